@@ -1,0 +1,104 @@
+import { Theme } from '../Theme';
+
+/** Alert dialogs: each resolves when its confirm button is pressed; the caller runs the follow-up. */
+
+export type AlertKind = 'success' | 'error' | 'warning';
+
+export interface AlertSpec {
+  kind: AlertKind;
+  title: string;
+  text: string;
+  buttonText: string;
+  buttonColor: string;
+  /** Failure texts are drawn small (regular style, size 12). */
+  smallText?: boolean;
+}
+
+export interface OpenAlert extends AlertSpec {
+  key: number;
+  confirm(): void;
+}
+
+let nextKey = 1;
+let open: OpenAlert[] = [];
+const listeners = new Set<(alerts: readonly OpenAlert[]) => void>();
+
+function publish() {
+  listeners.forEach((listener) => listener(open));
+}
+
+export function subscribeAlerts(listener: (alerts: readonly OpenAlert[]) => void): () => void {
+  listeners.add(listener);
+  listener(open);
+  return () => listeners.delete(listener);
+}
+
+export function openAlerts(): readonly OpenAlert[] {
+  return open;
+}
+
+export function showAlert(spec: AlertSpec): Promise<void> {
+  return new Promise((resolve) => {
+    const key = nextKey++;
+    const alert: OpenAlert = {
+      ...spec,
+      key,
+      confirm: () => {
+        open = open.filter((a) => a.key !== key);
+        publish();
+        resolve();
+      },
+    };
+    open = [...open, alert];
+    publish();
+  });
+}
+
+export const DEFAULT_TITLES: Record<AlertKind, string> = {
+  success: 'Success!!!',
+  error: 'Error!!!',
+  warning: 'Warning!!!',
+};
+
+export function warningDialog(text: string, title = DEFAULT_TITLES.warning): Promise<void> {
+  return showAlert({
+    kind: 'warning',
+    title,
+    text,
+    buttonText: 'OK',
+    buttonColor: Theme.warningColor,
+  });
+}
+
+export function errorDialog(text: string, title = DEFAULT_TITLES.error): Promise<void> {
+  return showAlert({
+    kind: 'error',
+    title,
+    text,
+    buttonText: 'OK',
+    buttonColor: Theme.dangerColor,
+    smallText: true,
+  });
+}
+
+export function successDialog(text: string, title = DEFAULT_TITLES.success): Promise<void> {
+  return showAlert({
+    kind: 'success',
+    title,
+    text,
+    buttonText: 'OK',
+    buttonColor: Theme.successColor,
+  });
+}
+
+/** The refresh dialog shows its word in capitals; two screens hold misspelt words. */
+export function refreshDialog(text: string, word = 'refresh'): Promise<void> {
+  return showAlert({
+    kind: 'error',
+    title: DEFAULT_TITLES.error,
+    text,
+    buttonText: word.toUpperCase(),
+    buttonColor: Theme.dangerColor,
+    smallText: true,
+  });
+}

@@ -1,0 +1,17 @@
+/** The message of every status failure. */
+export const CONNECTION_LOST = 'Koneksi Terputus Coba Lagi';
+
+/** A status other than 200; printed as "Exception: " and the message. */
+export class StatusFailure extends Error {
+  constructor(message = CONNECTION_LOST) {
+    super(message);
+  }
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The failure's printable form, as dialogs and the debug log show it. */
+export function failureText(failure: unknown): string {
+  return String(failure);
+}

@@ -1,0 +1,95 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { confirmAlert, fakeServer, findAlert, renderScreen } from '../../test/harness';
+import { jsonReply, type HttpReply } from '../platform/http';
+import { isProgressShowing } from './progress';
+import { BaseUrl } from './BaseUrl';
+import { useListFetch } from './listFetch';
+import { parseRows } from './replies';
+import { getJson } from './http';
+import { runServerAction, type ActionOutcome } from './serverAction';
+import { optionalInt } from '../model/json';
+
+function Rows({ url }: { url: string }) {
+  const list = useListFetch(async () =>
+    parseRows(await getJson(url), 'data', (row) => ({ id: optionalInt(row, 'id') })),
+  );
+  if (list.loading) return <p>loading</p>;
+  return <p>rows: {list.rows.map((r) => r.id).join(',') || 'none'}</p>;
+}
+
+const failures: Array<[string, HttpReply | Error, string]> = [
+  ['status 500', { status: 500, body: '' }, 'Exception: Koneksi Terputus Coba Lagi'],
+  ['not JSON', { status: 200, body: '<html>' }, 'SyntaxError'],
+  ['JSON null', jsonReply(null), 'reply should be an object but is null'],
+  ['data not a list', jsonReply({ data: 3 }), '"data" should be a list'],
+  [
+    'wrong member type',
+    jsonReply({ data: [{ id: 'x' }] }),
+    '"id" should be an integer but is a text',
+  ],
+  ['network failure', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+];
+
+describe('list fetch', () => {
+  it.each(failures)(
+    '%s shows the refresh dialog and reloads on REFRESH',
+    async (_case, reply, text) => {
+      const http = fakeServer({ getDataProject: [reply, jsonReply({ data: [{ id: 4 }] })] });
+      renderScreen(<Rows url={BaseUrl.urlDataProjek} />);
+      const alert = await findAlert();
+      expect(alert.title).toBe('Error!!!');
+      expect(alert.text).toContain(text);
+      expect(alert.button.textContent).toBe('REFRESH');
+      expect(isProgressShowing()).toBe(false);
+      await confirmAlert();
+      await screen.findByText('rows: 4');
+      expect(http.requests).toHaveLength(2);
+    },
+  );
+
+  it('keeps the rows read before a bad row', async () => {
+    fakeServer({ getDataProject: [jsonReply({ data: [{ id: 1 }, { id: 2 }, { id: 'x' }] })] });
+    renderScreen(<Rows url={BaseUrl.urlDataProjek} />);
+    await findAlert();
+    expect(screen.getByText('rows: 1,2')).toBeTruthy();
+  });
+});
+
+describe('server action', () => {
+  const cases: Array<[string, HttpReply | Error, ActionOutcome['kind'], string, string]> = [
+    ['success 1', jsonReply({ success: 1, msg: 'Berhasil' }), 'done', 'Success!!!', 'Berhasil'],
+    ['success 0', jsonReply({ success: 0, msg: 'Ditolak' }), 'refused', 'Warning!!!', 'Ditolak'],
+    [
+      'success as text',
+      jsonReply({ success: '1', msg: 'x' }),
+      'failed',
+      'Error!!!',
+      '"success" should be an integer',
+    ],
+    ['msg missing', jsonReply({ success: 1 }), 'failed', 'Error!!!', '"msg" should be a text'],
+    [
+      'status 404',
+      { status: 404, body: '{}' },
+      'failed',
+      'Error!!!',
+      'Exception: Koneksi Terputus Coba Lagi',
+    ],
+  ];
+  it.each(cases)('%s', async (_case, reply, kind, title, text) => {
+    const http = fakeServer({ project_close: reply });
+    renderScreen(<p>screen</p>);
+    let outcome: ActionOutcome | undefined;
+    void runServerAction(BaseUrl.urlCloseProject, { project_id: 3, id: 7 }).then((o) => {
+      outcome = o;
+    });
+    const alert = await findAlert();
+    expect([alert.title, alert.text.includes(text)]).toEqual([title, true]);
+    expect(isProgressShowing()).toBe(false);
+    await confirmAlert();
+    await waitFor(() => expect(outcome?.kind).toBe(kind));
+    const sent = http.requests[0];
+    expect(sent?.headers['Content-Type']).toBe('application/json');
+    expect(sent?.body).toBe('{"project_id":3,"id":7}');
+  });
+});

@@ -1,0 +1,39 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+interface Props<T> {
+  rows: readonly T[];
+  loading: boolean;
+  onRefresh(): Promise<void>;
+  children(rows: readonly T[]): ReactNode;
+  /** The text of an empty list. */
+  emptyText?: string;
+}
+
+/**
+ * The list area of a list screen: nothing while loading, "Data Kosong" when empty, else the
+ * rows under a pull-to-refresh control whose action is the list fetch.
+ */
+export function ListArea<T>({
+  rows,
+  loading,
+  onRefresh,
+  children,
+  emptyText = 'Data Kosong',
+}: Props<T>) {
+  if (loading) return <div className="list-loading" />;
+  if (rows.length === 0) return <div className="list-empty">{emptyText}</div>;
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    // The refresher closes at once: the progress dialog shows the fetch itself.
+    event.detail.complete();
+    void onRefresh();
+  };
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children(rows)}
+    </>
+  );
+}

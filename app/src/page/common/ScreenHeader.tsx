@@ -1,0 +1,31 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { pop } from '../navigation';
+
+interface Props {
+  title: string;
+  /** Pushed screens show a back arrow that pops them. */
+  back?: boolean;
+  /** Buttons at the end of the title bar. */
+  actions?: ReactNode;
+}
+
+/** The title bar: `primaryColor`, white title in `lightTextStyle` at 16, semi-bold. */
+export function ScreenHeader({ title, back = true, actions }: Props) {
+  return (
+    <IonHeader className="screen-header">
+      <IonToolbar className="screen-toolbar">
+        {back && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={() => pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle className="screen-title">{title}</IonTitle>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

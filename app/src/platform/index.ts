@@ -1,0 +1,51 @@
+import { preferencesStore, type KeyValueStore } from './store';
+import { fetchHttp, type HttpClient } from './http';
+import { consoleLog, type DebugLog } from './log';
+import { createTimers, type Timers } from './timers';
+import { windowBrowser, type BrowserLauncher } from './browser';
+import { webAppInfo, type AppInfo } from './appInfo';
+import { webPush, type PushMessaging } from './push';
+import { webLocalNotifications, type LocalNotifications } from './localNotifications';
+import { webScanner } from './webScanner';
+import type { BarcodeScanner } from './scanner';
+
+/** Every device service the app uses, behind one object so a test swaps any of them in a line. */
+export interface Platform {
+  store: KeyValueStore;
+  /** Where the session token is kept (secure storage on devices). */
+  secureStore: KeyValueStore;
+  http: HttpClient;
+  log: DebugLog;
+  timers: Timers;
+  browser: BrowserLauncher;
+  appInfo: AppInfo;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  scanner: BarcodeScanner;
+}
+
+const webPlatform = (): Platform => ({
+  store: preferencesStore,
+  secureStore: preferencesStore,
+  http: fetchHttp,
+  log: consoleLog,
+  timers: createTimers(),
+  browser: windowBrowser,
+  appInfo: webAppInfo,
+  push: webPush,
+  localNotifications: webLocalNotifications,
+  scanner: webScanner,
+});
+
+/** The services in force. Screens and helpers read it at call time, never capture it. */
+export const platform: Platform = webPlatform();
+
+/** Replaces some services (device start-up, tests). */
+export function setPlatform(services: Partial<Platform>): void {
+  Object.assign(platform, services);
+}
+
+/** Puts the web services back (between tests). */
+export function resetPlatform(): void {
+  Object.assign(platform, webPlatform());
+}

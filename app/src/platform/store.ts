@@ -1,0 +1,58 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** A stored value: the key-value store keeps booleans, integers and texts. */
+export type StoredValue = boolean | number | string;
+
+/** The device's key-value store (SharedPreferences / UserDefaults / localStorage). */
+export interface KeyValueStore {
+  get(key: string): Promise<StoredValue | undefined>;
+  /** Writes all entries and commits them together. */
+  setAll(entries: ReadonlyArray<readonly [string, StoredValue]>): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Values are kept JSON-encoded so that a boolean comes back a boolean and 0 comes back 0. */
+function decode(raw: string | null): StoredValue | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+      ? value
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const preferencesStore: KeyValueStore = {
+  async get(key) {
+    const { value } = await Preferences.get({ key });
+    return decode(value);
+  },
+  async setAll(entries) {
+    for (const [key, value] of entries) {
+      await Preferences.set({ key, value: JSON.stringify(value) });
+    }
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+/** An in-memory store for tests; `data` is open for assertions. */
+export function createMemoryStore(initial: Record<string, StoredValue> = {}) {
+  const data = new Map<string, StoredValue>(Object.entries(initial));
+  const store: KeyValueStore & { data: Map<string, StoredValue> } = {
+    data,
+    async get(key) {
+      return data.get(key);
+    },
+    async setAll(entries) {
+      for (const [key, value] of entries) data.set(key, value);
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+  };
+  return store;
+}

@@ -1,0 +1,65 @@
+import { act, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { DialogHost } from '../src/api/DialogHost';
+import { NavStack } from '../src/page/navigation';
+import { setPlatform } from '../src/platform';
+import { createFakeHttp, type ScriptedAnswer } from '../src/platform/http';
+import { createMemoryStore, type StoredValue } from '../src/platform/store';
+
+/** Renders a screen as the app does: on the navigation stack, with the dialog host. */
+export function renderScreen(root: ReactNode) {
+  return render(
+    <>
+      <NavStack root={root} />
+      <DialogHost />
+    </>,
+  );
+}
+
+/** Installs a fake HTTP client answering from the given routes; returns it for assertions. */
+export function fakeServer(routes: Record<string, ScriptedAnswer | ScriptedAnswer[]>) {
+  const http = createFakeHttp(routes);
+  setPlatform({ http });
+  return http;
+}
+
+/** A signed-in user in the store. */
+export function signedIn(record: Record<string, StoredValue> = {}) {
+  const store = createMemoryStore({
+    value: true,
+    id: 7,
+    username: 'tester',
+    email: 'tester@example.com',
+    name: 'Tester',
+    id_roles: 2,
+    tehnic: 1,
+    tehnic_sj: 1,
+    project: 1,
+    project_sj: 1,
+    tehnic_history: 1,
+    project_history: 1,
+    ...record,
+  });
+  setPlatform({ store });
+  return store;
+}
+
+/** The open alert dialog: its title, text and confirm button. */
+export async function findAlert() {
+  const dialog = await screen.findByRole('alertdialog');
+  const parts = within(dialog);
+  return {
+    dialog,
+    title: parts.getByRole('heading').textContent ?? '',
+    text: dialog.querySelector('.alert-text')?.textContent ?? '',
+    button: parts.getByRole('button'),
+  };
+}
+
+/** Presses the open alert's confirm button. */
+export async function confirmAlert() {
+  const { button } = await findAlert();
+  await act(async () => {
+    button.click();
+  });
+}

@@ -1,0 +1,13 @@
+#!/usr/bin/env bash
+# Runs every check: lint, types, unit and screen tests, server tests, then the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
+export CHROMIUM_PATH
+npm run lint
+npm run typecheck
+npm test -w app
+npm test -w server
+npm run build -w app
+npm test -w e2e

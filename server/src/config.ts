@@ -1,0 +1,45 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Settings of the server, read from the environment once at start. */
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  seed: boolean;
+  appDist: string | null;
+  demoPassword: string;
+  autoApprove: boolean;
+  /** Push service settings; without them pushes are only recorded. */
+  fcmProject: string | null;
+  fcmAccessToken: string | null;
+}
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '..', '..');
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer between 0 and 65535, got ${env.PORT}`);
+  }
+  const rawDb = env.DB_PATH ?? 'data/asset.sqlite';
+  const dbPath = rawDb === ':memory:' ? rawDb : path.resolve(repoRoot, rawDb);
+  const appDist = env.APP_DIST ? path.resolve(repoRoot, env.APP_DIST) : null;
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dbPath,
+    seed: flag(env.SEED, true),
+    appDist,
+    demoPassword: env.DEMO_PASSWORD || 'demo123',
+    autoApprove: flag(env.AUTO_APPROVE, false),
+    fcmProject: env.FCM_PROJECT_ID || null,
+    fcmAccessToken: env.FCM_ACCESS_TOKEN || null,
+  };
+}

@@ -1,0 +1,191 @@
+/**
+ * Ordered migrations. Each entry runs once, in order, inside a transaction; the
+ * index of the last one applied is kept in SQLite's user_version.
+ */
+export const migrations: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE,
+    email TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    id_roles INTEGER NOT NULL,
+    tehnic INTEGER NOT NULL DEFAULT 0,
+    tehnic_sj INTEGER NOT NULL DEFAULT 0,
+    project INTEGER NOT NULL DEFAULT 0,
+    project_sj INTEGER NOT NULL DEFAULT 0,
+    tehnic_history INTEGER NOT NULL DEFAULT 0,
+    project_history INTEGER NOT NULL DEFAULT 0,
+    password_hash TEXT NOT NULL
+  );
+  -- Only a hash of each session token is stored.
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE device_tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    device_type INTEGER NOT NULL,
+    token TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (user_id, token)
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    tipe_asset TEXT NOT NULL,
+    jenis TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    sent_by INTEGER REFERENCES users(id),
+    recipients INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE app_versions (
+    id INTEGER PRIMARY KEY,
+    versi TEXT NOT NULL,
+    note TEXT NOT NULL,
+    link TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE warehouses (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE racks (
+    id INTEGER PRIMARY KEY,
+    warehouse_id INTEGER NOT NULL REFERENCES warehouses(id),
+    barcode TEXT NOT NULL UNIQUE
+  );
+  -- kind 'asset': tracked one by one by barcode; 'inventory': counted by quantity.
+  CREATE TABLE skus (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('asset', 'inventory')),
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    uom TEXT NOT NULL DEFAULT 'unit',
+    rack_id INTEGER REFERENCES racks(id)
+  );
+  -- state: received (registered, not yet on a rack), idle (in the warehouse),
+  -- reserved (scanned in at a job, not yet accepted), job, maintenance, lost.
+  CREATE TABLE assets (
+    id INTEGER PRIMARY KEY,
+    sku_id INTEGER NOT NULL REFERENCES skus(id),
+    barcode TEXT NOT NULL UNIQUE,
+    state TEXT NOT NULL CHECK (state IN ('received', 'idle', 'reserved', 'job', 'maintenance', 'lost')),
+    rack_id INTEGER REFERENCES racks(id),
+    inbound_line_id INTEGER,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX assets_sku_state ON assets(sku_id, state);
+  CREATE TABLE inventory_stock (
+    sku_id INTEGER NOT NULL REFERENCES skus(id),
+    rack_id INTEGER NOT NULL REFERENCES racks(id),
+    qty INTEGER NOT NULL,
+    PRIMARY KEY (sku_id, rack_id)
+  );
+  -- One row per job request; kind 'project' or 'tehnic'.
+  -- state: 0 waiting for acceptance, 1 accepted (open job), 2 closed.
+  CREATE TABLE jobs (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('project', 'tehnic')),
+    name TEXT NOT NULL,
+    remarks TEXT,
+    pic_id INTEGER NOT NULL REFERENCES users(id),
+    date_start TEXT,
+    date_end TEXT,
+    state INTEGER NOT NULL DEFAULT 0,
+    format TEXT UNIQUE,
+    customer TEXT,
+    address_sj TEXT,
+    accepted_by INTEGER REFERENCES users(id),
+    accepted_at TEXT,
+    closed_by INTEGER REFERENCES users(id),
+    closed_at TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX jobs_kind_state ON jobs(kind, state);
+  CREATE TABLE job_lines (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES jobs(id),
+    sku_id INTEGER NOT NULL REFERENCES skus(id),
+    qty INTEGER NOT NULL,
+    UNIQUE (job_id, sku_id)
+  );
+  -- Free-text lines for goods without a barcode.
+  CREATE TABLE job_addons (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES jobs(id),
+    sku TEXT NOT NULL,
+    qty TEXT NOT NULL,
+    uom TEXT NOT NULL,
+    created_by INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL
+  );
+  -- An asset entry: one asset (one barcode) at one job.
+  -- status_req: 0 scanned, 1 confirmed (delivery-note request pending), 2 accepted,
+  --   3 return requested, 4 return approved (to be scanned back), 5 transfer requested,
+  --   6 transfer approved (waiting for the receiving job), 9 ended.
+  -- active (technical jobs): 1 at the job, 2 expected but not scanned, 3 set for return.
+  -- return_status: 0 to scan back, 1 reported lost, 2 scanned back.
+  CREATE TABLE entries (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES jobs(id),
+    sku_id INTEGER NOT NULL REFERENCES skus(id),
+    asset_id INTEGER REFERENCES assets(id),
+    status_req INTEGER NOT NULL DEFAULT 0,
+    active INTEGER NOT NULL DEFAULT 1,
+    kondisi INTEGER,
+    return_status INTEGER,
+    outcome TEXT,
+    final_kondisi INTEGER,
+    created_at TEXT NOT NULL,
+    scanned_at TEXT,
+    accepted_at TEXT,
+    ended_at TEXT
+  );
+  CREATE INDEX entries_job ON entries(job_id, status_req);
+  CREATE INDEX entries_asset ON entries(asset_id);
+  -- Requests that need approval outside the app: jenis 'use' (delivery note),
+  -- 'return', 'transfer'. status: 0 pending, 1 approved, 2 rejected.
+  CREATE TABLE requests (
+    id INTEGER PRIMARY KEY,
+    job_id INTEGER NOT NULL REFERENCES jobs(id),
+    jenis TEXT NOT NULL CHECK (jenis IN ('use', 'return', 'transfer')),
+    target_job_id INTEGER REFERENCES jobs(id),
+    status INTEGER NOT NULL DEFAULT 0,
+    created_by INTEGER REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    decided_by INTEGER REFERENCES users(id),
+    decided_at TEXT
+  );
+  CREATE INDEX requests_status ON requests(status, jenis);
+  -- item status (transfers): 0 waiting, 1 accepted by the receiving job.
+  CREATE TABLE request_items (
+    id INTEGER PRIMARY KEY,
+    request_id INTEGER NOT NULL REFERENCES requests(id),
+    entry_id INTEGER NOT NULL REFERENCES entries(id),
+    kondisi INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX request_items_entry ON request_items(entry_id);
+  -- status: 0 Open, 1 Acc Inbound, 2 Putaway, 3 Close.
+  CREATE TABLE inbound_requests (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL CHECK (type IN ('asset', 'inventory')),
+    vendor_name TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE inbound_lines (
+    id INTEGER PRIMARY KEY,
+    request_id INTEGER NOT NULL REFERENCES inbound_requests(id),
+    sku_id INTEGER NOT NULL REFERENCES skus(id),
+    qty INTEGER NOT NULL,
+    qty_received INTEGER NOT NULL DEFAULT 0,
+    qty_putaway INTEGER NOT NULL DEFAULT 0,
+    rack_id INTEGER NOT NULL REFERENCES racks(id)
+  );
+  `,
+];

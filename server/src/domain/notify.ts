@@ -1,0 +1,102 @@
+import { now } from '../db/index.js';
+import type { User } from './auth.js';
+import type { Store } from './store.js';
+
+export interface PushMessage {
+  title: string;
+  body: string;
+  data: Record<string, string>;
+}
+
+/** Hands pushes to a delivery service. */
+export interface PushSender {
+  send(tokens: string[], message: PushMessage): Promise<void>;
+}
+
+/** Keeps every push in memory: tests and the demo read them back. */
+export class RecordingSender implements PushSender {
+  readonly sent: { tokens: string[]; message: PushMessage; at: string }[] = [];
+
+  async send(tokens: string[], message: PushMessage): Promise<void> {
+    this.sent.push({ tokens, message, at: now() });
+    if (this.sent.length > 1000) this.sent.shift();
+  }
+}
+
+/** Sends through the platforms' push service (HTTP v1 API, one request per device). */
+export class FcmSender implements PushSender {
+  constructor(
+    private readonly projectId: string,
+    private readonly accessToken: string,
+    private readonly fetchFn: typeof fetch = fetch,
+  ) {}
+
+  async send(tokens: string[], message: PushMessage): Promise<void> {
+    const url = `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.projectId)}/messages:send`;
+    await Promise.allSettled(
+      tokens.map((token) =>
+        this.fetchFn(url, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${this.accessToken}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            message: {
+              token,
+              notification: { title: message.title, body: message.body },
+              data: message.data,
+            },
+          }),
+        }),
+      ),
+    );
+  }
+}
+
+const JENIS_TEXT: Record<string, string> = {
+  use: 'request surat jalan',
+  return: 'request return',
+  transfer: 'request transfer',
+};
+
+export class Notifier {
+  constructor(
+    private readonly store: Store,
+    private readonly sender: PushSender,
+  ) {}
+
+  saveToken(user: User, deviceType: number, token: string): void {
+    this.store.tx(() => {
+      this.store.db
+        .prepare(
+          `INSERT INTO device_tokens (user_id, device_type, token, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (user_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
+        )
+        .run(user.id, deviceType, token, now());
+      // A device belongs to the user who signed in on it last.
+      this.store.db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id <> ?').run(token, user.id);
+    });
+  }
+
+  /** Tells the approvers (warehouse roles) that a request waits for them. */
+  async requestSent(user: User, tipeAsset: string, jenis: string): Promise<number> {
+    const title = `${JENIS_TEXT[jenis] ?? jenis} ${tipeAsset}`;
+    const body = `${user.name || user.username} mengirim ${JENIS_TEXT[jenis] ?? jenis}, mohon di acc`;
+    const tokens = (
+      this.store.db
+        .prepare(
+          `SELECT DISTINCT t.token FROM device_tokens t JOIN users u ON u.id = t.user_id WHERE u.id_roles IN (2, 3, 7)`,
+        )
+        .all() as { token: string }[]
+    ).map((r) => r.token);
+    this.store.tx(() => {
+      this.store.db
+        .prepare(
+          `INSERT INTO notifications (tipe_asset, jenis, title, body, sent_by, recipients, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(tipeAsset, jenis, title, body, user.id, tokens.length, now());
+    });
+    if (tokens.length > 0) {
+      await this.sender.send(tokens, { title, body, data: { tipe_asset: tipeAsset, jenis } });
+    }
+    return tokens.length;
+  }
+}

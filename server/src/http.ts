@@ -1,0 +1,31 @@
+/** Errors the routes turn into the client's reply shapes. */
+
+/** A refusal of the workflow: answered with status 200, "success" 0 and "msg". */
+export class Refusal extends Error {}
+
+/** Refused before the workflow runs: wrong user, missing right, no session. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const forbidden = (msg = 'Anda tidak memiliki hak untuk tindakan ini'): HttpError =>
+  new HttpError(403, msg);
+
+export interface Envelope {
+  success: number;
+  msg: string;
+  [key: string]: unknown;
+}
+
+export function done(msg: string, extra: Record<string, unknown> = {}): Envelope {
+  return { success: 1, msg, ...extra };
+}
+
+export function refused(msg: string): Envelope {
+  return { success: 0, msg };
+}
