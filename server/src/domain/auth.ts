@@ -128,7 +128,6 @@ export class Auth {
 
   getUser(id: number): User | undefined {
     return this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as
-      | User
-      | undefined;
+      User | undefined;
   }
 }

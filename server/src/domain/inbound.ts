@@ -37,7 +37,8 @@ export class Inbound {
   list(type: 'asset' | 'inventory') {
     return this.db
       .prepare(
-        'SELECT id, status, vendor_name, created_at FROM inbound_requests WHERE type = ? ORDER BY id DESC',
+        `SELECT id, status, vendor_name, substr(replace(created_at, 'T', ' '), 1, 16) AS created_at
+         FROM inbound_requests WHERE type = ? ORDER BY id DESC`,
       )
       .all(type);
   }
@@ -48,8 +49,7 @@ export class Inbound {
 
   private request(id: number) {
     return this.db.prepare('SELECT id, type, status FROM inbound_requests WHERE id = ?').get(id) as
-      | { id: number; type: 'asset' | 'inventory'; status: number }
-      | undefined;
+      { id: number; type: 'asset' | 'inventory'; status: number } | undefined;
   }
 
   /** The first line of an accepted request that still expects goods. */
@@ -98,12 +98,16 @@ export class Inbound {
           )
           .run(l.sku_id, code, l.id, now());
       } else {
-        const text = typeof qtyIn === 'number' ? String(qtyIn) : typeof qtyIn === 'string' ? qtyIn.trim() : '';
-        if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new Refusal('Qty harus angka lebih dari 0');
+        const text =
+          typeof qtyIn === 'number' ? String(qtyIn) : typeof qtyIn === 'string' ? qtyIn.trim() : '';
+        if (!/^\d{1,6}$/.test(text) || Number(text) < 1)
+          throw new Refusal('Qty harus angka lebih dari 0');
         qty = Number(text);
         if (qty > remaining) throw new Refusal(`Qty melebihi sisa inbound (${remaining})`);
       }
-      this.db.prepare('UPDATE inbound_lines SET qty_received = qty_received + ? WHERE id = ?').run(qty, l.id);
+      this.db
+        .prepare('UPDATE inbound_lines SET qty_received = qty_received + ? WHERE id = ?')
+        .run(qty, l.id);
       this.advance(l.request_id);
       void user;
       return 'Inbound berhasil';
@@ -135,7 +139,9 @@ export class Inbound {
   /** Lines still to put away, with the rack the goods go on. */
   putawayLines(requestId: number) {
     const rows = this.db
-      .prepare(`${LINE_SELECT} WHERE l.request_id = ? AND r.status = 2 AND l.qty_putaway < l.qty_received ORDER BY l.id`)
+      .prepare(
+        `${LINE_SELECT} WHERE l.request_id = ? AND r.status = 2 AND l.qty_putaway < l.qty_received ORDER BY l.id`,
+      )
       .all(requestId) as Line[];
     return rows.map((l) => ({
       do_dtl_id: l.id,
@@ -158,17 +164,22 @@ export class Inbound {
       const l = this.line(lineId);
       if (!l || l.status !== INBOUND.putaway) throw new Refusal('Baris putaway tidak ditemukan');
       const rack = this.db.prepare('SELECT id FROM racks WHERE barcode = ?').get(rackBarcode) as
-        | { id: number }
-        | undefined;
+        { id: number } | undefined;
       if (!rack) throw new Refusal('Rak tidak ditemukan');
       if (l.type === 'asset') {
         const a = this.db
           .prepare(`SELECT id, state, inbound_line_id FROM assets WHERE barcode = ?`)
-          .get((barcode ?? '').trim()) as { id: number; state: string; inbound_line_id: number | null } | undefined;
-        if (!a || a.inbound_line_id !== l.id) throw new Refusal('Barcode bukan bagian dari inbound ini');
+          .get((barcode ?? '').trim()) as
+          { id: number; state: string; inbound_line_id: number | null } | undefined;
+        if (!a || a.inbound_line_id !== l.id)
+          throw new Refusal('Barcode bukan bagian dari inbound ini');
         if (a.state !== 'received') throw new Refusal('Asset sudah di putaway');
-        this.db.prepare(`UPDATE assets SET state = 'idle', rack_id = ? WHERE id = ?`).run(rack.id, a.id);
-        this.db.prepare('UPDATE inbound_lines SET qty_putaway = qty_putaway + 1 WHERE id = ?').run(l.id);
+        this.db
+          .prepare(`UPDATE assets SET state = 'idle', rack_id = ? WHERE id = ?`)
+          .run(rack.id, a.id);
+        this.db
+          .prepare('UPDATE inbound_lines SET qty_putaway = qty_putaway + 1 WHERE id = ?')
+          .run(l.id);
       } else {
         const qty = l.qty_received - l.qty_putaway;
         if (qty < 1) throw new Refusal('Tidak ada barang untuk putaway');
@@ -178,7 +189,9 @@ export class Inbound {
              ON CONFLICT (sku_id, rack_id) DO UPDATE SET qty = qty + excluded.qty`,
           )
           .run(l.sku_id, rack.id, qty);
-        this.db.prepare('UPDATE inbound_lines SET qty_putaway = qty_received WHERE id = ?').run(l.id);
+        this.db
+          .prepare('UPDATE inbound_lines SET qty_putaway = qty_received WHERE id = ?')
+          .run(l.id);
       }
       this.advance(l.request_id);
       return 'Putaway berhasil';
@@ -197,22 +210,31 @@ export class Inbound {
   }
 
   /** Admin: announces goods that are on their way. */
-  create(type: 'asset' | 'inventory', vendor: string, lines: { sku_id: number; qty: number }[]): number {
+  create(
+    type: 'asset' | 'inventory',
+    vendor: string,
+    lines: { sku_id: number; qty: number }[],
+  ): number {
     if (!vendor.trim()) throw new Refusal('Nama vendor harus diisi');
     if (lines.length === 0) throw new Refusal('Minimal satu baris');
     return this.store.tx(() => {
       const r = this.db
-        .prepare('INSERT INTO inbound_requests (type, vendor_name, status, created_at) VALUES (?, ?, 0, ?)')
+        .prepare(
+          'INSERT INTO inbound_requests (type, vendor_name, status, created_at) VALUES (?, ?, 0, ?)',
+        )
         .run(type, vendor.trim(), now());
       for (const l of lines) {
-        const sku = this.db.prepare('SELECT id, rack_id FROM skus WHERE id = ? AND kind = ?').get(l.sku_id, type) as
-          | { id: number; rack_id: number | null }
-          | undefined;
+        const sku = this.db
+          .prepare('SELECT id, rack_id FROM skus WHERE id = ? AND kind = ?')
+          .get(l.sku_id, type) as { id: number; rack_id: number | null } | undefined;
         if (!sku) throw new Refusal(`SKU ${l.sku_id} tidak ditemukan`);
         const rack =
-          sku.rack_id ?? (this.db.prepare('SELECT id FROM racks ORDER BY id LIMIT 1').get() as { id: number }).id;
+          sku.rack_id ??
+          (this.db.prepare('SELECT id FROM racks ORDER BY id LIMIT 1').get() as { id: number }).id;
         this.db
-          .prepare('INSERT INTO inbound_lines (request_id, sku_id, qty, rack_id) VALUES (?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO inbound_lines (request_id, sku_id, qty, rack_id) VALUES (?, ?, ?, ?)',
+          )
           .run(r.lastInsertRowid, sku.id, l.qty, rack);
       }
       return Number(r.lastInsertRowid);

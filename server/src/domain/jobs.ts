@@ -73,10 +73,13 @@ function requestRow(kind: Kind, j: JobRow): Record<string, unknown> {
 }
 
 const isDate = (s: string): boolean =>
-  /^\d{4}-\d{2}-\d{2}$/.test(s) && !Number.isNaN(Date.parse(s)) && new Date(s).toISOString().startsWith(s);
+  /^\d{4}-\d{2}-\d{2}$/.test(s) &&
+  !Number.isNaN(Date.parse(s)) &&
+  new Date(s).toISOString().startsWith(s);
 
 function positiveInt(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d{1,6}$/.test(text)) return null;
   const n = Number(text);
   return n >= 1 ? n : null;
@@ -110,8 +113,7 @@ export class Jobs {
 
   job(kind: Kind, id: number): JobRow | undefined {
     return this.db.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.kind = ?`).get(id, kind) as
-      | JobRow
-      | undefined;
+      JobRow | undefined;
   }
 
   openJob(kind: Kind, id: number): JobRow {
@@ -186,11 +188,12 @@ export class Jobs {
   }
 
   private assetSku(id: unknown): { id: number; name: string; code: string } {
-    const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
+    const n =
+      typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
     const sku = Number.isSafeInteger(n)
-      ? (this.db.prepare(`SELECT id, name, code FROM skus WHERE id = ? AND kind = 'asset'`).get(n) as
-          | { id: number; name: string; code: string }
-          | undefined)
+      ? (this.db
+          .prepare(`SELECT id, name, code FROM skus WHERE id = ? AND kind = 'asset'`)
+          .get(n) as { id: number; name: string; code: string } | undefined)
       : undefined;
     if (!sku) throw new Refusal('SKU tidak ditemukan');
     return sku;
@@ -241,8 +244,18 @@ export class Jobs {
           `INSERT INTO jobs (kind, name, remarks, pic_id, date_start, date_end, state, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
         )
-        .run(kind, name, `${lines.length} SKU, ${total} unit`, user.id, input.date_start, input.date_end, now());
-      const insert = this.db.prepare('INSERT INTO job_lines (job_id, sku_id, qty) VALUES (?, ?, ?)');
+        .run(
+          kind,
+          name,
+          `${lines.length} SKU, ${total} unit`,
+          user.id,
+          input.date_start,
+          input.date_end,
+          now(),
+        );
+      const insert = this.db.prepare(
+        'INSERT INTO job_lines (job_id, sku_id, qty) VALUES (?, ?, ?)',
+      );
       for (const l of lines) insert.run(job.lastInsertRowid, l.skuId, l.qty);
     });
   }
@@ -340,7 +353,8 @@ export class Jobs {
     keepEmpty: boolean,
   ): { qty: number; sku_jenis: string; detail: DetailEntry[] }[] {
     const groups = new Map<number, { qty: number; sku_jenis: string; detail: DetailEntry[] }>();
-    if (keepEmpty) for (const l of lines) groups.set(l.sku_id, { qty: l.qty, sku_jenis: l.name, detail: [] });
+    if (keepEmpty)
+      for (const l of lines) groups.set(l.sku_id, { qty: l.qty, sku_jenis: l.name, detail: [] });
     for (const e of entries) {
       let g = groups.get(e.sku_id);
       if (!g) {
@@ -376,7 +390,9 @@ export class Jobs {
     const hit = this.detailCache.get(key);
     if (hit && hit.generation === this.store.generation) return hit.body;
     const j = this.job(kind, jobId);
-    const data = j ? this.group(this.lines(jobId), this.entryRows(jobId, 'e.status_req <> 9'), true) : [];
+    const data = j
+      ? this.group(this.lines(jobId), this.entryRows(jobId, 'e.status_req <> 9'), true)
+      : [];
     const body = JSON.stringify({ success: 1, msg: '', data });
     if (this.detailCache.size > 500) this.detailCache.clear();
     this.detailCache.set(key, { generation: this.store.generation, body });
@@ -387,10 +403,12 @@ export class Jobs {
   requestDetail(kind: Kind, jobId: number): unknown[] {
     const j = this.job(kind, jobId);
     if (!j) return [];
-    return this.group(this.lines(jobId), this.entryRows(jobId, 'e.status_req <> 9'), true).map((g) => ({
-      ...g,
-      detail: g.detail.filter((d) => d.active !== 2),
-    }));
+    return this.group(this.lines(jobId), this.entryRows(jobId, 'e.status_req <> 9'), true).map(
+      (g) => ({
+        ...g,
+        detail: g.detail.filter((d) => d.active !== 2),
+      }),
+    );
   }
 
   /** Entries whose return was approved, to be scanned back. */
@@ -400,17 +418,25 @@ export class Jobs {
   }
 
   /** Rows of the condition check: the job's entries among the given ids. */
-  conditionRows(ids: number[]): { sku_name: string; dodtlid: number; kondisi: number | null }[] {
+  conditionRows(
+    kind: Kind,
+    ids: number[],
+  ): { sku_name: string; dodtlid: number; kondisi: number | null }[] {
     if (ids.length === 0) return [];
     const rows = this.db
       .prepare(
         `SELECT e.id AS dodtlid, e.kondisi,
            CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END AS sku_name
          FROM entries e JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
-         WHERE e.id IN (SELECT value FROM json_each(?)) AND e.status_req = ${ENTRY.accepted}
+         JOIN jobs j ON j.id = e.job_id
+         WHERE e.id IN (SELECT value FROM json_each(?)) AND e.status_req = ${ENTRY.accepted} AND j.kind = ?
          ORDER BY s.code, e.id`,
       )
-      .all(JSON.stringify(ids)) as { sku_name: string; dodtlid: number; kondisi: number | null }[];
+      .all(JSON.stringify(ids), kind) as {
+      sku_name: string;
+      dodtlid: number;
+      kondisi: number | null;
+    }[];
     return rows;
   }
 
@@ -427,7 +453,9 @@ export class Jobs {
         const here = this.db
           .prepare(`SELECT 1 FROM entries WHERE job_id = ? AND asset_id = ? AND status_req <> 9`)
           .get(jobId, asset.id);
-        throw new Refusal(here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang');
+        throw new Refusal(
+          here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
+        );
       }
       const line = this.db
         .prepare('SELECT qty FROM job_lines WHERE job_id = ? AND sku_id = ?')
@@ -442,7 +470,9 @@ export class Jobs {
           .get(jobId, asset.sku_id) as { id: number } | undefined;
         if (!slot) throw new Refusal('Semua asset SKU ini sudah di scan');
         this.db
-          .prepare(`UPDATE entries SET asset_id = ?, active = 1, status_req = 0, scanned_at = ? WHERE id = ?`)
+          .prepare(
+            `UPDATE entries SET asset_id = ?, active = 1, status_req = 0, scanned_at = ? WHERE id = ?`,
+          )
           .run(asset.id, t, slot.id);
       } else {
         const used = this.db
@@ -478,8 +508,7 @@ export class Jobs {
     );
     return ids.map((id) => {
       const e = get.get(id, jobId) as
-        | { id: number; asset_id: number | null; sku_id: number; status_req: number }
-        | undefined;
+        { id: number; asset_id: number | null; sku_id: number; status_req: number } | undefined;
       if (!e || e.status_req !== status || e.asset_id === null) {
         throw new Refusal(`Asset ${id} tidak dapat ${what}`);
       }
@@ -487,13 +516,21 @@ export class Jobs {
     });
   }
 
-  private newRequest(jobId: number, jenis: string, user: User, target: number | null, pairs: [number, number][]) {
+  private newRequest(
+    jobId: number,
+    jenis: string,
+    user: User,
+    target: number | null,
+    pairs: [number, number][],
+  ) {
     const r = this.db
       .prepare(
         `INSERT INTO requests (job_id, jenis, target_job_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
       )
       .run(jobId, jenis, target, user.id, now());
-    const item = this.db.prepare('INSERT INTO request_items (request_id, entry_id, kondisi) VALUES (?, ?, ?)');
+    const item = this.db.prepare(
+      'INSERT INTO request_items (request_id, entry_id, kondisi) VALUES (?, ?, ?)',
+    );
     for (const [id, k] of pairs) item.run(r.lastInsertRowid, id, k);
     const requestId = Number(r.lastInsertRowid);
     if (this.autoApprove) this.decide(requestId, null, true);
@@ -555,11 +592,14 @@ export class Jobs {
       const setAsset = this.db.prepare('UPDATE assets SET state = ? WHERE id = ?');
       const t = now();
       for (const [id, k] of pairs) {
-        const e = get.get(id, jobId) as { id: number; asset_id: number; return_status: number } | undefined;
+        const e = get.get(id, jobId) as
+          { id: number; asset_id: number; return_status: number } | undefined;
         if (!e) throw new Refusal(`Asset ${id} tidak ada di daftar return`);
         if (e.return_status === 0) throw new Refusal('Masih ada asset yang belum di scan');
-        if (e.return_status === 1 && k !== 4) throw new Refusal('Asset hilang hanya bisa dipilih hilang');
-        if (e.return_status === 2 && k === 4) throw new Refusal('Asset yang sudah di scan tidak hilang');
+        if (e.return_status === 1 && k !== 4)
+          throw new Refusal('Asset hilang hanya bisa dipilih hilang');
+        if (e.return_status === 2 && k === 4)
+          throw new Refusal('Asset yang sudah di scan tidak hilang');
         endEntry.run(k, t, id);
         setAsset.run(k === 1 ? 'idle' : k === 2 ? 'maintenance' : 'lost', e.asset_id);
       }
@@ -639,8 +679,7 @@ export class Jobs {
       const t = now();
       for (const [id, k] of pairs) {
         const row = find.get(id, jobId) as
-          | { item_id: number; id: number; sku_id: number; asset_id: number }
-          | undefined;
+          { item_id: number; id: number; sku_id: number; asset_id: number } | undefined;
         if (!row) throw new Refusal(`Asset ${id} tidak ada di request transfer pekerjaan ini`);
         this.db.prepare('UPDATE request_items SET status = 1 WHERE id = ?').run(row.item_id);
         this.db
@@ -694,7 +733,8 @@ export class Jobs {
         'INSERT INTO job_addons (job_id, sku, qty, uom, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       );
       const t = now();
-      for (const l of lines) insert.run(jobId, l.sku.trim(), l.qty.trim(), l.uom.trim(), user.id, t);
+      for (const l of lines)
+        insert.run(jobId, l.sku.trim(), l.qty.trim(), l.uom.trim(), user.id, t);
     });
   }
 
@@ -714,9 +754,10 @@ export class Jobs {
 
   decide(requestId: number, user: User | null, approve: boolean): string {
     const run = () => {
-      const r = this.db.prepare('SELECT id, jenis, status FROM requests WHERE id = ?').get(requestId) as
-        | { id: number; jenis: 'use' | 'return' | 'transfer'; status: number }
-        | undefined;
+      const r = this.db
+        .prepare('SELECT id, jenis, status FROM requests WHERE id = ?')
+        .get(requestId) as
+        { id: number; jenis: 'use' | 'return' | 'transfer'; status: number } | undefined;
       if (!r) throw new Refusal('Request tidak ditemukan');
       if (r.status !== 0) throw new Refusal('Request sudah diputuskan');
       const items = this.db
@@ -729,8 +770,15 @@ export class Jobs {
       for (const it of items) {
         if (r.jenis === 'use') {
           if (approve) {
-            setEntry('UPDATE entries SET status_req = 2, accepted_at = ? WHERE id = ?', t, it.entry_id);
-            setEntry(`UPDATE assets SET state = 'job', rack_id = rack_id WHERE id = ?`, it.asset_id);
+            setEntry(
+              'UPDATE entries SET status_req = 2, accepted_at = ? WHERE id = ?',
+              t,
+              it.entry_id,
+            );
+            setEntry(
+              `UPDATE assets SET state = 'job', rack_id = rack_id WHERE id = ?`,
+              it.asset_id,
+            );
           } else {
             setEntry('UPDATE entries SET status_req = 0, kondisi = NULL WHERE id = ?', it.entry_id);
           }
@@ -786,6 +834,12 @@ export class Jobs {
     const addons = this.db
       .prepare('SELECT sku, qty, uom, created_at FROM job_addons WHERE job_id = ? ORDER BY id')
       .all(jobId) as { sku: string; qty: string; uom: string; created_at: string }[];
-    return { job, lines: this.lines(jobId), entries, addons, duration: days(job.date_start, job.date_end) };
+    return {
+      job,
+      lines: this.lines(jobId),
+      entries,
+      addons,
+      duration: days(job.date_start, job.date_end),
+    };
   }
 }

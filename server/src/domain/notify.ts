@@ -37,7 +37,10 @@ export class FcmSender implements PushSender {
       tokens.map((token) =>
         this.fetchFn(url, {
           method: 'POST',
-          headers: { Authorization: `Bearer ${this.accessToken}`, 'Content-Type': 'application/json' },
+          headers: {
+            Authorization: `Bearer ${this.accessToken}`,
+            'Content-Type': 'application/json',
+          },
           body: JSON.stringify({
             message: {
               token,
@@ -72,7 +75,9 @@ export class Notifier {
         )
         .run(user.id, deviceType, token, now());
       // A device belongs to the user who signed in on it last.
-      this.store.db.prepare('DELETE FROM device_tokens WHERE token = ? AND user_id <> ?').run(token, user.id);
+      this.store.db
+        .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id <> ?')
+        .run(token, user.id);
     });
   }
 
@@ -95,7 +100,10 @@ export class Notifier {
         .run(tipeAsset, jenis, title, body, user.id, tokens.length, now());
     });
     if (tokens.length > 0) {
-      await this.sender.send(tokens, { title, body, data: { tipe_asset: tipeAsset, jenis } });
+      // The request itself is recorded; a push service that is down must not fail it.
+      await this.sender
+        .send(tokens, { title, body, data: { tipe_asset: tipeAsset, jenis } })
+        .catch(() => undefined);
     }
     return tokens.length;
   }

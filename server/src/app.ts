@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import type { Db } from './db/index.js';
+import { Auth, isWarehouse, type User } from './domain/auth.js';
+import { Inbound } from './domain/inbound.js';
+import { Jobs } from './domain/jobs.js';
+import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
+import { Store } from './domain/store.js';
+import { HttpError, Refusal, refused } from './http.js';
+import { adminPageRoutes, adminRoutes } from './routes/admin.js';
+import { documentRoutes } from './routes/documents.js';
+import { inboundRoutes } from './routes/inbound.js';
+import { jobRoutes } from './routes/jobs.js';
+import { shellRoutes } from './routes/shell.js';
+
+/** Where a route finds the member naming the acting user. */
+export interface ActorRef {
+  in: 'body' | 'query';
+  key: 'id' | 'user_id' | 'id_user';
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a session token. */
+    public?: boolean;
+    /** Needs a warehouse role. */
+    admin?: boolean;
+    actor?: ActorRef;
+  }
+  interface FastifyRequest {
+    user: User;
+  }
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+export interface AppOptions {
+  db: Db;
+  autoApprove?: boolean;
+  appDist?: string | null;
+  sender?: PushSender;
+  logger?: boolean;
+}
+
+export interface Services {
+  store: Store;
+  auth: Auth;
+  jobs: Jobs;
+  inbound: Inbound;
+  notifier: Notifier;
+  sender: PushSender;
+}
+
+export const BODY_LIMIT = 256 * 1024;
+
+export function acting(request: FastifyRequest, ref: ActorRef): unknown {
+  const source = (ref.in === 'body' ? request.body : request.query) as Record<
+    string,
+    unknown
+  > | null;
+  return source && typeof source === 'object' ? source[ref.key] : undefined;
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    // Ids in a query may repeat or be comma-joined; the routes parse them.
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } },
+  });
+  const store = new Store(options.db);
+  const sender = options.sender ?? new RecordingSender();
+  const services: Services = {
+    store,
+    auth: new Auth(options.db),
+    jobs: new Jobs(store, options.autoApprove ?? false),
+    inbound: new Inbound(store),
+    notifier: new Notifier(store, sender),
+    sender,
+  };
+
+  app.decorate('services', services);
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+
+  app.decorateRequest('user', null as unknown as User);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const config = request.routeOptions.config;
+    if (!request.url.startsWith('/api/') || config.public) return;
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer\s+(\S+)$/i.exec(header);
+    const user = match ? services.auth.userForToken(match[1] as string) : null;
+    if (!user) {
+      return reply.code(401).send(refused('Sesi tidak valid, silakan login ulang'));
+    }
+    request.user = user;
+    if (config.admin && !isWarehouse(user)) {
+      return reply.code(403).send(refused('Hanya untuk petugas gudang'));
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const ref = request.routeOptions.config.actor;
+    if (!ref || !request.user) return;
+    const named = acting(request, ref);
+    // A missing or null user id names no one; the token's user acts.
+    if (named === undefined || named === null || named === '') return;
+    if (Number(named) !== request.user.id) {
+      return reply.code(403).send(refused('Pengguna tidak sesuai dengan sesi login'));
+    }
+  });
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refused(error.message));
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send(refused(error.message));
+    const e = error as {
+      validation?: unknown;
+      statusCode?: number;
+      message?: string;
+      code?: string;
+    };
+    if (e.validation) return reply.code(400).send(refused(`Data tidak valid: ${e.message ?? ''}`));
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      const text =
+        e.statusCode === 413
+          ? 'Data terlalu besar'
+          : e.statusCode === 415
+            ? 'Format data tidak didukung'
+            : 'Permintaan tidak valid';
+      return reply.code(e.statusCode).send(refused(text));
+    }
+    request.log.error(error);
+    return reply.code(500).send(refused('Terjadi kesalahan pada server'));
+  });
+
+  await app.register(
+    async (api) => {
+      shellRoutes(api, services);
+      inboundRoutes(api, services);
+      jobRoutes(api, services);
+      documentRoutes(api, services);
+      adminRoutes(api, services);
+    },
+    { prefix: '/api' },
+  );
+  adminPageRoutes(app);
+
+  const dist = options.appDist;
+  const hasDist = !!dist && fs.existsSync(path.join(dist, 'index.html'));
+  if (hasDist) {
+    await app.register(fastifyStatic, { root: dist, wildcard: false, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url;
+    if (url.startsWith('/api/') || url === '/api' || request.method !== 'GET' || !hasDist) {
+      return reply.code(404).send(refused('Alamat tidak ditemukan'));
+    }
+    // Single-page app: every other path is the app's own route.
+    return reply.type('text/html').sendFile('index.html');
+  });
+
+  return app;
+}

@@ -1,0 +1,43 @@
+import { buildApp } from './app.js';
+import { readSettings } from './config.js';
+import { openDb } from './db/index.js';
+import { DEMO_USERS, isEmpty, seedBase, seedDemo } from './db/seed.js';
+import { FcmSender, RecordingSender } from './domain/notify.js';
+
+const settings = readSettings();
+const db = openDb(settings.dbPath);
+const seeded = settings.seed && isEmpty(db);
+if (seeded) seedDemo(db, settings.demoPassword);
+else seedBase(db);
+
+const sender =
+  settings.fcmProject && settings.fcmAccessToken
+    ? new FcmSender(settings.fcmProject, settings.fcmAccessToken)
+    : new RecordingSender();
+
+const app = await buildApp({
+  db,
+  autoApprove: settings.autoApprove,
+  appDist: settings.appDist,
+  sender,
+  logger: true,
+});
+
+await app.listen({ port: settings.port, host: settings.host });
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`Server listening at http://${host}:${port}`);
+if (settings.seed) {
+  console.log(
+    `Demo users: ${DEMO_USERS.map((u) => `${u.username} (role ${u.id_roles})`).join(', ')}; password: ${settings.demoPassword}`,
+  );
+}
+
+const stop = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../app.js';
+import { done } from '../http.js';
+import { idLike, int, object, str } from './schemas.js';
+
+export function shellRoutes(api: FastifyInstance, s: Services): void {
+  api.post(
+    '/login',
+    {
+      config: { public: true },
+      schema: { body: object({ username: str(100), password: str(200) }) },
+    },
+    async (request) => {
+      const { username, password } = request.body as { username: string; password: string };
+      if (!username || !password) {
+        return { success: false, message: 'Username dan password harus diisi' };
+      }
+      const result = s.auth.login(username, password);
+      if (typeof result === 'string') return { success: false, message: result };
+      return {
+        success: true,
+        message: 'Login berhasil',
+        data: { ...result.user, token: result.token },
+      };
+    },
+  );
+
+  api.get('/CountDataProject', async () => s.jobs.pendingCount('project'));
+  api.get('/CountDataTeknik', async () => s.jobs.pendingCount('tehnic'));
+
+  api.post(
+    '/SaveTokenFb',
+    {
+      config: { actor: { in: 'body', key: 'id_user' } },
+      schema: { body: object({ id_user: idLike, divice_type: int, token: str(4096) }, ['token']) },
+    },
+    async (request) => {
+      const body = request.body as { divice_type?: number; token: string };
+      if (!body.token.trim()) return { success: 0, msg: 'Token kosong' };
+      s.notifier.saveToken(request.user, body.divice_type ?? 1, body.token.trim());
+      return done('Token tersimpan');
+    },
+  );
+
+  api.get('/getVersionApk', { config: { public: true } }, async () => {
+    const row = s.store.db
+      .prepare('SELECT versi, note, link FROM app_versions ORDER BY id DESC LIMIT 1')
+      .get() as { versi: string; note: string; link: string } | undefined;
+    return row ?? { versi: '1.0.0', note: '', link: '' };
+  });
+
+  api.get('/DataCount', async () => s.inbound.dashboard());
+
+  api.post(
+    '/SendReqNotif',
+    {
+      schema: {
+        body: object({
+          tipe_asset: { type: 'string', enum: ['Project', 'Teknik'] },
+          jenis: { type: 'string', enum: ['use', 'return', 'transfer'] },
+        }),
+      },
+    },
+    async (request) => {
+      const { tipe_asset, jenis } = request.body as { tipe_asset: string; jenis: string };
+      const n = await s.notifier.requestSent(request.user, tipe_asset, jenis);
+      return done(`Notifikasi dikirim ke ${n} perangkat`);
+    },
+  );
+}
