@@ -340,7 +340,8 @@ export class Jobs {
       .prepare(
         `SELECT e.id, e.sku_id, s.name AS sku_label,
            CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END AS sku_name,
-           e.kondisi, e.status_req, e.active, e.return_status
+           COALESCE(e.kondisi, 0) AS kondisi, e.status_req, e.active,
+           COALESCE(e.return_status, 0) AS return_status
          FROM entries e JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
          WHERE e.job_id = ? AND ${statusFilter} ORDER BY s.code, e.id`,
       )
