@@ -1,0 +1,5 @@
+package id.co.kovantari.asset;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
