@@ -1,0 +1,366 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { openDb } from '../src/db/index.js';
+import { createUser } from '../src/db/seed.js';
+import { harness, PASSWORD, type Harness } from './helpers.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await harness();
+});
+
+const job = (kind: string, name: string) =>
+  h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+
+describe('session token', () => {
+  // Every endpoint except sign-in, the version check and the browser documents.
+  const guarded: [string, string][] = [
+    ['GET', 'CountDataTeknik'],
+    ['GET', 'CountDataProject'],
+    ['POST', 'SaveTokenFb'],
+    ['GET', 'DataCount'],
+    ['GET', 'inboundrequest/getData'],
+    ['POST', 'inbound/cek_kode_inbound'],
+    ['POST', 'inbound/cek_total_inbound_do'],
+    ['POST', 'inbound/cek_inbound_put_away'],
+    ['GET', 'inbound/inbound_put_away/1'],
+    ['POST', 'inbound/inbound_put_away_total'],
+    ['POST', 'inbound/inbound_register'],
+    ['POST', 'inbound/inbound_put_away_pr'],
+    ['POST', 'SendReqNotif'],
+    ['POST', 'ProjectAddOnSkuTt'],
+    ...[
+      'getDataProject',
+      'getDataTehnic',
+      'getSkuProjek',
+      'getSkuTeknik',
+      'getProjectAssetRequest',
+      'getTehnicAssetRequest',
+      'detailProjectReq',
+      'detailTehnicReq',
+      'getDataProjectDtl',
+      'getDataTehnicDtl',
+      'Cek_KondisiProject',
+      'Cek_Kondisi',
+      'getselectProject',
+      'getselectTehnic',
+      'getRequest_tfProject',
+      'getRequest_tf',
+      'Cek_acctfProject',
+      'Cek_acctf',
+      'getDataPDtl_return',
+      'getDataTDtl_return',
+      'DataProjectClose',
+      'DataTeknikClose',
+      'admin/requests',
+      'admin/barcodes',
+    ].map((p) => ['GET', p] as [string, string]),
+    ...[
+      'project_close',
+      'tehnic_close',
+      'cekQtyAssetProject',
+      'cekQtyAsset',
+      'project_new',
+      'tehnic_new',
+      'projectrequestacc',
+      'tehnicrequestacc',
+      'editProjectAlamatSj',
+      'editTehnicAlamatSj',
+      'add_asset_barcodeProject',
+      'add_asset_barcode',
+      'requestSJProject',
+      'requestSJ',
+      'project_add_dtl',
+      'tehnic_add_dtl',
+      'project_add_return',
+      'tehnic_add_return',
+      'project_add_transfer',
+      'tehnic_add_transfer',
+      'project_add_tf',
+      'tehnic_add_tf',
+      'checkReturnProject',
+      'checkReturn',
+      'setIdleProject',
+      'setIdle',
+      'admin/version',
+    ].map((p) => ['POST', p] as [string, string]),
+  ];
+
+  it.each(guarded)('%s %s answers 401 without a valid token', async (method, path) => {
+    for (const authorization of [undefined, 'Bearer not-a-token', 'Basic abc']) {
+      const res = await h.app.inject({
+        method: method as 'GET',
+        url: `/api/${path}`,
+        headers: authorization ? { authorization } : {},
+        payload: method === 'POST' ? {} : undefined,
+      });
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toMatchObject({ success: 0, msg: expect.any(String) });
+    }
+  });
+
+  it('keeps sign-in, the version check and the browser documents open', async () => {
+    for (const url of [
+      '/api/getVersionApk',
+      `/api/getDataSJProject?id=${job('project', 'Gedung Perkantoran Sudirman')}`,
+      `/api/TeknikHistori?tehnic_id=${job('tehnic', 'Perawatan Tower BTS Bekasi')}`,
+    ]) {
+      expect((await h.app.inject({ url })).statusCode, url).toBe(200);
+    }
+  });
+
+  it('stores no token and no password in clear', async () => {
+    const token = await h.token('gudang');
+    const hashes = h.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
+    expect(hashes.some((r) => r.token_hash === token)).toBe(false);
+    const pw = h.one<string>('SELECT password_hash FROM users WHERE username = ?', 'gudang');
+    expect(pw.startsWith('scrypt$')).toBe(true);
+    expect(pw).not.toContain(PASSWORD);
+  });
+});
+
+describe('acting user and rights', () => {
+  it('refuses a request that names another user than the token', async () => {
+    const other = h.userId('teknik');
+    const main = job('project', 'Gedung Perkantoran Sudirman');
+    const cases: [string, Record<string, unknown>][] = [
+      ['project_close', { project_id: main, id: other }],
+      ['add_asset_barcodeProject', { project_id: main, user_id: other, asset_barcode: 'LAP-0040' }],
+      ['SaveTokenFb', { id_user: other, divice_type: 1, token: 'x' }],
+      [
+        'project_add_return',
+        { id: other, project_id: main, id_dodtl: [1], kondisi: [1], jenis: 'return' },
+      ],
+      ['inbound/inbound_register', { user_id: other, do_dtl_id: 1, qty: 1, barcode: 'X' }],
+    ];
+    for (const [path, body] of cases) {
+      const res = await h.post(`/api/${path}`, body, 'gudang');
+      expect(res.status, path).toBe(403);
+      expect(res.body).toMatchObject({
+        success: 0,
+        msg: 'Pengguna tidak sesuai dengan sesi login',
+      });
+    }
+  });
+
+  it('enforces the rights flags for creating, accepting, closing and editing', async () => {
+    const waitingP = job('project', 'Gudang Logistik Cibitung');
+    const waitingT = job('tehnic', 'Audit Listrik Bogor');
+    const openP = job('project', 'Pameran JIExpo Kemayoran');
+    const newJob = (k: string) => ({
+      [`${k}_name`]: 'X',
+      date_start: '2025-01-01',
+      date_end: '2025-01-02',
+      sku_jenis: ['1'],
+      qty: ['1'],
+    });
+    const cases: [string, string, Record<string, unknown>][] = [
+      ['tamu', 'project_new', newJob('project')],
+      ['project', 'tehnic_new', newJob('tehnic')],
+      ['lapangan', 'projectrequestacc', { project_id: waitingP }],
+      ['project', 'tehnicrequestacc', { tehnic_id: waitingT }],
+      ['tamu', 'project_close', { project_id: openP }],
+      ['teknik', 'project_add_dtl', { project_id: openP, sku_id: '1', qty: 1 }],
+      [
+        'tamu',
+        'ProjectAddOnSkuTt',
+        { project_id: openP, data_addon: { addonsku0: { sku: 'a', qty: '1', uom: '' } } },
+      ],
+      ['teknik', 'editProjectAlamatSj', { id_esj: openP, customer: 'a', alamat: 'b' }],
+    ];
+    for (const [user, path, body] of cases) {
+      const res = await h.post(`/api/${path}`, { ...body, id: h.userId(user) }, user);
+      expect(res.status, `${user} ${path}`).toBe(403);
+    }
+    expect(h.one('SELECT state FROM jobs WHERE id = ?', waitingP)).toBe(0);
+    // The holder of the right goes through.
+    expect(
+      (
+        await h.post(
+          '/api/projectrequestacc',
+          { project_id: waitingP, id: h.userId('project') },
+          'project',
+        )
+      ).body,
+    ).toMatchObject({ success: 1 });
+  });
+
+  it('keeps the admin API to the warehouse roles', async () => {
+    for (const user of ['teknik', 'project', 'tamu']) {
+      expect((await h.get('/api/admin/requests', user)).status).toBe(403);
+    }
+    for (const user of ['gudang', 'admin', 'kepala']) {
+      expect((await h.get('/api/admin/requests', user)).status).toBe(200);
+    }
+  });
+});
+
+describe('sign-in', () => {
+  it('answers a refusal in the sign-in shape and limits attempts per user name', async () => {
+    const login = (username: string, password: string) =>
+      h.form('/api/login', { username, password }, '');
+    const wrong = await login('teknik', 'salah');
+    expect(wrong).toEqual({
+      status: 200,
+      body: { success: false, message: 'Username atau password salah' },
+    });
+    expect((await login('nobody', 'x')).body).toMatchObject({ success: false });
+    for (let i = 0; i < 4; i++) await login('teknik', 'salah');
+    const blocked = await login('teknik', PASSWORD);
+    expect(blocked.body).toMatchObject({
+      success: false,
+      message: expect.stringContaining('Terlalu banyak'),
+    });
+    // Another user name is not affected.
+    expect((await login('project', PASSWORD)).body).toMatchObject({ success: true });
+  });
+});
+
+describe('bad input', () => {
+  it('answers malformed requests with a 4xx envelope, never a stack trace', async () => {
+    const token = await h.token('gudang');
+    const auth = { authorization: `Bearer ${token}` };
+    const cases = [
+      {
+        method: 'POST',
+        url: '/api/project_close',
+        payload: '{"project_id":',
+        headers: { ...auth, 'content-type': 'application/json' },
+        status: 400,
+      },
+      {
+        method: 'POST',
+        url: '/api/project_close',
+        payload: { project_id: 'abc' },
+        headers: auth,
+        status: 400,
+      },
+      {
+        method: 'POST',
+        url: '/api/requestSJProject',
+        payload: { id_project: 1, id: 'x', kondisi: [1] },
+        headers: auth,
+        status: 400,
+      },
+      {
+        method: 'GET',
+        url: '/api/getDataProjectDtl?project_id=1%20OR%201=1',
+        headers: auth,
+        status: 400,
+      },
+      {
+        method: 'POST',
+        url: '/api/project_close',
+        payload: 'project_id=1',
+        headers: { ...auth, 'content-type': 'text/plain' },
+        status: 415,
+      },
+      {
+        method: 'POST',
+        url: '/api/SendReqNotif',
+        payload: JSON.stringify({ tipe_asset: 'x'.repeat(300 * 1024) }),
+        headers: { ...auth, 'content-type': 'application/json' },
+        status: 413,
+      },
+      { method: 'GET', url: '/api/tidak_ada', headers: auth, status: 404 },
+    ] as const;
+    for (const c of cases) {
+      const res = await h.app.inject({
+        method: c.method,
+        url: c.url,
+        payload: 'payload' in c ? c.payload : undefined,
+        headers: c.headers,
+      });
+      expect(res.statusCode, c.url).toBe(c.status);
+      expect(res.json(), c.url).toEqual({ success: 0, msg: expect.any(String) });
+      expect(res.body).not.toMatch(/at .*\.ts|stack/i);
+    }
+  });
+
+  it('treats injection attempts as plain text', async () => {
+    const main = job('project', 'Gedung Perkantoran Sudirman');
+    const before = h.one('SELECT COUNT(*) FROM entries');
+    const res = await h.post('/api/add_asset_barcodeProject', {
+      project_id: main,
+      asset_barcode: "x' OR '1'='1",
+    });
+    expect(res.body).toEqual({ success: 0, msg: 'Barcode tidak terdaftar' });
+    const list = await h.get(`/api/Cek_KondisiProject?id=${encodeURIComponent('1) OR (1=1')}`);
+    expect(list.body).toEqual({ success: 0, msg: 'Daftar id tidak valid' });
+    expect(h.one('SELECT COUNT(*) FROM entries')).toBe(before);
+  });
+
+  it('refuses impossible job requests with a clear message', async () => {
+    const uid = h.userId('gudang');
+    const sku = String(h.one(`SELECT id FROM skus WHERE kind = 'asset'`));
+    const base = {
+      id: String(uid),
+      project_name: 'X',
+      date_start: '2025-01-10',
+      date_end: '2025-01-12',
+      sku_jenis: [sku],
+      qty: ['1'],
+    };
+    const cases: [Record<string, unknown>, string][] = [
+      [{ project_name: '  ' }, 'Nama pekerjaan harus diisi'],
+      [{ date_start: '', date_end: '' }, 'Tanggal mulai dan tanggal selesai harus diisi'],
+      [{ date_end: '2025-01-01' }, 'Tanggal selesai tidak boleh sebelum tanggal mulai'],
+      [{ date_start: '2025-02-30' }, 'Tanggal mulai dan tanggal selesai harus diisi'],
+      [{ sku_jenis: [], qty: [] }, 'Pilih minimal satu SKU'],
+      [{ qty: ['0'] }, 'Qty harus angka lebih dari 0'],
+      [{ qty: ['1.5'] }, 'Qty harus angka lebih dari 0'],
+      [{ sku_jenis: [sku, sku], qty: ['1', '1'] }, 'SKU tidak boleh dobel'],
+      [{ sku_jenis: ['99999'] }, 'SKU tidak ditemukan'],
+    ];
+    for (const [change, msg] of cases) {
+      expect((await h.post('/api/project_new', { ...base, ...change })).body, msg).toEqual({
+        success: 0,
+        msg,
+      });
+    }
+  });
+});
+
+describe('simultaneous scans', () => {
+  it('registers a barcode scanned by 50 requests at once only once', async () => {
+    const db = openDb(':memory:');
+    createUser(
+      db,
+      { username: 'gudang', name: 'G', id_roles: 2, rights: { project: 1, project_sj: 1 } },
+      PASSWORD,
+    );
+    db.exec(`INSERT INTO warehouses (id, name) VALUES (1, 'W'); INSERT INTO racks (id, warehouse_id, barcode) VALUES (1, 1, 'R');
+      INSERT INTO skus (id, kind, code, name) VALUES (1, 'asset', 'A', 'Alat');
+      INSERT INTO assets (sku_id, barcode, state, created_at) VALUES (1, 'DUP-1', 'idle', 'now');
+      INSERT INTO jobs (id, kind, name, pic_id, state, created_at) VALUES (1, 'project', 'J', 1, 1, 'now'), (2, 'project', 'K', 1, 1, 'now');
+      INSERT INTO job_lines (job_id, sku_id, qty) VALUES (1, 1, 50), (2, 1, 50);`);
+    const app = await buildApp({ db });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as { port: number };
+      const base = `http://127.0.0.1:${port}/api`;
+      const login = await fetch(`${base}/login`, {
+        method: 'POST',
+        body: new URLSearchParams({ username: 'gudang', password: PASSWORD }),
+      });
+      const token = ((await login.json()) as { data: { token: string } }).data.token;
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          fetch(`${base}/add_asset_barcodeProject`, {
+            method: 'POST',
+            headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+            body: JSON.stringify({ project_id: 1 + (i % 2), user_id: 1, asset_barcode: 'DUP-1' }),
+          }).then((r) => r.json() as Promise<{ success: number }>),
+        ),
+      );
+      expect(replies.filter((r) => r.success === 1)).toHaveLength(1);
+      expect(
+        db.prepare(`SELECT COUNT(*) AS n FROM entries WHERE asset_id IS NOT NULL`).get(),
+      ).toEqual({ n: 1 });
+    } finally {
+      await app.close();
+    }
+  });
+});
