@@ -254,7 +254,7 @@ describe('bad input', () => {
         method: 'POST',
         url: '/api/project_close',
         payload: 'project_id=1',
-        headers: { ...auth, 'content-type': 'text/plain' },
+        headers: { ...auth, 'content-type': 'application/xml' },
         status: 415,
       },
       {
