@@ -188,4 +188,6 @@ export const migrations: string[] = [
     rack_id INTEGER NOT NULL REFERENCES racks(id)
   );
   `,
+  // Scans count a job's live entries per SKU.
+  `CREATE INDEX entries_job_sku ON entries(job_id, sku_id, status_req);`,
 ];

@@ -34,21 +34,23 @@ export class Inbound {
     return this.store.db;
   }
 
+  private sql(text: string) {
+    return this.store.statement(text);
+  }
+
   list(type: 'asset' | 'inventory') {
-    return this.db
-      .prepare(
-        `SELECT id, status, vendor_name, substr(replace(created_at, 'T', ' '), 1, 16) AS created_at
+    return this.sql(
+      `SELECT id, status, vendor_name, substr(replace(created_at, 'T', ' '), 1, 16) AS created_at
          FROM inbound_requests WHERE type = ? ORDER BY id DESC`,
-      )
-      .all(type);
+    ).all(type);
   }
 
   private line(id: number): Line | undefined {
-    return this.db.prepare(`${LINE_SELECT} WHERE l.id = ?`).get(id) as Line | undefined;
+    return this.sql(`${LINE_SELECT} WHERE l.id = ?`).get(id) as Line | undefined;
   }
 
   private request(id: number) {
-    return this.db.prepare('SELECT id, type, status FROM inbound_requests WHERE id = ?').get(id) as
+    return this.sql('SELECT id, type, status FROM inbound_requests WHERE id = ?').get(id) as
       { id: number; type: 'asset' | 'inventory'; status: number } | undefined;
   }
 
@@ -57,11 +59,9 @@ export class Inbound {
     const r = this.request(requestId);
     if (!r) throw new Refusal('Inbound request tidak ditemukan');
     if (r.status !== INBOUND.accepted) throw new Refusal('Inbound request belum di acc');
-    const l = this.db
-      .prepare(
-        'SELECT id FROM inbound_lines WHERE request_id = ? AND qty_received < qty ORDER BY id LIMIT 1',
-      )
-      .get(requestId) as { id: number } | undefined;
+    const l = this.sql(
+      'SELECT id FROM inbound_lines WHERE request_id = ? AND qty_received < qty ORDER BY id LIMIT 1',
+    ).get(requestId) as { id: number } | undefined;
     if (!l) throw new Refusal('Semua barang sudah diterima');
     return l.id;
   }
@@ -87,16 +87,14 @@ export class Inbound {
         const code = (barcode ?? '').trim();
         if (!code || code === '-1') throw new Refusal('Barcode kosong');
         if (code.length > 100) throw new Refusal('Barcode terlalu panjang');
-        if (this.db.prepare('SELECT 1 FROM assets WHERE barcode = ?').get(code)) {
+        if (this.sql('SELECT 1 FROM assets WHERE barcode = ?').get(code)) {
           throw new Refusal('Barcode sudah terdaftar');
         }
         qty = 1;
         if (remaining < 1) throw new Refusal('Qty melebihi sisa inbound');
-        this.db
-          .prepare(
-            `INSERT INTO assets (sku_id, barcode, state, inbound_line_id, created_at) VALUES (?, ?, 'received', ?, ?)`,
-          )
-          .run(l.sku_id, code, l.id, now());
+        this.sql(
+          `INSERT INTO assets (sku_id, barcode, state, inbound_line_id, created_at) VALUES (?, ?, 'received', ?, ?)`,
+        ).run(l.sku_id, code, l.id, now());
       } else {
         const text =
           typeof qtyIn === 'number' ? String(qtyIn) : typeof qtyIn === 'string' ? qtyIn.trim() : '';
@@ -105,9 +103,10 @@ export class Inbound {
         qty = Number(text);
         if (qty > remaining) throw new Refusal(`Qty melebihi sisa inbound (${remaining})`);
       }
-      this.db
-        .prepare('UPDATE inbound_lines SET qty_received = qty_received + ? WHERE id = ?')
-        .run(qty, l.id);
+      this.sql('UPDATE inbound_lines SET qty_received = qty_received + ? WHERE id = ?').run(
+        qty,
+        l.id,
+      );
       this.advance(l.request_id);
       void user;
       return 'Inbound berhasil';
@@ -116,17 +115,15 @@ export class Inbound {
 
   /** Moves a request on once all its goods are received, or all put away. */
   private advance(requestId: number): void {
-    const t = this.db
-      .prepare(
-        `SELECT SUM(qty) AS qty, SUM(qty_received) AS rec, SUM(qty_putaway) AS put FROM inbound_lines WHERE request_id = ?`,
-      )
-      .get(requestId) as { qty: number; rec: number; put: number };
+    const t = this.sql(
+      `SELECT SUM(qty) AS qty, SUM(qty_received) AS rec, SUM(qty_putaway) AS put FROM inbound_lines WHERE request_id = ?`,
+    ).get(requestId) as { qty: number; rec: number; put: number };
     const r = this.request(requestId);
     if (!r) return;
     if (r.status === INBOUND.accepted && t.rec >= t.qty) {
-      this.db.prepare('UPDATE inbound_requests SET status = 2 WHERE id = ?').run(requestId);
+      this.sql('UPDATE inbound_requests SET status = 2 WHERE id = ?').run(requestId);
     } else if (r.status === INBOUND.putaway && t.put >= t.qty) {
-      this.db.prepare('UPDATE inbound_requests SET status = 3 WHERE id = ?').run(requestId);
+      this.sql('UPDATE inbound_requests SET status = 3 WHERE id = ?').run(requestId);
     }
   }
 
@@ -138,11 +135,9 @@ export class Inbound {
 
   /** Lines still to put away, with the rack the goods go on. */
   putawayLines(requestId: number) {
-    const rows = this.db
-      .prepare(
-        `${LINE_SELECT} WHERE l.request_id = ? AND r.status = 2 AND l.qty_putaway < l.qty_received ORDER BY l.id`,
-      )
-      .all(requestId) as Line[];
+    const rows = this.sql(
+      `${LINE_SELECT} WHERE l.request_id = ? AND r.status = 2 AND l.qty_putaway < l.qty_received ORDER BY l.id`,
+    ).all(requestId) as Line[];
     return rows.map((l) => ({
       do_dtl_id: l.id,
       warehouse_name: l.warehouse_name,
@@ -163,35 +158,26 @@ export class Inbound {
     return this.store.tx(() => {
       const l = this.line(lineId);
       if (!l || l.status !== INBOUND.putaway) throw new Refusal('Baris putaway tidak ditemukan');
-      const rack = this.db.prepare('SELECT id FROM racks WHERE barcode = ?').get(rackBarcode) as
+      const rack = this.sql('SELECT id FROM racks WHERE barcode = ?').get(rackBarcode) as
         { id: number } | undefined;
       if (!rack) throw new Refusal('Rak tidak ditemukan');
       if (l.type === 'asset') {
-        const a = this.db
-          .prepare(`SELECT id, state, inbound_line_id FROM assets WHERE barcode = ?`)
-          .get((barcode ?? '').trim()) as
-          { id: number; state: string; inbound_line_id: number | null } | undefined;
+        const a = this.sql(`SELECT id, state, inbound_line_id FROM assets WHERE barcode = ?`).get(
+          (barcode ?? '').trim(),
+        ) as { id: number; state: string; inbound_line_id: number | null } | undefined;
         if (!a || a.inbound_line_id !== l.id)
           throw new Refusal('Barcode bukan bagian dari inbound ini');
         if (a.state !== 'received') throw new Refusal('Asset sudah di putaway');
-        this.db
-          .prepare(`UPDATE assets SET state = 'idle', rack_id = ? WHERE id = ?`)
-          .run(rack.id, a.id);
-        this.db
-          .prepare('UPDATE inbound_lines SET qty_putaway = qty_putaway + 1 WHERE id = ?')
-          .run(l.id);
+        this.sql(`UPDATE assets SET state = 'idle', rack_id = ? WHERE id = ?`).run(rack.id, a.id);
+        this.sql('UPDATE inbound_lines SET qty_putaway = qty_putaway + 1 WHERE id = ?').run(l.id);
       } else {
         const qty = l.qty_received - l.qty_putaway;
         if (qty < 1) throw new Refusal('Tidak ada barang untuk putaway');
-        this.db
-          .prepare(
-            `INSERT INTO inventory_stock (sku_id, rack_id, qty) VALUES (?, ?, ?)
+        this.sql(
+          `INSERT INTO inventory_stock (sku_id, rack_id, qty) VALUES (?, ?, ?)
              ON CONFLICT (sku_id, rack_id) DO UPDATE SET qty = qty + excluded.qty`,
-          )
-          .run(l.sku_id, rack.id, qty);
-        this.db
-          .prepare('UPDATE inbound_lines SET qty_putaway = qty_received WHERE id = ?')
-          .run(l.id);
+        ).run(l.sku_id, rack.id, qty);
+        this.sql('UPDATE inbound_lines SET qty_putaway = qty_received WHERE id = ?').run(l.id);
       }
       this.advance(l.request_id);
       return 'Putaway berhasil';
@@ -204,7 +190,7 @@ export class Inbound {
       const r = this.request(requestId);
       if (!r) throw new Refusal('Inbound request tidak ditemukan');
       if (r.status !== INBOUND.open) throw new Refusal('Inbound request sudah di acc');
-      this.db.prepare('UPDATE inbound_requests SET status = 1 WHERE id = ?').run(requestId);
+      this.sql('UPDATE inbound_requests SET status = 1 WHERE id = ?').run(requestId);
       return 'Inbound request di acc';
     });
   }
@@ -218,24 +204,21 @@ export class Inbound {
     if (!vendor.trim()) throw new Refusal('Nama vendor harus diisi');
     if (lines.length === 0) throw new Refusal('Minimal satu baris');
     return this.store.tx(() => {
-      const r = this.db
-        .prepare(
-          'INSERT INTO inbound_requests (type, vendor_name, status, created_at) VALUES (?, ?, 0, ?)',
-        )
-        .run(type, vendor.trim(), now());
+      const r = this.sql(
+        'INSERT INTO inbound_requests (type, vendor_name, status, created_at) VALUES (?, ?, 0, ?)',
+      ).run(type, vendor.trim(), now());
       for (const l of lines) {
-        const sku = this.db
-          .prepare('SELECT id, rack_id FROM skus WHERE id = ? AND kind = ?')
-          .get(l.sku_id, type) as { id: number; rack_id: number | null } | undefined;
+        const sku = this.sql('SELECT id, rack_id FROM skus WHERE id = ? AND kind = ?').get(
+          l.sku_id,
+          type,
+        ) as { id: number; rack_id: number | null } | undefined;
         if (!sku) throw new Refusal(`SKU ${l.sku_id} tidak ditemukan`);
         const rack =
           sku.rack_id ??
-          (this.db.prepare('SELECT id FROM racks ORDER BY id LIMIT 1').get() as { id: number }).id;
-        this.db
-          .prepare(
-            'INSERT INTO inbound_lines (request_id, sku_id, qty, rack_id) VALUES (?, ?, ?, ?)',
-          )
-          .run(r.lastInsertRowid, sku.id, l.qty, rack);
+          (this.sql('SELECT id FROM racks ORDER BY id LIMIT 1').get() as { id: number }).id;
+        this.sql(
+          'INSERT INTO inbound_lines (request_id, sku_id, qty, rack_id) VALUES (?, ?, ?, ?)',
+        ).run(r.lastInsertRowid, sku.id, l.qty, rack);
       }
       return Number(r.lastInsertRowid);
     });
@@ -243,12 +226,13 @@ export class Inbound {
 
   /** The warehouse dashboard counts. */
   dashboard(): Record<string, number> {
-    const q = (sql: string) => (this.db.prepare(sql).get() as { n: number }).n;
+    const q = (sql: string) => (this.sql(sql).get() as { n: number }).n;
     const inbound = (type: string, status: number) =>
       (
-        this.db
-          .prepare('SELECT COUNT(*) AS n FROM inbound_requests WHERE type = ? AND status = ?')
-          .get(type, status) as { n: number }
+        this.sql('SELECT COUNT(*) AS n FROM inbound_requests WHERE type = ? AND status = ?').get(
+          type,
+          status,
+        ) as { n: number }
       ).n;
     return {
       not: q('SELECT COUNT(*) AS n FROM entries WHERE kondisi = 2 AND status_req BETWEEN 1 AND 6'),

@@ -111,8 +111,12 @@ export class Jobs {
     return this.store.db;
   }
 
+  private sql(text: string) {
+    return this.store.statement(text);
+  }
+
   job(kind: Kind, id: number): JobRow | undefined {
-    return this.db.prepare(`${JOB_SELECT} WHERE j.id = ? AND j.kind = ?`).get(id, kind) as
+    return this.sql(`${JOB_SELECT} WHERE j.id = ? AND j.kind = ?`).get(id, kind) as
       JobRow | undefined;
   }
 
@@ -130,60 +134,56 @@ export class Jobs {
   // ---- lists -------------------------------------------------------------
 
   list(kind: Kind, state: number): Record<string, unknown>[] {
-    const rows = this.db
-      .prepare(`${JOB_SELECT} WHERE j.kind = ? AND j.state = ? ORDER BY j.id DESC`)
-      .all(kind, state) as JobRow[];
+    const rows = this.sql(`${JOB_SELECT} WHERE j.kind = ? AND j.state = ? ORDER BY j.id DESC`).all(
+      kind,
+      state,
+    ) as JobRow[];
     return rows.map((j) => jobListRow(kind, j));
   }
 
   requests(kind: Kind, statusReq: number): Record<string, unknown>[] {
     const state = statusReq === 0 ? JOB_STATE.waiting : JOB_STATE.open;
-    const rows = this.db
-      .prepare(`${JOB_SELECT} WHERE j.kind = ? AND j.state = ? ORDER BY j.id DESC`)
-      .all(kind, state) as JobRow[];
+    const rows = this.sql(`${JOB_SELECT} WHERE j.kind = ? AND j.state = ? ORDER BY j.id DESC`).all(
+      kind,
+      state,
+    ) as JobRow[];
     return rows.map((j) => requestRow(kind, j));
   }
 
   /** Other open jobs of the same kind, as transfer targets. */
   targets(kind: Kind, jobId: number): { id: number; text: string }[] {
-    return this.db
-      .prepare(
-        `SELECT id, name AS text FROM jobs WHERE kind = ? AND state = ? AND id <> ? ORDER BY name`,
-      )
-      .all(kind, JOB_STATE.open, jobId) as { id: number; text: string }[];
+    return this.sql(
+      `SELECT id, name AS text FROM jobs WHERE kind = ? AND state = ? AND id <> ? ORDER BY name`,
+    ).all(kind, JOB_STATE.open, jobId) as { id: number; text: string }[];
   }
 
   /** Badge count: everything of the kind that waits for someone's approval. */
   pendingCount(kind: Kind): number {
-    const row = this.db
-      .prepare(
-        `SELECT (SELECT COUNT(*) FROM jobs WHERE kind = ? AND state = 0)
+    const row = this.sql(
+      `SELECT (SELECT COUNT(*) FROM jobs WHERE kind = ? AND state = 0)
               + (SELECT COUNT(*) FROM requests r JOIN jobs j ON j.id = r.job_id
                  WHERE j.kind = ? AND r.status = 0) AS n`,
-      )
-      .get(kind, kind) as { n: number };
+    ).get(kind, kind) as { n: number };
     return row.n;
   }
 
   // ---- SKUs and stock ----------------------------------------------------
 
   skuCatalogue(): { id: string; text: string }[] {
-    const rows = this.db
-      .prepare(
-        `SELECT s.id, s.code, s.name,
+    const rows = this.sql(
+      `SELECT s.id, s.code, s.name,
            (SELECT COUNT(*) FROM assets a WHERE a.sku_id = s.id AND a.state = 'idle') AS stock
          FROM skus s WHERE s.kind = 'asset' ORDER BY s.code`,
-      )
-      .all() as { id: number; code: string; name: string; stock: number }[];
+    ).all() as { id: number; code: string; name: string; stock: number }[];
     // The code in brackets keeps every text from containing another one.
     return rows.map((r) => ({ id: String(r.id), text: `[${r.code}] ${r.name} (stok ${r.stock})` }));
   }
 
   idleStock(skuId: number): number {
     return (
-      this.db
-        .prepare(`SELECT COUNT(*) AS n FROM assets WHERE sku_id = ? AND state = 'idle'`)
-        .get(skuId) as { n: number }
+      this.sql(`SELECT COUNT(*) AS n FROM assets WHERE sku_id = ? AND state = 'idle'`).get(
+        skuId,
+      ) as { n: number }
     ).n;
   }
 
@@ -191,9 +191,8 @@ export class Jobs {
     const n =
       typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
     const sku = Number.isSafeInteger(n)
-      ? (this.db
-          .prepare(`SELECT id, name, code FROM skus WHERE id = ? AND kind = 'asset'`)
-          .get(n) as { id: number; name: string; code: string } | undefined)
+      ? (this.sql(`SELECT id, name, code FROM skus WHERE id = ? AND kind = 'asset'`).get(n) as
+          { id: number; name: string; code: string } | undefined)
       : undefined;
     if (!sku) throw new Refusal('SKU tidak ditemukan');
     return sku;
@@ -239,23 +238,19 @@ export class Jobs {
     });
     const total = lines.reduce((a, l) => a + l.qty, 0);
     this.store.tx(() => {
-      const job = this.db
-        .prepare(
-          `INSERT INTO jobs (kind, name, remarks, pic_id, date_start, date_end, state, created_at)
+      const job = this.sql(
+        `INSERT INTO jobs (kind, name, remarks, pic_id, date_start, date_end, state, created_at)
            VALUES (?, ?, ?, ?, ?, ?, 0, ?)`,
-        )
-        .run(
-          kind,
-          name,
-          `${lines.length} SKU, ${total} unit`,
-          user.id,
-          input.date_start,
-          input.date_end,
-          now(),
-        );
-      const insert = this.db.prepare(
-        'INSERT INTO job_lines (job_id, sku_id, qty) VALUES (?, ?, ?)',
+      ).run(
+        kind,
+        name,
+        `${lines.length} SKU, ${total} unit`,
+        user.id,
+        input.date_start,
+        input.date_end,
+        now(),
       );
+      const insert = this.sql('INSERT INTO job_lines (job_id, sku_id, qty) VALUES (?, ?, ?)');
       for (const l of lines) insert.run(job.lastInsertRowid, l.skuId, l.qty);
     });
   }
@@ -267,20 +262,19 @@ export class Jobs {
       if (j.state !== JOB_STATE.waiting) throw new Refusal('Request sudah di acc');
       const year = new Date().getFullYear();
       const prefix = `SJ/${kind === 'project' ? 'PRJ' : 'TKN'}/${year}/`;
-      const last = this.db
-        .prepare(`SELECT format FROM jobs WHERE format LIKE ? ORDER BY format DESC LIMIT 1`)
-        .get(`${prefix}%`) as { format: string } | undefined;
+      const last = this.sql(
+        `SELECT format FROM jobs WHERE format LIKE ? ORDER BY format DESC LIMIT 1`,
+      ).get(`${prefix}%`) as { format: string } | undefined;
       const seq = last ? Number(last.format.slice(prefix.length)) + 1 : 1;
       const format = `${prefix}${String(seq).padStart(4, '0')}`;
-      this.db
-        .prepare(
-          `UPDATE jobs SET state = 1, format = ?, accepted_by = ?, accepted_at = ? WHERE id = ?`,
-        )
-        .run(format, user.id, now(), jobId);
+      this.sql(
+        `UPDATE jobs SET state = 1, format = ?, accepted_by = ?, accepted_at = ? WHERE id = ?`,
+      ).run(format, user.id, now(), jobId);
       if (kind === 'tehnic') {
-        const lines = this.db
-          .prepare('SELECT sku_id, qty FROM job_lines WHERE job_id = ?')
-          .all(jobId) as { sku_id: number; qty: number }[];
+        const lines = this.sql('SELECT sku_id, qty FROM job_lines WHERE job_id = ?').all(jobId) as {
+          sku_id: number;
+          qty: number;
+        }[];
         for (const l of lines) this.addPlaceholders(jobId, l.sku_id, l.qty);
       }
       return format;
@@ -288,7 +282,7 @@ export class Jobs {
   }
 
   private addPlaceholders(jobId: number, skuId: number, qty: number): void {
-    const insert = this.db.prepare(
+    const insert = this.sql(
       `INSERT INTO entries (job_id, sku_id, status_req, active, created_at) VALUES (?, ?, 0, 2, ?)`,
     );
     const t = now();
@@ -304,48 +298,46 @@ export class Jobs {
       const j = this.job(kind, jobId);
       if (!j || j.format === null) throw new Refusal('Surat jalan tidak ditemukan');
       if (j.address_sj !== null) throw new Refusal('Alamat SJ sudah diisi');
-      this.db
-        .prepare('UPDATE jobs SET customer = ?, address_sj = ? WHERE id = ?')
-        .run(c || null, [c, a].filter(Boolean).join(', '), jobId);
+      this.sql('UPDATE jobs SET customer = ?, address_sj = ? WHERE id = ?').run(
+        c || null,
+        [c, a].filter(Boolean).join(', '),
+        jobId,
+      );
     });
   }
 
   close(kind: Kind, user: User, jobId: number): void {
     this.store.tx(() => {
       this.openJob(kind, jobId);
-      const live = this.db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM entries WHERE job_id = ? AND status_req <> 9 AND asset_id IS NOT NULL`,
-        )
-        .get(jobId) as { n: number };
+      const live = this.sql(
+        `SELECT COUNT(*) AS n FROM entries WHERE job_id = ? AND status_req <> 9 AND asset_id IS NOT NULL`,
+      ).get(jobId) as { n: number };
       if (live.n > 0) {
         throw new Refusal(`Masih ada ${live.n} asset di pekerjaan ini, return atau transfer dulu`);
       }
       const t = now();
-      this.db
-        .prepare(
-          `UPDATE entries SET status_req = 9, outcome = 'cancelled', ended_at = ? WHERE job_id = ? AND status_req <> 9`,
-        )
-        .run(t, jobId);
-      this.db
-        .prepare('UPDATE jobs SET state = 2, closed_by = ?, closed_at = ? WHERE id = ?')
-        .run(user.id, t, jobId);
+      this.sql(
+        `UPDATE entries SET status_req = 9, outcome = 'cancelled', ended_at = ? WHERE job_id = ? AND status_req <> 9`,
+      ).run(t, jobId);
+      this.sql('UPDATE jobs SET state = 2, closed_by = ?, closed_at = ? WHERE id = ?').run(
+        user.id,
+        t,
+        jobId,
+      );
     });
   }
 
   // ---- detail --------------------------------------------------------------
 
   private entryRows(jobId: number, statusFilter: string): EntryRow[] {
-    return this.db
-      .prepare(
-        `SELECT e.id, e.sku_id, s.name AS sku_label,
+    return this.sql(
+      `SELECT e.id, e.sku_id, s.name AS sku_label,
            CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END AS sku_name,
            COALESCE(e.kondisi, 0) AS kondisi, e.status_req, e.active,
            COALESCE(e.return_status, 0) AS return_status
          FROM entries e JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
          WHERE e.job_id = ? AND ${statusFilter} ORDER BY s.code, e.id`,
-      )
-      .all(jobId) as EntryRow[];
+    ).all(jobId) as EntryRow[];
   }
 
   private group(
@@ -377,12 +369,10 @@ export class Jobs {
   }
 
   private lines(jobId: number): { sku_id: number; name: string; qty: number }[] {
-    return this.db
-      .prepare(
-        `SELECT l.sku_id, s.name, l.qty FROM job_lines l JOIN skus s ON s.id = l.sku_id
+    return this.sql(
+      `SELECT l.sku_id, s.name, l.qty FROM job_lines l JOIN skus s ON s.id = l.sku_id
          WHERE l.job_id = ? ORDER BY s.code`,
-      )
-      .all(jobId) as { sku_id: number; name: string; qty: number }[];
+    ).all(jobId) as { sku_id: number; name: string; qty: number }[];
   }
 
   /** The assets of a job grouped by SKU, as JSON text; cached until the data changes. */
@@ -424,16 +414,14 @@ export class Jobs {
     ids: number[],
   ): { sku_name: string; dodtlid: number; kondisi: number | null }[] {
     if (ids.length === 0) return [];
-    const rows = this.db
-      .prepare(
-        `SELECT e.id AS dodtlid, e.kondisi,
+    const rows = this.sql(
+      `SELECT e.id AS dodtlid, e.kondisi,
            CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END AS sku_name
          FROM entries e JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
          JOIN jobs j ON j.id = e.job_id
          WHERE e.id IN (SELECT value FROM json_each(?)) AND e.status_req = ${ENTRY.accepted} AND j.kind = ?
          ORDER BY s.code, e.id`,
-      )
-      .all(JSON.stringify(ids), kind) as {
+    ).all(JSON.stringify(ids), kind) as {
       sku_name: string;
       dodtlid: number;
       kondisi: number | null;
@@ -446,50 +434,43 @@ export class Jobs {
   scan(kind: Kind, jobId: number, barcode: string): string {
     return this.store.tx(() => {
       this.openJob(kind, jobId);
-      const asset = this.db
-        .prepare('SELECT id, sku_id, state FROM assets WHERE barcode = ?')
-        .get(barcode.trim()) as { id: number; sku_id: number; state: string } | undefined;
+      const asset = this.sql('SELECT id, sku_id, state FROM assets WHERE barcode = ?').get(
+        barcode.trim(),
+      ) as { id: number; sku_id: number; state: string } | undefined;
       if (!asset) throw new Refusal('Barcode tidak terdaftar');
       if (asset.state !== 'idle') {
-        const here = this.db
-          .prepare(`SELECT 1 FROM entries WHERE job_id = ? AND asset_id = ? AND status_req <> 9`)
-          .get(jobId, asset.id);
+        const here = this.sql(
+          `SELECT 1 FROM entries WHERE job_id = ? AND asset_id = ? AND status_req <> 9`,
+        ).get(jobId, asset.id);
         throw new Refusal(
           here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
         );
       }
-      const line = this.db
-        .prepare('SELECT qty FROM job_lines WHERE job_id = ? AND sku_id = ?')
-        .get(jobId, asset.sku_id) as { qty: number } | undefined;
+      const line = this.sql('SELECT qty FROM job_lines WHERE job_id = ? AND sku_id = ?').get(
+        jobId,
+        asset.sku_id,
+      ) as { qty: number } | undefined;
       if (!line) throw new Refusal('SKU asset ini tidak ada di permintaan pekerjaan');
       const t = now();
       if (kind === 'tehnic') {
-        const slot = this.db
-          .prepare(
-            `SELECT id FROM entries WHERE job_id = ? AND sku_id = ? AND active = 2 AND status_req <> 9 ORDER BY id LIMIT 1`,
-          )
-          .get(jobId, asset.sku_id) as { id: number } | undefined;
+        const slot = this.sql(
+          `SELECT id FROM entries WHERE job_id = ? AND sku_id = ? AND active = 2 AND status_req <> 9 ORDER BY id LIMIT 1`,
+        ).get(jobId, asset.sku_id) as { id: number } | undefined;
         if (!slot) throw new Refusal('Semua asset SKU ini sudah di scan');
-        this.db
-          .prepare(
-            `UPDATE entries SET asset_id = ?, active = 1, status_req = 0, scanned_at = ? WHERE id = ?`,
-          )
-          .run(asset.id, t, slot.id);
+        this.sql(
+          `UPDATE entries SET asset_id = ?, active = 1, status_req = 0, scanned_at = ? WHERE id = ?`,
+        ).run(asset.id, t, slot.id);
       } else {
-        const used = this.db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM entries WHERE job_id = ? AND sku_id = ? AND status_req <> 9`,
-          )
-          .get(jobId, asset.sku_id) as { n: number };
+        const used = this.sql(
+          `SELECT COUNT(*) AS n FROM entries WHERE job_id = ? AND sku_id = ? AND status_req <> 9`,
+        ).get(jobId, asset.sku_id) as { n: number };
         if (used.n >= line.qty) throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
-        this.db
-          .prepare(
-            `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, created_at, scanned_at)
+        this.sql(
+          `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, created_at, scanned_at)
              VALUES (?, ?, ?, 0, 1, ?, ?)`,
-          )
-          .run(jobId, asset.sku_id, asset.id, t, t);
+        ).run(jobId, asset.sku_id, asset.id, t, t);
       }
-      this.db.prepare(`UPDATE assets SET state = 'reserved' WHERE id = ?`).run(asset.id);
+      this.sql(`UPDATE assets SET state = 'reserved' WHERE id = ?`).run(asset.id);
       return 'Asset berhasil di scan';
     });
   }
@@ -504,7 +485,7 @@ export class Jobs {
   }
 
   private entriesOf(jobId: number, ids: number[], status: number, what: string) {
-    const get = this.db.prepare(
+    const get = this.sql(
       'SELECT id, asset_id, sku_id, status_req FROM entries WHERE id = ? AND job_id = ?',
     );
     return ids.map((id) => {
@@ -524,12 +505,10 @@ export class Jobs {
     target: number | null,
     pairs: [number, number][],
   ) {
-    const r = this.db
-      .prepare(
-        `INSERT INTO requests (job_id, jenis, target_job_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(jobId, jenis, target, user.id, now());
-    const item = this.db.prepare(
+    const r = this.sql(
+      `INSERT INTO requests (job_id, jenis, target_job_id, created_by, created_at) VALUES (?, ?, ?, ?, ?)`,
+    ).run(jobId, jenis, target, user.id, now());
+    const item = this.sql(
       'INSERT INTO request_items (request_id, entry_id, kondisi) VALUES (?, ?, ?)',
     );
     for (const [id, k] of pairs) item.run(r.lastInsertRowid, id, k);
@@ -543,7 +522,7 @@ export class Jobs {
     return this.store.tx(() => {
       this.openJob(kind, jobId);
       this.entriesOf(jobId, ids, ENTRY.scanned, 'dikonfirmasi');
-      const set = this.db.prepare('UPDATE entries SET kondisi = ?, status_req = 1 WHERE id = ?');
+      const set = this.sql('UPDATE entries SET kondisi = ?, status_req = 1 WHERE id = ?');
       for (const [id, k] of pairs) set.run(k, id);
       return this.newRequest(jobId, 'use', user, null, pairs);
     });
@@ -556,7 +535,7 @@ export class Jobs {
     return this.store.tx(() => {
       this.openJob(kind, jobId);
       this.entriesOf(jobId, ids, ENTRY.accepted, 'di return');
-      const set = this.db.prepare(
+      const set = this.sql(
         `UPDATE entries SET status_req = 3, active = CASE WHEN ? = 'tehnic' THEN 3 ELSE active END WHERE id = ?`,
       );
       for (const [id] of pairs) set.run(kind, id);
@@ -567,15 +546,13 @@ export class Jobs {
   checkReturn(kind: Kind, jobId: number, barcode: string): string {
     return this.store.tx(() => {
       if (!this.job(kind, jobId)) throw new Refusal('Pekerjaan tidak ditemukan');
-      const e = this.db
-        .prepare(
-          `SELECT e.id, e.return_status FROM entries e JOIN assets a ON a.id = e.asset_id
+      const e = this.sql(
+        `SELECT e.id, e.return_status FROM entries e JOIN assets a ON a.id = e.asset_id
            WHERE e.job_id = ? AND a.barcode = ? AND e.status_req = ${ENTRY.returnApproved}`,
-        )
-        .get(jobId, barcode.trim()) as { id: number; return_status: number } | undefined;
+      ).get(jobId, barcode.trim()) as { id: number; return_status: number } | undefined;
       if (!e) throw new Refusal('Barcode tidak ada di daftar return pekerjaan ini');
       if (e.return_status === 2) throw new Refusal('Asset sudah di scan');
-      this.db.prepare('UPDATE entries SET return_status = 2 WHERE id = ?').run(e.id);
+      this.sql('UPDATE entries SET return_status = 2 WHERE id = ?').run(e.id);
       return 'Asset return diterima';
     });
   }
@@ -584,13 +561,13 @@ export class Jobs {
     const pairs = this.pairs(ids, conds, [1, 2, 4]);
     return this.store.tx(() => {
       if (!this.job(kind, jobId)) throw new Refusal('Pekerjaan tidak ditemukan');
-      const get = this.db.prepare(
+      const get = this.sql(
         'SELECT id, asset_id, return_status FROM entries WHERE id = ? AND job_id = ? AND status_req = 4',
       );
-      const endEntry = this.db.prepare(
+      const endEntry = this.sql(
         `UPDATE entries SET status_req = 9, outcome = 'returned', final_kondisi = ?, ended_at = ? WHERE id = ?`,
       );
-      const setAsset = this.db.prepare('UPDATE assets SET state = ? WHERE id = ?');
+      const setAsset = this.sql('UPDATE assets SET state = ? WHERE id = ?');
       const t = now();
       for (const [id, k] of pairs) {
         const e = get.get(id, jobId) as
@@ -626,7 +603,7 @@ export class Jobs {
       const t = this.job(kind, target);
       if (!t || t.state !== JOB_STATE.open) throw new Refusal('Pekerjaan tujuan tidak aktif');
       this.entriesOf(jobId, ids, ENTRY.accepted, 'di transfer');
-      const set = this.db.prepare('UPDATE entries SET status_req = 5 WHERE id = ?');
+      const set = this.sql('UPDATE entries SET status_req = 5 WHERE id = ?');
       for (const [id] of pairs) set.run(id);
       return this.newRequest(jobId, 'transfer', user, target, pairs);
     });
@@ -634,9 +611,8 @@ export class Jobs {
 
   /** Approved transfer items waiting at the receiving job. */
   incomingTransfers(kind: Kind, jobId: number): { id: number; sku_name: string; dari: string }[] {
-    return this.db
-      .prepare(
-        `SELECT i.id,
+    return this.sql(
+      `SELECT i.id,
            CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END AS sku_name,
            src.name AS dari
          FROM request_items i JOIN requests r ON r.id = i.request_id
@@ -644,23 +620,20 @@ export class Jobs {
          JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
          WHERE r.jenis = 'transfer' AND r.status = 1 AND i.status = 0 AND r.target_job_id = ? AND src.kind = ?
          ORDER BY i.id`,
-      )
-      .all(jobId, kind) as { id: number; sku_name: string; dari: string }[];
+    ).all(jobId, kind) as { id: number; sku_name: string; dari: string }[];
   }
 
   transferRows(kind: Kind, jobId: number, itemIds: number[]) {
     if (itemIds.length === 0) return [];
-    return this.db
-      .prepare(
-        `SELECT e.id AS dodtlid, i.kondisi,
+    return this.sql(
+      `SELECT e.id AS dodtlid, i.kondisi,
            CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END AS sku_name
          FROM request_items i JOIN requests r ON r.id = i.request_id JOIN jobs src ON src.id = r.job_id
          JOIN entries e ON e.id = i.entry_id JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
          WHERE i.id IN (SELECT value FROM json_each(?)) AND r.jenis = 'transfer' AND r.status = 1
            AND i.status = 0 AND r.target_job_id = ? AND src.kind = ?
          ORDER BY i.id`,
-      )
-      .all(JSON.stringify(itemIds), jobId, kind) as {
+    ).all(JSON.stringify(itemIds), jobId, kind) as {
       dodtlid: number;
       kondisi: number;
       sku_name: string;
@@ -671,7 +644,7 @@ export class Jobs {
     const pairs = this.pairs(entryIds, conds, [1, 2, 4]);
     return this.store.tx(() => {
       this.openJob(kind, jobId);
-      const find = this.db.prepare(
+      const find = this.sql(
         `SELECT i.id AS item_id, e.id, e.sku_id, e.asset_id FROM request_items i
          JOIN requests r ON r.id = i.request_id JOIN entries e ON e.id = i.entry_id
          WHERE i.entry_id = ? AND r.jenis = 'transfer' AND r.status = 1 AND i.status = 0
@@ -682,21 +655,17 @@ export class Jobs {
         const row = find.get(id, jobId) as
           { item_id: number; id: number; sku_id: number; asset_id: number } | undefined;
         if (!row) throw new Refusal(`Asset ${id} tidak ada di request transfer pekerjaan ini`);
-        this.db.prepare('UPDATE request_items SET status = 1 WHERE id = ?').run(row.item_id);
-        this.db
-          .prepare(
-            `UPDATE entries SET status_req = 9, outcome = ?, final_kondisi = ?, ended_at = ? WHERE id = ?`,
-          )
-          .run(k === 4 ? 'lost in transfer' : 'transferred', k, t, row.id);
+        this.sql('UPDATE request_items SET status = 1 WHERE id = ?').run(row.item_id);
+        this.sql(
+          `UPDATE entries SET status_req = 9, outcome = ?, final_kondisi = ?, ended_at = ? WHERE id = ?`,
+        ).run(k === 4 ? 'lost in transfer' : 'transferred', k, t, row.id);
         if (k === 4) {
-          this.db.prepare(`UPDATE assets SET state = 'lost' WHERE id = ?`).run(row.asset_id);
+          this.sql(`UPDATE assets SET state = 'lost' WHERE id = ?`).run(row.asset_id);
         } else {
-          this.db
-            .prepare(
-              `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, kondisi, created_at, scanned_at, accepted_at)
+          this.sql(
+            `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, kondisi, created_at, scanned_at, accepted_at)
                VALUES (?, ?, ?, 2, 1, ?, ?, ?, ?)`,
-            )
-            .run(jobId, row.sku_id, row.asset_id, k, t, t, t);
+          ).run(jobId, row.sku_id, row.asset_id, k, t, t, t);
         }
       }
       return 'Transfer asset berhasil diterima';
@@ -713,12 +682,10 @@ export class Jobs {
       this.openJob(kind, jobId);
       const stock = this.idleStock(sku.id);
       if (stock < n) throw new Refusal(`Stok ${sku.name} tidak cukup, tersedia ${stock}`);
-      this.db
-        .prepare(
-          `INSERT INTO job_lines (job_id, sku_id, qty) VALUES (?, ?, ?)
+      this.sql(
+        `INSERT INTO job_lines (job_id, sku_id, qty) VALUES (?, ?, ?)
            ON CONFLICT (job_id, sku_id) DO UPDATE SET qty = qty + excluded.qty`,
-        )
-        .run(jobId, sku.id, n);
+      ).run(jobId, sku.id, n);
       if (kind === 'tehnic') this.addPlaceholders(jobId, sku.id, n);
     });
   }
@@ -730,7 +697,7 @@ export class Jobs {
     }
     this.store.tx(() => {
       this.openJob('project', jobId);
-      const insert = this.db.prepare(
+      const insert = this.sql(
         'INSERT INTO job_addons (job_id, sku, qty, uom, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       );
       const t = now();
@@ -742,32 +709,26 @@ export class Jobs {
   // ---- approvals (outside the app) ----------------------------------------
 
   pendingRequests(): unknown[] {
-    return this.db
-      .prepare(
-        `SELECT r.id, r.jenis, r.status, r.created_at, j.kind, j.id AS job_id, j.name AS job_name,
+    return this.sql(
+      `SELECT r.id, r.jenis, r.status, r.created_at, j.kind, j.id AS job_id, j.name AS job_name,
            t.name AS target_name, u.name AS created_by, COUNT(i.id) AS items
          FROM requests r JOIN jobs j ON j.id = r.job_id LEFT JOIN jobs t ON t.id = r.target_job_id
          LEFT JOIN users u ON u.id = r.created_by LEFT JOIN request_items i ON i.request_id = r.id
          WHERE r.status = 0 GROUP BY r.id ORDER BY r.id`,
-      )
-      .all();
+    ).all();
   }
 
   decide(requestId: number, user: User | null, approve: boolean): string {
     const run = () => {
-      const r = this.db
-        .prepare('SELECT id, jenis, status FROM requests WHERE id = ?')
-        .get(requestId) as
+      const r = this.sql('SELECT id, jenis, status FROM requests WHERE id = ?').get(requestId) as
         { id: number; jenis: 'use' | 'return' | 'transfer'; status: number } | undefined;
       if (!r) throw new Refusal('Request tidak ditemukan');
       if (r.status !== 0) throw new Refusal('Request sudah diputuskan');
-      const items = this.db
-        .prepare(
-          'SELECT i.entry_id, i.kondisi, e.asset_id FROM request_items i JOIN entries e ON e.id = i.entry_id WHERE i.request_id = ?',
-        )
-        .all(requestId) as { entry_id: number; kondisi: number; asset_id: number }[];
+      const items = this.sql(
+        'SELECT i.entry_id, i.kondisi, e.asset_id FROM request_items i JOIN entries e ON e.id = i.entry_id WHERE i.request_id = ?',
+      ).all(requestId) as { entry_id: number; kondisi: number; asset_id: number }[];
       const t = now();
-      const setEntry = (sql: string, ...args: unknown[]) => this.db.prepare(sql).run(...args);
+      const setEntry = (sql: string, ...args: unknown[]) => this.sql(sql).run(...args);
       for (const it of items) {
         if (r.jenis === 'use') {
           if (approve) {
@@ -798,9 +759,12 @@ export class Jobs {
           setEntry('UPDATE entries SET status_req = ? WHERE id = ?', approve ? 6 : 2, it.entry_id);
         }
       }
-      this.db
-        .prepare('UPDATE requests SET status = ?, decided_by = ?, decided_at = ? WHERE id = ?')
-        .run(approve ? 1 : 2, user ? user.id : null, t, requestId);
+      this.sql('UPDATE requests SET status = ?, decided_by = ?, decided_at = ? WHERE id = ?').run(
+        approve ? 1 : 2,
+        user ? user.id : null,
+        t,
+        requestId,
+      );
       return approve ? 'Request disetujui' : 'Request ditolak';
     };
     // Called inside the creating transaction when approvals are automatic.
@@ -812,14 +776,12 @@ export class Jobs {
   document(kind: Kind, jobId: number) {
     const job = this.job(kind, jobId);
     if (!job) return null;
-    const entries = this.db
-      .prepare(
-        `SELECT e.id, s.code AS sku_code, s.name AS sku_name, a.barcode, e.kondisi, e.final_kondisi,
+    const entries = this.sql(
+      `SELECT e.id, s.code AS sku_code, s.name AS sku_name, a.barcode, e.kondisi, e.final_kondisi,
            e.status_req, e.active, e.outcome, e.scanned_at, e.accepted_at, e.ended_at
          FROM entries e JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
          WHERE e.job_id = ? AND e.asset_id IS NOT NULL ORDER BY s.code, e.id`,
-      )
-      .all(jobId) as {
+    ).all(jobId) as {
       id: number;
       sku_code: string;
       sku_name: string;
@@ -832,9 +794,9 @@ export class Jobs {
       accepted_at: string | null;
       ended_at: string | null;
     }[];
-    const addons = this.db
-      .prepare('SELECT sku, qty, uom, created_at FROM job_addons WHERE job_id = ? ORDER BY id')
-      .all(jobId) as { sku: string; qty: string; uom: string; created_at: string }[];
+    const addons = this.sql(
+      'SELECT sku, qty, uom, created_at FROM job_addons WHERE job_id = ? ORDER BY id',
+    ).all(jobId) as { sku: string; qty: string; uom: string; created_at: string }[];
     return {
       job,
       lines: this.lines(jobId),

@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/index.js';
 
 /**
@@ -7,7 +8,19 @@ import type { Db } from '../db/index.js';
 export class Store {
   generation = 0;
 
+  private readonly statements = new Map<string, Statement>();
+
   constructor(readonly db: Db) {}
+
+  /** A prepared statement, compiled once per text. */
+  statement(sql: string): Statement {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
 
   /** Runs a state change in one transaction; a thrown error rolls it back. */
   tx<T>(fn: () => T): T {

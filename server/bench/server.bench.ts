@@ -1,0 +1,72 @@
+/**
+ * Server benchmark on loopback: the job detail of a 2,000-entry job and the scan
+ * endpoint, each next to a bare Fastify route that answers a constant.
+ */
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const DURATION = Number(process.env.BENCH_SECONDS ?? '5');
+const CONNECTIONS = 10;
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', fileURLToPath(new URL('./serve.ts', import.meta.url))],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
+const ports = await new Promise<{ app: number; bare: number }>((resolve, reject) => {
+  child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
+});
+
+try {
+  const base = `http://127.0.0.1:${ports.app}`;
+  const login = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    body: new URLSearchParams({ username: 'bench', password: 'bench' }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const auth = { authorization: `Bearer ${token}` };
+
+  const run = (opts: autocannon.Options) =>
+    autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts });
+
+  let next = 0;
+  const results = {
+    bare: await run({ url: `http://127.0.0.1:${ports.bare}/bare` }),
+    detail: await run({ url: `${base}/api/getDataProjectDtl?project_id=1`, headers: auth }),
+    scan: await run({
+      url: `${base}/api/add_asset_barcodeProject`,
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      requests: [
+        {
+          setupRequest: (req) => ({
+            ...req,
+            body: JSON.stringify({ project_id: 2, user_id: 1, asset_barcode: `S-${++next}` }),
+          }),
+        },
+      ],
+    }),
+  };
+
+  const bareRps = results.bare.requests.average;
+  console.log(`server benchmark: ${CONNECTIONS} connections, ${DURATION} s each, loopback`);
+  console.log('route                       req/s      p99 ms   ratio   goal');
+  const goals: Record<string, number> = { bare: 1, detail: 0.3, scan: 0.5 };
+  for (const [name, r] of Object.entries(results)) {
+    const ratio = r.requests.average / bareRps;
+    const goal = goals[name] as number;
+    const verdict = name === 'bare' ? '' : ratio >= goal ? `>= ${goal} ok` : `< ${goal} MISSED`;
+    const errors = r.errors + r.non2xx;
+    console.log(
+      `${name.padEnd(26)}${r.requests.average.toFixed(0).padStart(8)}${String(r.latency.p99).padStart(11)}` +
+        `${ratio.toFixed(2).padStart(8)}   ${verdict}${errors ? `  (${errors} errors)` : ''}`,
+    );
+  }
+} finally {
+  child.kill('SIGTERM');
+}
