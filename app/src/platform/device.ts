@@ -1,20 +1,41 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import type { Platform } from './index';
+import { createMlKitScanner } from './scanner.device';
+import { createDevicePush } from './push.device';
+import { createDeviceLocalNotifications } from './localNotifications.device';
+import { createSecureStore } from './secureStore.device';
 
-/** The services that differ on Android and iOS from the web build. */
+/** The external browser: the system browser on Android, Safari's sheet on iOS. */
+export function createDeviceBrowser(plugin: typeof Browser = Browser): Platform['browser'] {
+  return {
+    async open(url) {
+      try {
+        await plugin.open({ url });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+/** The installed version name of the package (versionName / CFBundleShortVersionString). */
+export function createDeviceAppInfo(plugin: typeof App = App): Platform['appInfo'] {
+  return { versionName: async () => (await plugin.getInfo()).version };
+}
+
+/**
+ * The services that differ on Android and iOS from the web build. The key-value store is the
+ * same Preferences store everywhere (SharedPreferences / UserDefaults on devices).
+ */
 export function devicePlatform(): Partial<Platform> {
   return {
-    browser: {
-      async open(url) {
-        try {
-          await Browser.open({ url });
-          return true;
-        } catch {
-          return false;
-        }
-      },
-    },
-    appInfo: { versionName: async () => (await App.getInfo()).version },
+    secureStore: createSecureStore(),
+    browser: createDeviceBrowser(),
+    appInfo: createDeviceAppInfo(),
+    push: createDevicePush(),
+    localNotifications: createDeviceLocalNotifications(),
+    scanner: createMlKitScanner(),
   };
 }

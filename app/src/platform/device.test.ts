@@ -1,0 +1,279 @@
+import { Capacitor } from '@capacitor/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SCAN_CANCELLED, SCAN_SETTINGS } from './scanner';
+import type { PushMessage } from './push';
+
+type Listener = (event: never) => void;
+
+/** A plugin's listener registry as Capacitor exposes it: addListener resolves to a handle. */
+function listeners() {
+  const byEvent = new Map<string, Set<Listener>>();
+  return {
+    addListener: vi.fn(async (event: string, listener: Listener) => {
+      const set = byEvent.get(event) ?? new Set<Listener>();
+      byEvent.set(event, set);
+      set.add(listener);
+      return { remove: async () => void set.delete(listener) };
+    }),
+    emit(event: string, payload: unknown) {
+      byEvent.get(event)?.forEach((listener) => listener(payload as never));
+    },
+    count: (event: string) => byEvent.get(event)?.size ?? 0,
+  };
+}
+
+const mocks = vi.hoisted(() => ({
+  scanner: {} as Record<string, ReturnType<typeof vi.fn>>,
+  push: {} as Record<string, unknown>,
+  local: {} as Record<string, unknown>,
+  secure: new Map<string, string>(),
+  preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
+  browserOpen: vi.fn(),
+  appInfo: vi.fn(),
+  pushConfigured: { value: true },
+}));
+
+vi.mock('@capacitor-mlkit/barcode-scanning', async (original) => ({
+  ...(await original<typeof import('@capacitor-mlkit/barcode-scanning')>()),
+  BarcodeScanner: mocks.scanner,
+}));
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: mocks.push }));
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: mocks.local }));
+vi.mock('@capacitor/preferences', () => ({ Preferences: mocks.preferences }));
+vi.mock('@capacitor/browser', () => ({ Browser: { open: mocks.browserOpen } }));
+vi.mock('@capacitor/app', () => ({ App: { getInfo: mocks.appInfo } }));
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  // Our own native plugins, answered in memory.
+  const own: Record<string, unknown> = {
+    SecureStorage: {
+      get: async ({ key }: { key: string }) => ({ value: mocks.secure.get(key) ?? null }),
+      set: async ({ key, value }: { key: string; value: string }) =>
+        void mocks.secure.set(key, value),
+      remove: async ({ key }: { key: string }) => void mocks.secure.delete(key),
+    },
+    PushConfig: { isConfigured: async () => ({ configured: mocks.pushConfigured.value }) },
+  };
+  return { ...core, registerPlugin: (name: string) => own[name] };
+});
+
+const { devicePlatform } = await import('./device');
+
+let pushEvents: ReturnType<typeof listeners>;
+let localEvents: ReturnType<typeof listeners>;
+
+beforeEach(() => {
+  mocks.scanner.scan = vi.fn();
+  mocks.scanner.requestPermissions = vi.fn(async () => ({ camera: 'granted' }));
+  mocks.scanner.isGoogleBarcodeScannerModuleAvailable = vi.fn(async () => ({ available: true }));
+  mocks.scanner.installGoogleBarcodeScannerModule = vi.fn(async () => undefined);
+  pushEvents = listeners();
+  Object.assign(mocks.push, {
+    addListener: pushEvents.addListener,
+    register: vi.fn(async () => undefined),
+    requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+  });
+  localEvents = listeners();
+  Object.assign(mocks.local, {
+    addListener: localEvents.addListener,
+    createChannel: vi.fn(async () => undefined),
+    schedule: vi.fn(async () => ({ notifications: [] })),
+    requestPermissions: vi.fn(async () => ({ display: 'granted' })),
+  });
+  mocks.secure.clear();
+  mocks.pushConfigured.value = true;
+  vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('ML Kit scanner', () => {
+  it('returns the scanned text, and "-1" when the user cancels or nothing was read', async () => {
+    const { scanner } = devicePlatform();
+    mocks.scanner.scan!.mockResolvedValueOnce({ barcodes: [{ rawValue: 'AST-0042' }] });
+    expect(await scanner!.scan(SCAN_SETTINGS)).toBe('AST-0042');
+    mocks.scanner.scan!.mockRejectedValueOnce(new Error('scan canceled.'));
+    expect(await scanner!.scan(SCAN_SETTINGS)).toBe(SCAN_CANCELLED);
+    mocks.scanner.scan!.mockResolvedValueOnce({ barcodes: [] });
+    expect(await scanner!.scan(SCAN_SETTINGS)).toBe(SCAN_CANCELLED);
+  });
+
+  it('maps the scan mode to the formats looked for', async () => {
+    const { scanner } = devicePlatform();
+    mocks.scanner.scan!.mockResolvedValue({ barcodes: [{ rawValue: 'x' }] });
+    await scanner!.scan(SCAN_SETTINGS);
+    await scanner!.scan({ ...SCAN_SETTINGS, scanMode: 0 });
+    expect(mocks.scanner.scan!.mock.calls).toEqual([[{}], [{ formats: ['QR_CODE'] }]]);
+  });
+
+  it('passes other failures on, and fetches a missing scanner module on Android', async () => {
+    const { scanner } = devicePlatform();
+    mocks.scanner.scan!.mockRejectedValue(new Error('camera broke'));
+    await expect(scanner!.scan(SCAN_SETTINGS)).rejects.toThrow('camera broke');
+    mocks.scanner.isGoogleBarcodeScannerModuleAvailable!.mockResolvedValue({ available: false });
+    await expect(scanner!.scan(SCAN_SETTINGS)).rejects.toThrow('being installed');
+    expect(mocks.scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
+  });
+
+  it('on iOS asks for the camera first and treats a refusal as a cancel', async () => {
+    vi.mocked(Capacitor.getPlatform).mockReturnValue('ios');
+    mocks.scanner.requestPermissions!.mockResolvedValue({ camera: 'denied' });
+    expect(await devicePlatform().scanner!.scan(SCAN_SETTINGS)).toBe(SCAN_CANCELLED);
+    expect(mocks.scanner.scan).not.toHaveBeenCalled();
+  });
+});
+
+describe('push messaging', () => {
+  it('hands over foreground messages: a data-only one has no notification part', () => {
+    const seen: PushMessage[] = [];
+    const stop = devicePlatform().push!.onMessage((m) => seen.push(m));
+    pushEvents.emit('pushNotificationReceived', { id: '1', data: { job: '7' } });
+    pushEvents.emit('pushNotificationReceived', {
+      id: '2',
+      title: 'Project',
+      body: 'Needs your acceptance',
+      // iOS puts the service's own keys beside the sender's.
+      data: { job: '7', aps: { alert: 'x' }, 'gcm.message_id': 'm', count: 3 },
+    });
+    expect(seen).toEqual([
+      { data: { job: '7' } },
+      { title: 'Project', body: 'Needs your acceptance', data: { job: '7', count: '3' } },
+    ]);
+    expect(seen[0]).not.toHaveProperty('title');
+    stop();
+  });
+
+  it('reports a tapped push notification as an opened message', () => {
+    const opened: PushMessage[] = [];
+    devicePlatform().push!.onMessageOpenedApp((m) => opened.push(m));
+    pushEvents.emit('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '3', data: { kind: 'transfer' } },
+    });
+    expect(opened).toEqual([{ data: { kind: 'transfer' } }]);
+  });
+
+  it('registers for the token and settles on the first answer', async () => {
+    const { push } = devicePlatform();
+    mocks.push.register = vi.fn(async () =>
+      pushEvents.emit('registration', { value: 'fcm-token-1' }),
+    );
+    expect(await push!.getToken()).toBe('fcm-token-1');
+    await Promise.resolve();
+    expect(pushEvents.count('registration')).toBe(0);
+
+    mocks.push.register = vi.fn(async () =>
+      pushEvents.emit('registrationError', { error: 'SERVICE_NOT_AVAILABLE' }),
+    );
+    await expect(push!.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('fails a token request that gets no answer, and never registers when push is not configured', async () => {
+    vi.useFakeTimers();
+    const { push } = devicePlatform();
+    const pending = push!.getToken();
+    const outcome = expect(pending).rejects.toThrow('No push token');
+    await vi.advanceTimersByTimeAsync(30_000);
+    await outcome;
+
+    mocks.pushConfigured.value = false;
+    vi.mocked(mocks.push.register as () => Promise<void>).mockClear();
+    await expect(push!.getToken()).rejects.toThrow('not configured');
+    expect(mocks.push.register).not.toHaveBeenCalled();
+  });
+
+  it('maps the permission answer', async () => {
+    const { push } = devicePlatform();
+    const answers = [
+      ['granted', 'granted'],
+      ['denied', 'denied'],
+      ['prompt', 'notDetermined'],
+    ];
+    for (const [receive, expected] of answers) {
+      mocks.push.requestPermissions = vi.fn(async () => ({ receive }));
+      expect(await push!.requestPermission()).toBe(expected);
+    }
+  });
+});
+
+describe('local notifications', () => {
+  const channel = {
+    id: 'high_importance_channel',
+    name: 'High Importance Notifications',
+    description: 'This channel is used for important notifications.',
+    importance: 'max' as const,
+  };
+
+  it('creates the channel at maximum importance and shows one notification with its payload', async () => {
+    const { localNotifications } = devicePlatform();
+    await localNotifications!.createChannel(channel);
+    expect(mocks.local.createChannel).toHaveBeenCalledWith({ ...channel, importance: 5 });
+
+    const payload = JSON.stringify({ job: '7' });
+    await localNotifications!.show({
+      id: 2 ** 32 + 5,
+      title: 'Project',
+      body: 'Needs your acceptance',
+      channelId: channel.id,
+      smallIcon: 'ic_stat_icon',
+      payload,
+    });
+    expect(mocks.local.schedule).toHaveBeenCalledOnce();
+    expect(mocks.local.schedule).toHaveBeenCalledWith({
+      notifications: [
+        {
+          id: 5,
+          title: 'Project',
+          body: 'Needs your acceptance',
+          largeBody: 'Needs your acceptance',
+          channelId: 'high_importance_channel',
+          smallIcon: 'ic_stat_icon',
+          extra: { payload },
+        },
+      ],
+    });
+  });
+
+  it('hands a tap to the callback with the payload and asks for no permission', async () => {
+    const taps: string[] = [];
+    await devicePlatform().localNotifications!.init((payload) => taps.push(payload));
+    localEvents.emit('localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 1, title: 't', body: 'b', extra: { payload: '{"job":"7"}' } },
+    });
+    localEvents.emit('localNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 2, title: 't', body: 'b' },
+    });
+    expect(taps).toEqual(['{"job":"7"}', '']);
+    expect(mocks.local.requestPermissions).not.toHaveBeenCalled();
+  });
+});
+
+describe('secure store, browser and version', () => {
+  it('keeps values typed in the secure storage plugin, never in preferences', async () => {
+    const store = devicePlatform().secureStore!;
+    await store.setAll([
+      ['token', 'abc.def'],
+      ['n', 0],
+    ]);
+    expect(await store.get('token')).toBe('abc.def');
+    expect(await store.get('n')).toBe(0);
+    await store.remove('token');
+    expect(await store.get('token')).toBeUndefined();
+    expect(mocks.preferences.set).not.toHaveBeenCalled();
+  });
+
+  it('opens the browser, reporting a failed launch, and reads the installed version', async () => {
+    const { browser, appInfo } = devicePlatform();
+    mocks.browserOpen.mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('no app'));
+    expect(await browser!.open('https://example.com/sj.pdf')).toBe(true);
+    expect(await browser!.open('https://example.com/sj.pdf')).toBe(false);
+    expect(mocks.browserOpen).toHaveBeenCalledWith({ url: 'https://example.com/sj.pdf' });
+    mocks.appInfo.mockResolvedValue({ version: '1.4.2', build: '14' });
+    expect(await appInfo!.versionName()).toBe('1.4.2');
+  });
+});
