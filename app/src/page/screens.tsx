@@ -40,7 +40,10 @@ type Loader<K extends ScreenName> = () => Promise<ComponentType<ScreenProps[K]>>
  * Where each screen's code lives. Screens load on demand, so the start-up bundle holds only
  * the sign-in path.
  */
-const loaders: { [K in ScreenName]?: Loader<K> } = {};
+const loaders: { [K in ScreenName]?: Loader<K> } = {
+  DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
+  DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
+};
 
 const cache = new Map<ScreenName, ComponentType<never>>();
 

@@ -1,0 +1,7 @@
+import { ScanScreen } from './inbound/ScanScreen';
+import { SCAN_ASSET_INBOUND } from './inbound/scanKinds';
+import type { RegisterValues } from './inbound/values';
+
+export function ScanAssetInbound(values: RegisterValues) {
+  return <ScanScreen kind={SCAN_ASSET_INBOUND} values={values} />;
+}

@@ -1,0 +1,7 @@
+import { ScanScreen } from './inbound/ScanScreen';
+import { SCAN_ASSET_PUTAWAY } from './inbound/scanKinds';
+import type { PutawayValues } from './inbound/values';
+
+export function ScanAssetPutAway(values: PutawayValues) {
+  return <ScanScreen kind={SCAN_ASSET_PUTAWAY} values={values} />;
+}

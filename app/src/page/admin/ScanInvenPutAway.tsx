@@ -1,0 +1,7 @@
+import { ScanScreen } from './inbound/ScanScreen';
+import { SCAN_INVEN_PUTAWAY } from './inbound/scanKinds';
+import type { PutawayValues } from './inbound/values';
+
+export function ScanInvenPutAway(values: PutawayValues) {
+  return <ScanScreen kind={SCAN_INVEN_PUTAWAY} values={values} />;
+}

@@ -1,0 +1,127 @@
+import { BaseUrl } from '../../../api/BaseUrl';
+import { errorDialog } from '../../../api/dialogs';
+import { failureText } from '../../../api/failures';
+import { getJson, postJson } from '../../../api/http';
+import { hideProgress, showProgress } from '../../../api/progress';
+import { authorizationHeader } from '../../../api/session';
+import {
+  asObject,
+  optionalInt,
+  optionalText,
+  requiredInt,
+  type JsonObject,
+} from '../../../model/json';
+import { platform } from '../../../platform';
+import type { PutawayValues, RegisterValues } from './values';
+
+/**
+ * The server checks run before a scan screen opens. Each chain resolves with the values for
+ * the scan screen, or undefined when a check refuses ("success" other than the integer 1);
+ * failures are thrown and shown by `runChain`.
+ */
+
+/** A check passes only on the integer 1; the text "1" is a refusal. */
+function accepted(reply: JsonObject): boolean {
+  return reply.success === 1;
+}
+
+/** `inBound`: the registration start for an inbound request. */
+export async function checkInbound(
+  requestId: number | undefined,
+): Promise<RegisterValues | undefined> {
+  const code = asObject(
+    await postJson(BaseUrl.urlCekKodeInbound, { kode_inbound: requestId ?? null }),
+    'reply',
+  );
+  if (!accepted(code)) return undefined;
+  const line = requiredInt(code, 'do_dtl_id');
+  const total = asObject(await postJson(BaseUrl.urlCekTotalInbounDo, { do_dtl_id: line }), 'reply');
+  if (!accepted(total)) return undefined;
+  return {
+    total: optionalInt(total, 'thasil'),
+    lineId: optionalInt(total, 'redir_do_dtl_id'),
+    skuCode: optionalText(total, 'sku_code'),
+    skuName: optionalText(total, 'sku_name'),
+  };
+}
+
+interface Requests {
+  get(url: string): Promise<unknown>;
+  post(url: string, body: Record<string, unknown>): Promise<unknown>;
+}
+
+const CHECKED: Requests = { get: (url) => getJson(url), post: (url, body) => postJson(url, body) };
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
+
+/**
+ * The asset put-away calls read the body whatever the status: a refusal answered with an
+ * error status still ends the chain silently, and a body that is not JSON fails the decode.
+ */
+const UNCHECKED: Requests = {
+  async get(url) {
+    const reply = await platform.http.get(url, { ...JSON_HEADERS, ...authorizationHeader() });
+    return JSON.parse(reply.body) as unknown;
+  },
+  async post(url, body) {
+    const reply = await platform.http.post(url, JSON.stringify(body), {
+      ...JSON_HEADERS,
+      ...authorizationHeader(),
+    });
+    return JSON.parse(reply.body) as unknown;
+  },
+};
+
+/** `putAway`: the put-away start for an inbound request. */
+export async function checkPutaway(
+  requestId: number | undefined,
+  userId: number | undefined,
+  statusTest: boolean,
+): Promise<PutawayValues | undefined> {
+  const send = statusTest ? CHECKED : UNCHECKED;
+  const check = asObject(
+    await send.post(BaseUrl.urlCekInboundPutaway, {
+      barcode: requestId ?? null,
+      user_id: userId ?? null,
+    }),
+    'reply',
+  );
+  if (!accepted(check)) return undefined;
+
+  const lines = asObject(await send.get(`${BaseUrl.urlInboundPutaway}/${requestId}`), 'reply');
+  const data = lines.data;
+  if (!Array.isArray(data)) throw new TypeError('"data" should be a list');
+  if (data.length === 0) throw new RangeError('"data" is empty: no goods to put away');
+  const first = asObject(data[0]);
+  const warehouseName = optionalText(first, 'warehouse_name');
+  const rackBarcode = optionalText(first, 'racking_barcode');
+  const lineId = optionalInt(first, 'do_dtl_id');
+  if (!accepted(lines)) return undefined;
+
+  const total = asObject(
+    await send.post(BaseUrl.urlInboundPutawayTotal, { do_dtl_id: lineId ?? null }),
+    'reply',
+  );
+  const skuCode = optionalText(total, 'sku_code');
+  const skuName = optionalText(total, 'sku_name');
+  if (!accepted(total)) return undefined;
+  return { lineId, skuCode, skuName, rackBarcode, warehouseName };
+}
+
+/**
+ * Runs a chain under the progress dialog. A refusal closes it and shows nothing; a failure
+ * closes it and shows the error dialog with the failure's text. Resolves with the values
+ * when the scan screen should open.
+ */
+export async function runChain<T>(chain: () => Promise<T | undefined>): Promise<T | undefined> {
+  try {
+    await showProgress();
+    const values = await chain();
+    hideProgress();
+    return values;
+  } catch (failure) {
+    hideProgress();
+    await errorDialog(failureText(failure));
+    return undefined;
+  }
+}

@@ -1,0 +1,65 @@
+import { errorDialog, showAlert, warningDialog, DEFAULT_TITLES } from '../../../api/dialogs';
+import { failureText } from '../../../api/failures';
+import { postJson } from '../../../api/http';
+import { hideProgress, showProgress } from '../../../api/progress';
+import { asObject, requiredInt } from '../../../model/json';
+import { platform } from '../../../platform';
+import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
+import { Theme } from '../../../Theme';
+
+/** A refusal or input warning: the warning dialog, its text drawn small where a screen says so. */
+export function scanWarning(text: string, small: boolean): Promise<void> {
+  if (!small) return warningDialog(text);
+  return showAlert({
+    kind: 'warning',
+    title: DEFAULT_TITLES.warning,
+    text,
+    buttonText: 'OK',
+    buttonColor: Theme.warningColor,
+    smallText: true,
+  });
+}
+
+/**
+ * The one request of a scan screen. Resolves true when the server answers "success" 1 (the
+ * screen then closes); a refusal shows the screen's warning, a failure the error dialog.
+ */
+export async function submitScan(
+  url: string,
+  body: Record<string, unknown>,
+  refuse: () => Promise<void>,
+): Promise<boolean> {
+  let success: number;
+  try {
+    await showProgress();
+    success = requiredInt(asObject(await postJson(url, body), 'reply'), 'success');
+    hideProgress();
+  } catch (failure) {
+    hideProgress();
+    await errorDialog(failureText(failure));
+    return false;
+  }
+  if (success === 1) return true;
+  await refuse();
+  return false;
+}
+
+/**
+ * `scanBarcodeNormal`: the scanned text, or undefined when there is nothing to send. A
+ * cancelled scan shows "cancel scan": sending the cancel marker would register "-1" as a
+ * barcode. A platform failure of the scanner shows nothing.
+ */
+export async function scanBarcodeNormal(): Promise<string | undefined> {
+  let code: string;
+  try {
+    code = await platform.scanner.scan(SCAN_SETTINGS);
+  } catch (failure) {
+    platform.log.debug('scan failed:', failureText(failure));
+    return undefined;
+  }
+  if (code === SCAN_CANCELLED) {
+    await warningDialog('cancel scan');
+    return undefined;
+  }
+  return code;
+}
