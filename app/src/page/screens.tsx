@@ -41,6 +41,8 @@ type Loader<K extends ScreenName> = () => Promise<ComponentType<ScreenProps[K]>>
  * the sign-in path.
  */
 const loaders: { [K in ScreenName]?: Loader<K> } = {
+  CekKondisiProject: () => import('./project/CekKondisiProject').then((m) => m.CekKondisiProject),
+  CekKondisi: () => import('./teknik/CekKondisi').then((m) => m.CekKondisi),
   DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
   DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
 };

@@ -1,0 +1,42 @@
+import type { EndpointName } from '../../../api/BaseUrl';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import type { CheckedAssets } from './conditions';
+
+/** The rows in which the two return checks differ. */
+export interface ReturnCheckKind {
+  readonly job: JobKind;
+  readonly load: EndpointName;
+  readonly submit: EndpointName;
+  /** The success dialog's fixed text; undefined shows the server's "msg". */
+  readonly successText: string | undefined;
+}
+
+export const RETURN_CHECK_PROJECT: ReturnCheckKind = {
+  job: PROJECT_KIND,
+  load: 'urlCekKondisiProject',
+  submit: 'urlProjectAddReturn',
+  successText: 'silahkan hubungi PIC / Admin untuk acc return assets',
+};
+
+export const RETURN_CHECK_TEKNIK: ReturnCheckKind = {
+  job: TEKNIK_KIND,
+  load: 'urlCekKondisi',
+  submit: 'urlTeknikAddReturn',
+  successText: undefined,
+};
+
+/** The return request, members in the server's order. */
+export function returnBody(
+  kind: ReturnCheckKind,
+  userId: number | undefined,
+  jobId: number,
+  checked: CheckedAssets,
+): Record<string, unknown> {
+  return {
+    id: userId ?? null,
+    [kind.job.jobIdKey]: jobId,
+    id_dodtl: checked.id_dodtl,
+    kondisi: checked.kondisi,
+    jenis: 'return',
+  };
+}

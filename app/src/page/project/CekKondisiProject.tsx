@@ -1,0 +1,7 @@
+import { RETURN_CHECK_PROJECT } from '../job/condition/returnCheck';
+import { CekKondisiScreen } from '../job/condition/CekKondisiScreen';
+import type { ScreenProps } from '../screens';
+
+export function CekKondisiProject(props: ScreenProps['CekKondisiProject']) {
+  return <CekKondisiScreen kind={RETURN_CHECK_PROJECT} {...props} />;
+}
