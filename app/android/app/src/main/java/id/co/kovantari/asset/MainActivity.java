@@ -1,5 +1,15 @@
 package id.co.kovantari.asset;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugins are registered by hand; npm plugins come from cap sync.
+        registerPlugin(SecureStoragePlugin.class);
+        registerPlugin(PushConfigPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
