@@ -45,6 +45,8 @@ const loaders: { [K in ScreenName]?: Loader<K> } = {
   CekKondisi: () => import('./teknik/CekKondisi').then((m) => m.CekKondisi),
   DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
   DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
+  DetailDataProject: () => import('./project/DetailDataProject').then((m) => m.DetailDataProject),
+  DetailDataTeknik: () => import('./teknik/DetailDataTeknik').then((m) => m.DetailDataTeknik),
 };
 
 const cache = new Map<ScreenName, ComponentType<never>>();

@@ -1,0 +1,280 @@
+import { IonContent, IonPage, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { errorDialog, refreshDialog, successDialog, warningDialog } from '../../../api/dialogs';
+import { failureText } from '../../../api/failures';
+import { getJson, postJson } from '../../../api/http';
+import { getPref, type StoredLogin } from '../../../api/loginRecord';
+import { sendReqNotif } from '../../../api/notify';
+import { hideProgress, showProgress } from '../../../api/progress';
+import { PartialList, readEnvelope, type Envelope } from '../../../api/replies';
+import { platform } from '../../../platform';
+import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
+import { ListArea } from '../../common/ListArea';
+import { ScreenHeader } from '../../common/ScreenHeader';
+import { openScreen } from '../../screens';
+import { ChoiceStore } from './choiceStore';
+import type { DetailKind, JobRecord } from './detailKind';
+import {
+  assetIds,
+  buttonRow,
+  confirmation,
+  durationText,
+  readDetail,
+  reqSjBody,
+  scanBody,
+  selectionOf,
+  type DetailButton,
+  type DetailGroup,
+} from './detailLogic';
+import { DetailList, Viewport } from './DetailRows';
+import './JobDetail.css';
+
+const SJ_REQUESTED = 'silahkan hubungi PIC / Admin untuk acc request assets';
+
+const BUTTON_CLASS: Record<DetailButton, string> = {
+  edit: 'detail-button-warning',
+  return: 'detail-button-info',
+  transfer: 'detail-button-primary',
+  konfirmasi: 'detail-button-success',
+};
+
+/** Progress dialog, POST, envelope; a failure shows the error dialog and gives nothing. */
+async function sendAction(url: string, body: Record<string, unknown>): Promise<Envelope | null> {
+  try {
+    await showProgress();
+    const envelope = readEnvelope(await postJson(url, body));
+    hideProgress();
+    return envelope;
+  } catch (failure) {
+    hideProgress();
+    await errorDialog(failureText(failure));
+    return null;
+  }
+}
+
+interface Props {
+  kind: DetailKind;
+  job: JobRecord;
+}
+
+/** One job's assets by SKU: scan-in, conditions, KONFIRMASI, and the hand-over of ticked assets. */
+export function JobDetail({ kind, job }: Props) {
+  const jobId = job.id ?? 0;
+  const [login, setLogin] = useState<StoredLogin>();
+  const [groups, setGroups] = useState<DetailGroup[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [allTicked, setAllTicked] = useState(false);
+  const store = useMemo(() => new ChoiceStore(), []);
+  const viewport = useMemo(() => new Viewport(), []);
+  const ids = useMemo(() => assetIds(groups), [groups]);
+  const mounted = useRef(true);
+  const generation = useRef(0);
+  const userId = useRef<number>(undefined);
+  const scrollElement = useRef<HTMLElement>(undefined);
+  const content = useRef<HTMLIonContentElement>(null);
+  const groupsNow = useRef(groups);
+  groupsNow.current = groups;
+
+  const lihatData = useCallback(async (): Promise<void> => {
+    const mine = ++generation.current;
+    const current = () => mounted.current && mine === generation.current;
+    setGroups([]);
+    setLoading(true);
+    setAllTicked(false);
+    store.reset([]);
+    try {
+      if (kind.progressOnLoad) await showProgress();
+      const loaded = readDetail(await getJson(kind.listUrl() + String(jobId)), kind);
+      if (kind.progressOnLoad) hideProgress();
+      if (!current()) return;
+      store.reset(assetIds(loaded));
+      setGroups(loaded);
+      setLoading(false);
+    } catch (failure) {
+      if (kind.progressOnLoad) hideProgress();
+      if (!current()) return;
+      // The groups read before the failure stay listed, with no choices made.
+      if (failure instanceof PartialList) setGroups(failure.rows as DetailGroup[]);
+      setLoading(false);
+      await refreshDialog(failureText(failure), kind.refreshWord);
+      if (mounted.current) await lihatData();
+    }
+  }, [kind, jobId, store]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const readLogin = getPref().then((record) => {
+      if (!mounted.current) return;
+      userId.current = record.id;
+      setLogin(record);
+    });
+    if (kind.prefsBeforeLoad) {
+      void readLogin.then(() => (mounted.current ? lihatData() : undefined));
+    } else void lihatData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [kind, lihatData]);
+
+  useEffect(() => {
+    // The list draws the lines near the visible part: measure the scroll area once it exists.
+    void content.current
+      ?.getScrollElement?.()
+      .then((element) => {
+        scrollElement.current = element;
+        viewport.update(element.scrollTop, element.clientHeight);
+      })
+      .catch(() => undefined);
+  }, [viewport, loading]);
+
+  const onScroll = (event: CustomEvent<ScrollDetail>) => {
+    viewport.update(event.detail.scrollTop, scrollElement.current?.clientHeight ?? 0);
+  };
+
+  /** Opens a screen and reloads when it is popped, whatever it returns. */
+  const openThenReload = async (open: Promise<void>) => {
+    await open;
+    if (mounted.current) await lihatData();
+  };
+
+  const simpan = async (barcode: string) => {
+    const envelope = await sendAction(
+      kind.scanUrl(),
+      scanBody(kind, jobId, userId.current, barcode),
+    );
+    if (!envelope || !mounted.current) return;
+    if (envelope.success === 1) await lihatData();
+    else await warningDialog(envelope.msg);
+  };
+
+  const scanBarcodeNormal = async () => {
+    let code: string;
+    try {
+      code = await platform.scanner.scan(SCAN_SETTINGS);
+    } catch (failure) {
+      // A scanner failure is not the user's to handle: nothing is sent.
+      platform.log.debug('scan failed: ' + failureText(failure));
+      return;
+    }
+    if (!mounted.current) return;
+    if (code === SCAN_CANCELLED) await warningDialog('cancel scan');
+    else await simpan(code);
+  };
+
+  const reqSj = async (pairs: { id: number[]; kondisi: number[] }) => {
+    const envelope = await sendAction(
+      kind.reqSjUrl(),
+      reqSjBody(kind, jobId, userId.current, pairs),
+    );
+    if (!envelope) return;
+    if (envelope.success !== 1) {
+      await warningDialog(envelope.msg);
+      return;
+    }
+    await sendReqNotif(kind.notifyType, 'use');
+    await successDialog(SJ_REQUESTED, envelope.msg);
+    if (mounted.current) await lihatData();
+  };
+
+  const cekIsiRadio = async () => {
+    const outcome = confirmation(kind, groupsNow.current, store.choiceOf);
+    if (outcome.kind === 'refused') await warningDialog(outcome.text);
+    else await reqSj(outcome);
+  };
+
+  const handOver = async (screen: DetailKind['returnScreen'] | DetailKind['transferScreen']) => {
+    const selectedIds = selectionOf(assetIds(groupsNow.current), store.choiceOf);
+    if (selectedIds.length === 0) {
+      await warningDialog('Pilih data dulu');
+      return;
+    }
+    await openThenReload(openScreen(screen, { selectedIds, jobId }));
+  };
+
+  const actions: Record<DetailButton, () => Promise<void>> = {
+    edit: () => openThenReload(openScreen(kind.editScreen, { jobId })),
+    return: () => handOver(kind.returnScreen),
+    transfer: () => handOver(kind.transferScreen),
+    konfirmasi: cekIsiRadio,
+  };
+
+  const checkAll = (value: boolean) => {
+    setAllTicked(value);
+    store.tickAll(ids, value);
+  };
+
+  const addNoScan = kind.addNoScanScreen;
+
+  return (
+    <IonPage className="job-detail">
+      <ScreenHeader title={kind.title.toUpperCase()} />
+      <div className="detail-top">
+        <table className="detail-job">
+          <tbody>
+            <tr>
+              <td>Lokasi</td>
+              <td>{`: ${kind.jobName(job) ?? ''}`}</td>
+            </tr>
+            <tr>
+              <td>PIC</td>
+              <td>{`: ${job.name ?? ''}`}</td>
+            </tr>
+            <tr>
+              <td>Durasi</td>
+              <td>{durationText(job)}</td>
+            </tr>
+          </tbody>
+        </table>
+        <div className="detail-buttons">
+          {buttonRow(kind, login ?? {}).map((button) => (
+            <button
+              key={button}
+              type="button"
+              className={`detail-button ${BUTTON_CLASS[button]}`}
+              onClick={() => void actions[button]()}
+            >
+              {button.toUpperCase()}
+            </button>
+          ))}
+        </div>
+        {addNoScan && (
+          <div className="detail-buttons">
+            <button
+              type="button"
+              className="detail-button detail-button-success"
+              onClick={() => void openThenReload(openScreen(addNoScan, { jobId }))}
+            >
+              {'Add No scan Sku'.toUpperCase()}
+            </button>
+          </div>
+        )}
+        <button
+          type="button"
+          className="detail-button detail-button-danger detail-scan"
+          onClick={() => void scanBarcodeNormal()}
+        >
+          SCAN
+        </button>
+        <label className="detail-check-all">
+          <input
+            type="checkbox"
+            checked={allTicked}
+            onChange={(event) => checkAll(event.target.checked)}
+          />
+          Check List All
+        </label>
+      </div>
+      <IonContent ref={content} className="detail-content" scrollEvents onIonScroll={onScroll}>
+        {loading && !kind.progressOnLoad ? (
+          <div className="detail-spinner">
+            <IonSpinner aria-label="loading" />
+          </div>
+        ) : (
+          <ListArea rows={groups} loading={loading} onRefresh={lihatData}>
+            {(rows) => <DetailList kind={kind} groups={rows} store={store} viewport={viewport} />}
+          </ListArea>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
