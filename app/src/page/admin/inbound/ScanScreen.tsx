@@ -16,16 +16,14 @@ interface Props<V> {
 
 /** A registration or put-away screen: the server's values, then one request per press. */
 export function ScanScreen<V>({ kind, values }: Props<V>) {
-  const [userId, setUserId] = useState<number | undefined>();
+  // The login record is read once when the screen opens; a press made before it is read waits.
+  const [login] = useState(() => getPref());
   const [quantity, setQuantity] = useState('');
   const depth = useScreenDepth();
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    void getPref().then((record) => {
-      if (mounted.current) setUserId(record.id);
-    });
     return () => {
       mounted.current = false;
     };
@@ -44,6 +42,7 @@ export function ScanScreen<V>({ kind, values }: Props<V>) {
       }
       entered = quantity;
     }
+    const { id: userId } = await login;
     const done = await submitScan(kind.url, kind.body(userId, values, entered), () =>
       scanWarning(kind.refusal, kind.smallWarnings),
     );
