@@ -47,6 +47,9 @@ const loaders: { [K in ScreenName]?: Loader<K> } = {
   DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
   DetailDataProject: () => import('./project/DetailDataProject').then((m) => m.DetailDataProject),
   DetailDataTeknik: () => import('./teknik/DetailDataTeknik').then((m) => m.DetailDataTeknik),
+  EditAssetProject: () => import('./project/EditAssetProject').then((m) => m.EditAssetProject),
+  EditAssetsTeknik: () => import('./teknik/EditAssetsTeknik').then((m) => m.EditAssetsTeknik),
+  AddProjectNoScan: () => import('./project/AddProjectNoScan').then((m) => m.AddProjectNoScan),
 };
 
 const cache = new Map<ScreenName, ComponentType<never>>();

@@ -1,0 +1,139 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { errorDialog, warningDialog } from '../../../api/dialogs';
+import { failureText } from '../../../api/failures';
+import { getJson, postForm, postJson } from '../../../api/http';
+import { getPref } from '../../../api/loginRecord';
+import { hideProgress, showProgress } from '../../../api/progress';
+import { readEnvelope } from '../../../api/replies';
+import { platform } from '../../../platform';
+import { pop } from '../../navigation';
+import type { EditKind } from './editKind';
+import {
+  checkEdit,
+  editSkuBody,
+  readCatalogue,
+  readStockReply,
+  stockFields,
+  type CatalogueEntry,
+} from './editLogic';
+import { EditFrame, Field } from './EditFrame';
+
+/** Adds a quantity of a SKU from the catalogue to a running job, after the stock check. */
+export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
+  const [catalogue, setCatalogue] = useState<CatalogueEntry[]>([]);
+  const [loadingCatalogue, setLoadingCatalogue] = useState(kind.catalogueSpinner);
+  const [skuId, setSkuId] = useState('');
+  const [qty, setQty] = useState('');
+  const userId = useRef<number>(undefined);
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const skuField = useId();
+  const qtyField = useId();
+
+  useEffect(() => {
+    mounted.current = true;
+    void getPref().then((record) => {
+      userId.current = record.id;
+    });
+    void (async () => {
+      try {
+        const json = await getJson(kind.catalogueUrl(), {
+          statusMessage: kind.catalogueStatusMessage,
+        });
+        if (mounted.current) setCatalogue(readCatalogue(json));
+      } catch (failure) {
+        // Not the user's to handle: the dropdown stays empty.
+        platform.log.debug('SKU catalogue failed: ' + failureText(failure));
+      } finally {
+        if (mounted.current) setLoadingCatalogue(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [kind]);
+
+  /** The stock check, then `EditSku`, under one progress dialog so a second tap adds nothing. */
+  const addQuantity = async (chosen: string, quantity: number) => {
+    try {
+      await showProgress();
+      const stock = readStockReply(
+        kind,
+        await postForm(kind.cekQtyUrl(), stockFields(chosen, quantity)),
+      );
+      if (!stock.accepted) {
+        hideProgress();
+        await warningDialog(stock.msg);
+        return;
+      }
+      const envelope = readEnvelope(
+        await postJson(kind.addUrl(), editSkuBody(kind, jobId, chosen, quantity, userId.current)),
+      );
+      hideProgress();
+      if (envelope.success === 1) {
+        if (mounted.current) pop();
+      } else await warningDialog(envelope.msg);
+    } catch (failure) {
+      hideProgress();
+      await errorDialog(failureText(failure));
+    }
+  };
+
+  const check = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busy.current) return;
+    const checked = checkEdit(skuId, qty);
+    if (checked.kind === 'empty') {
+      await warningDialog('ada data kosong');
+      return;
+    }
+    busy.current = true;
+    try {
+      await addQuantity(checked.skuId, checked.qty);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <EditFrame title={kind.title}>
+      <form className="edit-form" onSubmit={(event) => void check(event)} noValidate>
+        <Field label="SKU" htmlFor={skuField}>
+          {loadingCatalogue ? (
+            <IonSpinner className="edit-spinner" aria-label="loading" />
+          ) : (
+            <select
+              id={skuField}
+              className="edit-select"
+              value={skuId}
+              onChange={(event) => setSkuId(event.target.value)}
+            >
+              <option value="" disabled hidden>
+                Select SKU
+              </option>
+              {catalogue.map((entry) => (
+                <option key={entry.id} value={entry.id}>
+                  {entry.text}
+                </option>
+              ))}
+            </select>
+          )}
+        </Field>
+        <Field label="QTY" htmlFor={qtyField}>
+          <input
+            id={qtyField}
+            className="edit-input"
+            inputMode="numeric"
+            placeholder="Qty SKU"
+            value={qty}
+            onChange={(event) => setQty(event.target.value)}
+          />
+        </Field>
+        <button type="submit" className="edit-button edit-button-full">
+          Add
+        </button>
+      </form>
+    </EditFrame>
+  );
+}
