@@ -43,6 +43,9 @@ type Loader<K extends ScreenName> = () => Promise<ComponentType<ScreenProps[K]>>
 const loaders: { [K in ScreenName]?: Loader<K> } = {
   CekKondisiProject: () => import('./project/CekKondisiProject').then((m) => m.CekKondisiProject),
   CekKondisi: () => import('./teknik/CekKondisi').then((m) => m.CekKondisi),
+  CekKondisiTfProject: () =>
+    import('./project/CekKondisiTfProject').then((m) => m.CekKondisiTfProject),
+  CekKondisiTf: () => import('./teknik/CekKondisiTf').then((m) => m.CekKondisiTf),
   DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
   DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
   DetailDataProject: () => import('./project/DetailDataProject').then((m) => m.DetailDataProject),

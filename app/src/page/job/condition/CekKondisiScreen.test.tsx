@@ -1,63 +1,35 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import {
-  confirmAlert,
-  fakeServer,
-  findAlert,
-  renderScreen,
-  signedIn,
-} from '../../../../test/harness';
-import { setPlatform } from '../../../platform';
-import { jsonReply, type ScriptedAnswer } from '../../../platform/http';
-import { createRecordingLog } from '../../../platform/log';
+import { confirmAlert, findAlert } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
-import { push, stackDepth } from '../../navigation';
+import { jsonReply } from '../../../platform/http';
+import { stackDepth } from '../../navigation';
 import { CekKondisiProject } from '../../project/CekKondisiProject';
 import { CekKondisi } from '../../teknik/CekKondisi';
+import { checkedRadios, pick, pushScreen, type Routes } from './checkTestKit';
 
 const ROWS = [
   { sku_name: 'Bor Listrik', dodtlid: 15, kondisi: 1 },
   { sku_name: 'Tangga', dodtlid: 16, kondisi: null },
 ];
+const OK = 1;
+const NOT_OK = 2;
+const HILANG = 4;
 
-async function open(
-  Screen: typeof CekKondisiProject,
-  routes: Record<string, ScriptedAnswer | ScriptedAnswer[]>,
-) {
-  signedIn({ id: 4 });
-  const http = fakeServer(routes);
-  renderScreen(<p>job detail</p>);
-  let closed = false;
-  act(() => {
-    void push(Screen, { selectedIds: [15, 16, 21], jobId: 12 }).then(() => {
-      closed = true;
-    });
-  });
-  return { http, isClosed: () => closed };
-}
-
-function pick(index: number, label: string) {
-  const groups = screen.getAllByRole('radiogroup');
-  const radio = groups[index]?.querySelector(`input[value="${codeOf(label)}"]`);
-  if (!radio) throw new Error(`no radio ${label}`);
-  fireEvent.click(radio);
-}
-
-function codeOf(label: string): number {
-  return { OK: 1, 'NOT OK': 2, HILANG: 4 }[label] ?? 0;
-}
+const open = (Screen: typeof CekKondisiProject, routes: Routes) =>
+  pushScreen(Screen, { selectedIds: [15, 16, 21], jobId: 12 }, routes);
 
 describe('return condition check', () => {
   it('loads the ticked ids as one encoded parameter, submits, notifies and leaves', async () => {
-    const { http, isClosed } = await open(CekKondisiProject, {
+    const { http, isClosed } = open(CekKondisiProject, {
       Cek_KondisiProject: jsonReply(ROWS),
       project_add_return: jsonReply({ success: 1, msg: 'Request return terkirim' }),
       SendReqNotif: jsonReply({}),
     });
     await screen.findByText('Bor Listrik');
     expect(http.requests[0]?.url).toMatch(/Cek_KondisiProject\?id=15%2C16%2C21$/);
-    pick(0, 'OK');
-    pick(1, 'HILANG');
+    pick(0, OK);
+    pick(1, HILANG);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const alert = await findAlert();
     expect([alert.title, alert.text]).toEqual([
@@ -74,15 +46,13 @@ describe('return condition check', () => {
   });
 
   it('technical check shows the server text; a failed notification still counts as done', async () => {
-    const log = createRecordingLog();
-    setPlatform({ log });
-    const { http, isClosed } = await open(CekKondisi, {
+    const { http, log, isClosed } = open(CekKondisi, {
       Cek_Kondisi: jsonReply(ROWS.slice(0, 1)),
       tehnic_add_return: jsonReply({ success: 1, msg: 'Return dicatat' }),
       SendReqNotif: new TypeError('Failed to fetch'),
     });
     await screen.findByText('Bor Listrik');
-    pick(0, 'NOT OK');
+    pick(0, NOT_OK);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const alert = await findAlert();
     expect([alert.title, alert.text]).toEqual(['Success!!!', 'Return dicatat']);
@@ -97,9 +67,9 @@ describe('return condition check', () => {
   });
 
   it('refuses a submit with an entry at no condition and sends nothing', async () => {
-    const { http } = await open(CekKondisiProject, { Cek_KondisiProject: jsonReply(ROWS) });
+    const { http } = open(CekKondisiProject, { Cek_KondisiProject: jsonReply(ROWS) });
     await screen.findByText('Tangga');
-    pick(0, 'OK');
+    pick(0, OK);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const alert = await findAlert();
     expect([alert.title, alert.text]).toEqual(['Warning!!!', 'Pilih Kondisi']);
@@ -107,28 +77,26 @@ describe('return condition check', () => {
   });
 
   it('a refusal keeps the screen and its choices; pull-to-refresh clears them', async () => {
-    const { http, isClosed } = await open(CekKondisiProject, {
+    const { http, isClosed } = open(CekKondisiProject, {
       Cek_KondisiProject: jsonReply(ROWS),
       project_add_return: jsonReply({ success: 0, msg: 'Asset sudah di return' }),
     });
     await screen.findByText('Bor Listrik');
-    pick(0, 'OK');
-    pick(1, 'OK');
+    pick(0, OK);
+    pick(1, OK);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect((await findAlert()).text).toBe('Asset sudah di return');
     await confirmAlert();
     expect(isClosed()).toBe(false);
     expect(http.sentTo('SendReqNotif')).toHaveLength(0);
-    const checked = () =>
-      screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked);
-    expect(checked()).toHaveLength(2);
+    expect(checkedRadios()).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await confirmAlert();
     expect(http.sentTo('project_add_return')).toHaveLength(2);
   });
 
   it('an empty reply shows no entries and no Submit', async () => {
-    await open(CekKondisiProject, { Cek_KondisiProject: jsonReply([]) });
+    open(CekKondisiProject, { Cek_KondisiProject: jsonReply([]) });
     await waitFor(() => expect(isProgressShowing()).toBe(false));
     await waitFor(() => expect(document.querySelector('.list-empty')).not.toBeNull());
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
@@ -136,7 +104,7 @@ describe('return condition check', () => {
   });
 
   it('a bad row keeps the rows before it, offers REFRESH, and those rows cannot be sent unchosen', async () => {
-    const { http } = await open(CekKondisiProject, {
+    const { http } = open(CekKondisiProject, {
       Cek_KondisiProject: [jsonReply([ROWS[0], { sku_name: 'X', dodtlid: 'a' }]), jsonReply(ROWS)],
     });
     const alert = await findAlert();
@@ -149,12 +117,12 @@ describe('return condition check', () => {
   });
 
   it('a failed submit shows the error dialog and keeps the screen', async () => {
-    const { isClosed } = await open(CekKondisiProject, {
+    const { isClosed } = open(CekKondisiProject, {
       Cek_KondisiProject: jsonReply(ROWS.slice(0, 1)),
       project_add_return: { status: 500, body: '' },
     });
     await screen.findByText('Bor Listrik');
-    pick(0, 'OK');
+    pick(0, OK);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const alert = await findAlert();
     expect([alert.title, alert.text]).toEqual([

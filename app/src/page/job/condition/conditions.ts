@@ -1,6 +1,7 @@
 import { getJson, withQuery } from '../../../api/http';
 import { parseRows } from '../../../api/replies';
 import { parseCekKondisiModel, type CekKondisiModel } from '../../../model/CekKondisiModel';
+import type { JobKind } from '../JobKind';
 
 /** The condition codes a check offers, in the order of its radio buttons; 3 is never offered. */
 export const CONDITION_CHOICES = [
@@ -64,4 +65,24 @@ export async function loadCheckRows(
   query: Record<string, string | number>,
 ): Promise<CekKondisiModel[]> {
   return parseRows(await getJson(withQuery(url, query)), 'array', parseCekKondisiModel);
+}
+
+/**
+ * A return or transfer request of checked assets, members in the server's order: the user,
+ * the job, the assets and their conditions, then the request's own members ("tf_to", "jenis").
+ */
+export function markBody(
+  job: JobKind,
+  userId: number | undefined,
+  jobId: number,
+  checked: CheckedAssets,
+  tail: Record<string, unknown>,
+): Record<string, unknown> {
+  return {
+    id: userId ?? null,
+    [job.jobIdKey]: jobId,
+    id_dodtl: checked.id_dodtl,
+    kondisi: checked.kondisi,
+    ...tail,
+  };
 }

@@ -1,6 +1,6 @@
 import type { EndpointName } from '../../../api/BaseUrl';
 import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
-import type { CheckedAssets } from './conditions';
+import { markBody, type CheckedAssets } from './conditions';
 
 /** The rows in which the two return checks differ. */
 export interface ReturnCheckKind {
@@ -25,18 +25,12 @@ export const RETURN_CHECK_TEKNIK: ReturnCheckKind = {
   successText: undefined,
 };
 
-/** The return request, members in the server's order. */
+/** The return request. */
 export function returnBody(
   kind: ReturnCheckKind,
   userId: number | undefined,
   jobId: number,
   checked: CheckedAssets,
 ): Record<string, unknown> {
-  return {
-    id: userId ?? null,
-    [kind.job.jobIdKey]: jobId,
-    id_dodtl: checked.id_dodtl,
-    kondisi: checked.kondisi,
-    jenis: 'return',
-  };
+  return markBody(kind.job, userId, jobId, checked, { jenis: 'return' });
 }

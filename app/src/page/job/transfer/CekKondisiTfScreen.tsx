@@ -1,0 +1,112 @@
+import { IonPage } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BaseUrl } from '../../../api/BaseUrl';
+import { failureText } from '../../../api/failures';
+import { getJson, withQuery } from '../../../api/http';
+import { platform } from '../../../platform';
+import { pop } from '../../navigation';
+import { CheckHeader } from '../condition/CheckHeader';
+import { CheckList, SubmitFooter } from '../condition/CheckList';
+import { joinIds, loadCheckRows } from '../condition/conditions';
+import { submitCheck } from '../condition/submit';
+import { useCheckRows } from '../condition/useCheckRows';
+import { useUserId } from '../condition/useUserId';
+import { TargetBlock } from './TargetBlock';
+import {
+  NO_OTHER_JOB,
+  TRANSFER_SUCCESS,
+  parseTargets,
+  transferBody,
+  type TransferCheckKind,
+  type TransferTarget,
+} from './transferCheck';
+import './transfer.css';
+
+interface Props {
+  kind: TransferCheckKind;
+  selectedIds: number[];
+  jobId: number;
+}
+
+/** The condition check of the assets ticked for transfer, with the target job. */
+export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
+  const { userId, ready } = useUserId();
+  const [targets, setTargets] = useState<TransferTarget[]>([]);
+  // The chosen target survives reloads of either list.
+  const [chosen, setChosen] = useState<unknown>(null);
+  const targetLoads = useRef(0);
+  const mounted = useRef(true);
+
+  /** The target list loads silently: on any failure it stays empty. */
+  const loadTargets = useCallback(async () => {
+    const generation = ++targetLoads.current;
+    setTargets([]);
+    try {
+      const json = await getJson(withQuery(BaseUrl[kind.targets], { [kind.targetQuery]: jobId }));
+      if (mounted.current && generation === targetLoads.current) setTargets(parseTargets(json));
+    } catch (failure) {
+      platform.log.debug('target list: ' + failureText(failure));
+    }
+  }, [kind, jobId]);
+
+  const check = useCheckRows(
+    () => loadCheckRows(BaseUrl[kind.load], { id: joinIds(selectedIds) }),
+    {
+      progress: true,
+      failure: kind.rowLoadFailure,
+      start: ready,
+      onRetry: () => void loadTargets(),
+    },
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    if (ready) void loadTargets();
+    return () => {
+      mounted.current = false;
+    };
+  }, [ready, loadTargets]);
+
+  const setTransfer = () =>
+    check.submit(async (checked) => {
+      const outcome = await submitCheck(
+        BaseUrl[kind.submit],
+        transferBody(kind, userId, jobId, checked, chosen),
+        {
+          notify: { tipe: kind.job.notifyType, jenis: 'transfer' },
+          successText: TRANSFER_SUCCESS,
+        },
+      );
+      if (outcome.kind === 'done') pop();
+    });
+
+  if (kind.emptyTargets === 'message' && targets.length === 0) {
+    return (
+      <IonPage>
+        <CheckHeader />
+        <div className="tf-empty">
+          <div className="tf-empty-text">{NO_OTHER_JOB}</div>
+          <button type="button" className="tf-back" onClick={() => pop()}>
+            {'Kembali'.toUpperCase()}
+          </button>
+        </div>
+      </IonPage>
+    );
+  }
+
+  const submitShown =
+    kind.submitWhen === 'targets' ? targets.length > 0 : check.list.rows.length > 0;
+  return (
+    <IonPage>
+      <CheckHeader />
+      <TargetBlock
+        targets={targets}
+        chosen={chosen}
+        onChoose={setChosen}
+        spinnerHint={kind.loadingHint === 'spinner' && check.list.loading}
+      />
+      <CheckList check={check} />
+      {submitShown && <SubmitFooter onSubmit={setTransfer} />}
+    </IonPage>
+  );
+}
