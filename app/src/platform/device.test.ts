@@ -41,7 +41,13 @@ vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: mocks.push 
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: mocks.local }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: mocks.preferences }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: mocks.browserOpen } }));
-vi.mock('@capacitor/app', () => ({ App: { getInfo: mocks.appInfo } }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    getInfo: mocks.appInfo,
+    addListener: async () => ({ remove: async () => undefined }),
+    exitApp: async () => undefined,
+  },
+}));
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
   // Our own native plugins, answered in memory.

@@ -1,10 +1,12 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
 import { createMlKitScanner } from './scanner.device';
 import { createDevicePush } from './push.device';
 import { createDeviceLocalNotifications } from './localNotifications.device';
 import { createSecureStore } from './secureStore.device';
+import { installBackButton } from './backButton.device';
 
 /** The external browser: the system browser on Android, Safari's sheet on iOS. */
 export function createDeviceBrowser(plugin: typeof Browser = Browser): Platform['browser'] {
@@ -27,9 +29,11 @@ export function createDeviceAppInfo(plugin: typeof App = App): Platform['appInfo
 
 /**
  * The services that differ on Android and iOS from the web build. The key-value store is the
- * same Preferences store everywhere (SharedPreferences / UserDefaults on devices).
+ * same Preferences store everywhere (SharedPreferences / UserDefaults on devices). On Android
+ * it also hands the back key to the page, where the navigation stack handles it.
  */
 export function devicePlatform(): Partial<Platform> {
+  if (Capacitor.getPlatform() === 'android') installBackButton();
   return {
     secureStore: createSecureStore(),
     browser: createDeviceBrowser(),
