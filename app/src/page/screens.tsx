@@ -53,6 +53,15 @@ const loaders: { [K in ScreenName]?: Loader<K> } = {
   EditAssetProject: () => import('./project/EditAssetProject').then((m) => m.EditAssetProject),
   EditAssetsTeknik: () => import('./teknik/EditAssetsTeknik').then((m) => m.EditAssetsTeknik),
   AddProjectNoScan: () => import('./project/AddProjectNoScan').then((m) => m.AddProjectNoScan),
+  SkuProject: () => import('./project/SkuProject').then((m) => m.SkuProject),
+  SkuTeknik: () => import('./teknik/SkuTeknik').then((m) => m.SkuTeknik),
+  ProjectAssetReq: () => import('./project/ProjectAssetReq').then((m) => m.ProjectAssetReq),
+  TehnicAssetsReq: () => import('./teknik/TehnicAssetsReq').then((m) => m.TehnicAssetsReq),
+  ProjectAssetAcc: () => import('./project/ProjectAssetAcc').then((m) => m.ProjectAssetAcc),
+  TehnicAssetsAcc: () => import('./teknik/TehnicAssetsAcc').then((m) => m.TehnicAssetsAcc),
+  HistoriProject: () => import('./project/HistoriProject').then((m) => m.HistoriProject),
+  HistoriTeknik: () => import('./teknik/HistoriTeknik').then((m) => m.HistoriTeknik),
+  TestBarcode: () => import('./test_page/TestBarcode').then((m) => m.TestBarcode),
 };
 
 const cache = new Map<ScreenName, ComponentType<never>>();

@@ -1,0 +1,74 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { BaseUrl } from '../../../api/BaseUrl';
+import { successDialog, warningDialog } from '../../../api/dialogs';
+import { postJson } from '../../../api/http';
+import { readEnvelope } from '../../../api/replies';
+import { pop } from '../../navigation';
+import type { AddressProps } from './AcceptedRequests';
+import { CloseHeader } from './CloseHeader';
+import { checkedPost } from './checkedPost';
+import { GO_SCAN_TEXT, INCOMPLETE_TEXT } from './CreateScreen';
+import type { RequestKind } from './RequestKind';
+import { TextField } from './TextField';
+import { addressBody, addressIsEmpty } from './requestLogic';
+import './request.css';
+
+/** The delivery note's customer and address, set once. */
+export function EditAddress({ kind, requestId, format }: AddressProps & { kind: RequestKind }) {
+  const [customer, setCustomer] = useState('');
+  const [alamat, setAlamat] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The warning's title carries the message; its text is always the same hint.
+  const warn = (title: string) => warningDialog(GO_SCAN_TEXT, title);
+
+  const update = async () => {
+    const envelope = await checkedPost(
+      () => postJson(BaseUrl[kind.addressUrl], addressBody(requestId, customer, alamat)),
+      readEnvelope,
+    );
+    if (!envelope) return;
+    if (envelope.success !== 1) return warn(envelope.msg);
+    await successDialog(envelope.msg);
+    if (mounted.current) pop();
+  };
+
+  const check = () => {
+    if (addressIsEmpty(customer, alamat)) return void warn(INCOMPLETE_TEXT);
+    void update();
+  };
+
+  return (
+    <IonPage>
+      <CloseHeader title={`SJ ${format}`} tone="plain" />
+      <IonContent className="req-content">
+        <div className="req-form">
+          <TextField
+            id="sj-customer"
+            label="Customer"
+            hint="Nama Tempat / Customer"
+            value={customer}
+            onChange={setCustomer}
+          />
+          <TextField
+            id="sj-alamat"
+            label="Alamat"
+            hint="Alamat Tujuan Alat Kerja"
+            value={alamat}
+            onChange={setAlamat}
+          />
+          <IonButton expand="block" className="req-button" onClick={check}>
+            Submit
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,32 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+export type CardRows = ReadonlyArray<readonly [string, string]>;
+
+/** A white card: a two-column table and, at its end, the card's icon buttons. */
+export function RowCard({ rows, actions }: { rows: CardRows; actions?: ReactNode }) {
+  return (
+    <div className="req-card req-row">
+      <table className="req-table">
+        <tbody>
+          {rows.map(([label, value]) => (
+            <tr key={label}>
+              <th scope="row">{label}</th>
+              <td>{value}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+      {actions && <div className="req-row-actions">{actions}</div>}
+    </div>
+  );
+}
+
+/** An icon button of a card, in `primaryColor`. */
+export function IconAction(props: { label: string; icon: string; onClick(): void }) {
+  return (
+    <IonButton fill="clear" aria-label={props.label} onClick={props.onClick}>
+      <IonIcon slot="icon-only" icon={props.icon} />
+    </IonButton>
+  );
+}

@@ -1,0 +1,41 @@
+import { BaseUrl, type EndpointName } from '../../../api/BaseUrl';
+import { withQuery } from '../../../api/http';
+import { platform } from '../../../platform';
+
+/** A document's URL: the endpoint with its one id parameter and nothing else. */
+export function documentUrl(endpoint: EndpointName, key: string, id: number): string {
+  return withQuery(BaseUrl[endpoint], { [key]: id });
+}
+
+/** Only web documents are handed to the browser. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a document in the device's browser. A launch that fails is not the user's to fix:
+ * it goes to the debug log, as does a row without an id.
+ */
+export async function openDocument(
+  endpoint: EndpointName,
+  key: string,
+  id: number | undefined,
+): Promise<void> {
+  if (id === undefined) {
+    platform.log.debug(`Could not launch ${BaseUrl[endpoint]}: the row has no id`);
+    return;
+  }
+  const url = documentUrl(endpoint, key, id);
+  try {
+    if (!isWebUrl(url) || !(await platform.browser.open(url))) {
+      throw new Error(`Could not launch ${url}`);
+    }
+  } catch (failure) {
+    platform.log.debug(String(failure));
+  }
+}

@@ -1,0 +1,7 @@
+import { AcceptedRequests } from '../job/request/AcceptedRequests';
+import { TEKNIK_REQUESTS } from '../job/request/RequestKind';
+import { EditAlamatTehnic } from './EditAlamatTehnic';
+
+export function TehnicAssetsAcc() {
+  return <AcceptedRequests kind={TEKNIK_REQUESTS} addressScreen={EditAlamatTehnic} />;
+}
