@@ -1,4 +1,175 @@
-/** Placeholder until the sign-in screen lands. */
+import { Suspense, lazy, useCallback, useEffect, useState, type FormEvent } from 'react';
+import { BaseUrl } from './api/BaseUrl';
+import { DEFAULT_TITLES, showAlert } from './api/dialogs';
+import { failureText } from './api/failures';
+import { postForm } from './api/http';
+import { SIGNED_OUT, getPref, savePref } from './api/loginRecord';
+import { hideProgress, showProgress } from './api/progress';
+import { restoreSessionToken, saveSessionToken } from './api/session';
+import { platform } from './platform';
+import { Theme } from './Theme';
+import { checkForm, loginFields, readLoginReply } from './loginLogic';
+import './Login.css';
+
+// The signed-in shell loads on demand, so the start-up bundle holds only the sign-in path.
+const MainPage = lazy(() => import('./page/MainPage').then((m) => ({ default: m.MainPage })));
+
+export type LoginStatus = 'LogIn' | 'LogOut';
+
+/** The login screen's dialog: an error alert with the given text and a plain "OK". */
+function warningDialog(text: string): Promise<void> {
+  return showAlert({
+    kind: 'error',
+    title: DEFAULT_TITLES.error,
+    text,
+    buttonText: 'OK',
+    buttonColor: Theme.dangerColor,
+  });
+}
+
+/** The root route: the sign-in form while signed out, the main page while signed in. */
 export function Login() {
-  return <div>Login</div>;
+  // Undecided until the stored flag is read, so a signed-in user never sees the form flash.
+  const [status, setStatus] = useState<LoginStatus | undefined>(undefined);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    const start = async () => {
+      try {
+        await restoreSessionToken();
+        const record = await getPref();
+        if (live) setStatus(record.value === true ? 'LogIn' : 'LogOut');
+      } catch (failure) {
+        platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
+        if (live) setStatus('LogOut');
+      }
+    };
+    void start();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = async () => {
+    try {
+      await showProgress();
+      const outcome = readLoginReply(
+        await postForm(BaseUrl.urlLogin, loginFields(username, password)),
+      );
+      if (!outcome.ok) {
+        hideProgress();
+        await warningDialog(outcome.message);
+        return;
+      }
+      // The record is committed before the main page opens, so its screens read this user.
+      await savePref(outcome.record);
+      await saveSessionToken(outcome.token);
+      setStatus('LogIn');
+      hideProgress();
+    } catch (failure) {
+      hideProgress();
+      await warningDialog(failureText(failure));
+    }
+  };
+
+  const check = (event: FormEvent) => {
+    event.preventDefault();
+    const problem = checkForm(username, password);
+    if (problem) void warningDialog(problem);
+    else void login();
+  };
+
+  const logOut = useCallback(async () => {
+    try {
+      await savePref(SIGNED_OUT);
+      await saveSessionToken(undefined);
+    } catch (failure) {
+      platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
+    }
+    setUsername('');
+    setPassword('');
+    setPasswordHidden(true);
+    setStatus('LogOut');
+  }, []);
+
+  if (status === undefined) return null;
+  if (status === 'LogIn') {
+    return (
+      <Suspense fallback={null}>
+        <MainPage onSignOut={logOut} />
+      </Suspense>
+    );
+  }
+  return (
+    <div className="login-page">
+      <form className="login-form" onSubmit={check} noValidate>
+        <img className="login-logo" src="assets/logo.png" alt="" />
+        <p className="login-intro">Login to continue</p>
+        <label className="login-label" htmlFor="login-username">
+          Username
+        </label>
+        <div className="login-field">
+          <input
+            id="login-username"
+            name="username"
+            placeholder="username"
+            autoComplete="username"
+            autoCapitalize="none"
+            value={username}
+            onChange={(event) => setUsername(event.target.value)}
+          />
+        </div>
+        <label className="login-label" htmlFor="login-password">
+          Password
+        </label>
+        <div className="login-field">
+          <input
+            id="login-password"
+            name="password"
+            placeholder="password"
+            autoComplete="current-password"
+            type={passwordHidden ? 'password' : 'text'}
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+          />
+          <button
+            type="button"
+            className="login-eye"
+            aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+            onClick={() => setPasswordHidden((hidden) => !hidden)}
+          >
+            {passwordHidden ? <EyeOff /> : <Eye />}
+          </button>
+        </div>
+        <button type="submit" className="login-submit">
+          Login
+        </button>
+        <p className="login-company">PT Kovantari</p>
+      </form>
+    </div>
+  );
+}
+
+// The two eye icons are drawn inline so the sign-in path needs no icon library.
+function Eye() {
+  return (
+    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
+      <circle cx="12" cy="12" r="3" />
+    </svg>
+  );
+}
+
+function EyeOff() {
+  return (
+    <svg viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="2" aria-hidden="true">
+      <path d="M17.9 17.9A10.4 10.4 0 0 1 12 19c-7 0-11-7-11-7a18.5 18.5 0 0 1 5.1-5.9" />
+      <path d="M9.9 5.2A9.7 9.7 0 0 1 12 5c7 0 11 7 11 7a18.6 18.6 0 0 1-2.2 3.2" />
+      <path d="M14.1 14.1a3 3 0 1 1-4.2-4.2" />
+      <path d="M1 1l22 22" />
+    </svg>
+  );
 }

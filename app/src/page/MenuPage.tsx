@@ -1,0 +1,120 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { barcodeOutline, chevronDown, chevronForward, logOutOutline } from 'ionicons/icons';
+import { Fragment, useEffect, useState } from 'react';
+import { failureText } from '../api/failures';
+import { getPref, type StoredLogin } from '../api/loginRecord';
+import { platform } from '../platform';
+import { menuEntries, shout, type MenuGroup, type MenuLink } from './menuEntries';
+import { openScreen } from './screens';
+import './MenuPage.css';
+
+interface Props {
+  /** The main page's `LogOut`. */
+  onSignOut(): void;
+}
+
+/** The menu tab: the screens the role and rights flags allow, the scanner test, sign-out. */
+export function MenuPage({ onSignOut }: Props) {
+  const [user, setUser] = useState<StoredLogin | undefined>(undefined);
+  const [open, setOpen] = useState({ assets: false, inventory: false });
+
+  useEffect(() => {
+    let live = true;
+    getPref()
+      .then((record) => live && setUser(record))
+      .catch((failure: unknown) => {
+        platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
+        if (live) setUser({});
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const entry = (item: MenuLink, inGroup: boolean) => (
+    <Fragment key={item.label + item.screen}>
+      <button
+        type="button"
+        className={inGroup ? 'menu-row menu-sub' : 'menu-row'}
+        onClick={() => void openScreen(item.screen, {})}
+      >
+        <span>{item.label}</span>
+        {item.arrow && <IonIcon className="menu-end closed" icon={chevronForward} />}
+      </button>
+      <hr className="menu-divider" />
+    </Fragment>
+  );
+
+  const group = (item: MenuGroup) => {
+    const isOpen = open[item.group];
+    return (
+      <Fragment key={item.group}>
+        <button
+          type="button"
+          className="menu-row"
+          aria-expanded={isOpen}
+          onClick={() => setOpen((current) => ({ ...current, [item.group]: !isOpen }))}
+        >
+          <span>{item.label}</span>
+          <IonIcon
+            className={isOpen ? 'menu-end opened' : 'menu-end closed'}
+            icon={isOpen ? chevronDown : chevronForward}
+          />
+        </button>
+        <hr className="menu-divider" />
+        {isOpen && item.entries.map((sub) => entry(sub, true))}
+      </Fragment>
+    );
+  };
+
+  return (
+    <IonPage>
+      <div className="menu-header">
+        <img className="menu-avatar" src="assets/logo1.jpg" alt="" />
+        <div>
+          <div className="menu-hello">Halo, {shout(user?.username)}</div>
+          <div className="menu-name">{shout(user?.name)}</div>
+        </div>
+      </div>
+      <IonContent>
+        {user && (
+          <nav className="menu-list" aria-label="Menu">
+            {menuEntries(user).map((item) => {
+              switch (item.kind) {
+                case 'group':
+                  return group(item);
+                case 'link':
+                  return entry(item, false);
+                case 'test':
+                  return (
+                    <Fragment key="test">
+                      <button
+                        type="button"
+                        className="menu-row"
+                        onClick={() => void openScreen('TestBarcode', {})}
+                      >
+                        <span className="menu-with-icon">
+                          <IonIcon className="menu-icon" icon={barcodeOutline} />
+                          Tes Scan Barcode
+                        </span>
+                      </button>
+                      <hr className="menu-divider" />
+                    </Fragment>
+                  );
+                case 'logout':
+                  return (
+                    <button key="logout" type="button" className="menu-row" onClick={onSignOut}>
+                      <span className="menu-with-icon">
+                        <IonIcon className="menu-icon" icon={logOutOutline} />
+                        Logout
+                      </span>
+                    </button>
+                  );
+              }
+            })}
+          </nav>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
