@@ -46,6 +46,8 @@ const loaders: { [K in ScreenName]?: Loader<K> } = {
   CekKondisiTfProject: () =>
     import('./project/CekKondisiTfProject').then((m) => m.CekKondisiTfProject),
   CekKondisiTf: () => import('./teknik/CekKondisiTf').then((m) => m.CekKondisiTf),
+  DataReqTfProject: () => import('./project/DataReqTfProject').then((m) => m.DataReqTfProject),
+  DataReqTf: () => import('./teknik/DataReqTf').then((m) => m.DataReqTf),
   DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
   DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
   DetailDataProject: () => import('./project/DetailDataProject').then((m) => m.DetailDataProject),

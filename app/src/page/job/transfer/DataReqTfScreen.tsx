@@ -1,0 +1,104 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState, type ComponentType } from 'react';
+import { BaseUrl } from '../../../api/BaseUrl';
+import { warningDialog } from '../../../api/dialogs';
+import { ListArea } from '../../common/ListArea';
+import { ScreenHeader } from '../../common/ScreenHeader';
+import { push } from '../../navigation';
+import { Spinner } from '../condition/Spinner';
+import { useRowsLoad } from '../condition/useRowsLoad';
+import type { AcceptCheckProps } from './CekAccTfScreen';
+import {
+  isTicked,
+  loadTransferRequests,
+  selectionOf,
+  tick,
+  tickAll,
+  type Ticks,
+  type TransferRequestKind,
+} from './transferRequests';
+import './transfer.css';
+
+interface Props {
+  kind: TransferRequestKind;
+  /** The kind's acceptance check, pushed with the selection. */
+  acceptScreen: ComponentType<AcceptCheckProps>;
+  jobId: number | undefined;
+}
+
+/** The transfer requests waiting at this job; the ticked ones go to the acceptance check. */
+export function DataReqTfScreen({ kind, acceptScreen, jobId }: Props) {
+  const [ticks, setTicks] = useState<Ticks>({});
+  const [checkAll, setCheckAll] = useState(false);
+  const list = useRowsLoad(
+    () => {
+      setTicks({});
+      setCheckAll(false);
+      return loadTransferRequests(kind, BaseUrl[kind.list], jobId);
+    },
+    { progress: false, failure: { dialog: 'refresh', word: 'refresh' }, start: true },
+  );
+  const ids = list.rows.map((row) => row.id);
+
+  const accDataTf = async () => {
+    const selection = selectionOf(ids, ticks);
+    if (selection.length === 0) {
+      await warningDialog('pilih data dulu');
+      return;
+    }
+    await push(acceptScreen, { requestIds: selection, jobId });
+    await list.reload();
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader title={'Data request transfer'.toUpperCase()} />
+      <div className="tf-requests-top">
+        <button type="button" className="tf-acc" onClick={() => void accDataTf()}>
+          {'acc'.toUpperCase()}
+        </button>
+        <label className="tf-check-all">
+          <span>Check List All</span>
+          <input
+            type="checkbox"
+            checked={checkAll}
+            onChange={(event) => {
+              setCheckAll(event.target.checked);
+              setTicks(tickAll(ids, event.target.checked));
+            }}
+          />
+        </label>
+      </div>
+      <IonContent>
+        {kind.loading === 'spinner' && list.loading ? (
+          <div className="check-spinner">
+            <Spinner />
+          </div>
+        ) : (
+          <ListArea rows={list.rows} loading={list.loading} onRefresh={list.reload} emptyText="">
+            {(rows) =>
+              rows.map((row, index) => (
+                <label className="tf-request" key={`${index}-${String(row.id)}`}>
+                  <span className="tf-request-text">
+                    <span className="tf-request-title">{kind.cardPrefix + (row.dari ?? '')}</span>
+                    <span className="tf-request-sku">{row.sku_name ?? ''}</span>
+                  </span>
+                  <input
+                    type="checkbox"
+                    className="tf-request-box"
+                    checked={isTicked(ticks, row.id)}
+                    disabled={row.id === undefined}
+                    onChange={(event) => {
+                      const id = row.id;
+                      if (id !== undefined) setTicks((t) => tick(t, id, event.target.checked));
+                    }}
+                  />
+                </label>
+              ))
+            }
+          </ListArea>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,10 @@
+import { DataReqTfScreen } from '../job/transfer/DataReqTfScreen';
+import { TRANSFER_REQUESTS_PROJECT } from '../job/transfer/transferRequests';
+import type { ScreenProps } from '../screens';
+import { CekAccTfProject } from './CekAccTfProject';
+
+export function DataReqTfProject(props: ScreenProps['DataReqTfProject']) {
+  return (
+    <DataReqTfScreen kind={TRANSFER_REQUESTS_PROJECT} acceptScreen={CekAccTfProject} {...props} />
+  );
+}

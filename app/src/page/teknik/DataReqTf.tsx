@@ -1,0 +1,10 @@
+import { DataReqTfScreen } from '../job/transfer/DataReqTfScreen';
+import { TRANSFER_REQUESTS_TEKNIK } from '../job/transfer/transferRequests';
+import type { ScreenProps } from '../screens';
+import { CekKondisiAccTf } from './CekKondisiAccTf';
+
+export function DataReqTf(props: ScreenProps['DataReqTf']) {
+  return (
+    <DataReqTfScreen kind={TRANSFER_REQUESTS_TEKNIK} acceptScreen={CekKondisiAccTf} {...props} />
+  );
+}
