@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as Plugin, type Importance } from '@capacitor/local-notifications';
 import type { LocalNotifications, NotificationChannel } from './localNotifications';
 
@@ -15,6 +16,8 @@ function toInt32(id: number): number {
 export function createDeviceLocalNotifications(plugin: typeof Plugin = Plugin): LocalNotifications {
   return {
     async createChannel(channel) {
+      // Channels exist only on Android; iOS has nothing to create.
+      if (Capacitor.getPlatform() !== 'android') return;
       await plugin.createChannel({
         id: channel.id,
         name: channel.name,
