@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../../../test/harness';
 import { openAlerts } from '../../../api/dialogs';
 import { isProgressShowing } from '../../../api/progress';
@@ -149,8 +149,7 @@ describe('runChain', () => {
     const running = runChain(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(openAlerts()).toHaveLength(1));
     expect(isProgressShowing()).toBe(false);
     expect(openAlerts().map((a) => [a.title, a.text])).toEqual([
       ['Error!!!', 'TypeError: Failed to fetch'],
