@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { useListFetch } from '../../../api/listFetch';
-import { getPref } from '../../../api/loginRecord';
 import { parseRows } from '../../../api/replies';
 import {
   parseDataInboundReqModel,
@@ -14,6 +13,7 @@ import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { checkInbound, checkPutaway, runChain } from './chains';
 import type { InboundKind } from './kinds';
+import { readLogin } from './scanRequest';
 import { shown, startOf, statusText } from './requestCard';
 import './inbound.css';
 
@@ -25,7 +25,7 @@ export function InboundList({ kind }: { kind: InboundKind }) {
 
   useEffect(() => {
     mounted.current = true;
-    void getPref().then((record) => {
+    void readLogin().then((record) => {
       if (!mounted.current) return;
       setUserId(record.id);
       setReady(true);

@@ -1,11 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { getPref } from '../../../api/loginRecord';
 import { pop, stackDepth, useScreenDepth } from '../../navigation';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { shown } from './requestCard';
 import type { ScanKind } from './scanKinds';
-import { scanBarcodeNormal, scanWarning, submitScan } from './scanRequest';
+import { readLogin, scanBarcodeNormal, scanWarning, submitScan } from './scanRequest';
 import './inbound.css';
 
 interface Props<V> {
@@ -17,7 +16,7 @@ interface Props<V> {
 /** A registration or put-away screen: the server's values, then one request per press. */
 export function ScanScreen<V>({ kind, values }: Props<V>) {
   // The login record is read once when the screen opens; a press made before it is read waits.
-  const [login] = useState(() => getPref());
+  const [login] = useState(() => readLogin());
   const [quantity, setQuantity] = useState('');
   const depth = useScreenDepth();
   const mounted = useRef(true);

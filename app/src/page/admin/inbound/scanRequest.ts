@@ -1,6 +1,7 @@
 import { errorDialog, showAlert, warningDialog, DEFAULT_TITLES } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { postJson } from '../../../api/http';
+import { getPref, type StoredLogin } from '../../../api/loginRecord';
 import { hideProgress, showProgress } from '../../../api/progress';
 import { asObject, requiredInt } from '../../../model/json';
 import { platform } from '../../../platform';
@@ -62,4 +63,12 @@ export async function scanBarcodeNormal(): Promise<string | undefined> {
     return undefined;
   }
   return code;
+}
+
+/** The login record as a screen reads it on opening; an unreadable store leaves it empty. */
+export function readLogin(): Promise<StoredLogin> {
+  return getPref().catch((failure: unknown) => {
+    platform.log.debug('login record unreadable:', failureText(failure));
+    return {};
+  });
 }
