@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { KeyValueStore, StoredValue } from './store';
+import { decodeStoredValue, type KeyValueStore } from './store';
 
 /**
  * Our own native plugin (android/ and ios/): texts kept in the iOS Keychain, or on Android
@@ -13,23 +13,11 @@ export interface SecureStoragePlugin {
 
 export const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
 
-function decode(raw: string | null): StoredValue | undefined {
-  if (raw === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
-      ? value
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** The session token's store on devices; values are JSON-encoded like the plain store's. */
 export function createSecureStore(plugin: SecureStoragePlugin = SecureStorage): KeyValueStore {
   return {
     async get(key) {
-      return decode((await plugin.get({ key })).value);
+      return decodeStoredValue((await plugin.get({ key })).value);
     },
     async setAll(entries) {
       for (const [key, value] of entries) await plugin.set({ key, value: JSON.stringify(value) });

@@ -12,7 +12,7 @@ export interface KeyValueStore {
 }
 
 /** Values are kept JSON-encoded so that a boolean comes back a boolean and 0 comes back 0. */
-function decode(raw: string | null): StoredValue | undefined {
+export function decodeStoredValue(raw: string | null): StoredValue | undefined {
   if (raw === null) return undefined;
   try {
     const value: unknown = JSON.parse(raw);
@@ -27,7 +27,7 @@ function decode(raw: string | null): StoredValue | undefined {
 export const preferencesStore: KeyValueStore = {
   async get(key) {
     const { value } = await Preferences.get({ key });
-    return decode(value);
+    return decodeStoredValue(value);
   },
   async setAll(entries) {
     for (const [key, value] of entries) {
