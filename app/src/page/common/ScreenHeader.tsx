@@ -9,10 +9,12 @@ interface Props {
   back?: boolean;
   /** Buttons at the end of the title bar. */
   actions?: ReactNode;
+  /** Screens whose title stands in the middle of the bar. */
+  centered?: boolean;
 }
 
 /** The title bar: `primaryColor`, white title in `lightTextStyle` at 16, semi-bold. */
-export function ScreenHeader({ title, back = true, actions }: Props) {
+export function ScreenHeader({ title, back = true, actions, centered = false }: Props) {
   return (
     <IonHeader className="screen-header">
       <IonToolbar className="screen-toolbar">
@@ -23,7 +25,9 @@ export function ScreenHeader({ title, back = true, actions }: Props) {
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle className="screen-title">{title}</IonTitle>
+        <IonTitle className={centered ? 'screen-title screen-title-centered' : 'screen-title'}>
+          {title}
+        </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -64,7 +64,7 @@ export function InboundList({ kind }: { kind: InboundKind }) {
 
   return (
     <IonPage>
-      <ScreenHeader title={kind.title.toUpperCase()} />
+      <ScreenHeader title={kind.title.toUpperCase()} centered />
       <IonContent className="inbound-content">
         <ListArea rows={list.rows} loading={list.loading} onRefresh={list.reload}>
           {(rows) =>

@@ -56,7 +56,7 @@ export function ScanScreen<V>({ kind, values }: Props<V>) {
 
   return (
     <IonPage>
-      <ScreenHeader title={kind.title.toUpperCase()} />
+      <ScreenHeader title={kind.title.toUpperCase()} centered />
       <IonContent className="inbound-content">
         <form className="scan-form" onSubmit={submit}>
           <table className="scan-table">
