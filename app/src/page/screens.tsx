@@ -48,6 +48,8 @@ const loaders: { [K in ScreenName]?: Loader<K> } = {
   CekKondisiTf: () => import('./teknik/CekKondisiTf').then((m) => m.CekKondisiTf),
   DataReqTfProject: () => import('./project/DataReqTfProject').then((m) => m.DataReqTfProject),
   DataReqTf: () => import('./teknik/DataReqTf').then((m) => m.DataReqTf),
+  ScanReturnProject: () => import('./project/ScanReturnProject').then((m) => m.ScanReturnProject),
+  ScanReturnTeknik: () => import('./teknik/ScanReturnTeknik').then((m) => m.ScanReturnTeknik),
   DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
   DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
   DetailDataProject: () => import('./project/DetailDataProject').then((m) => m.DetailDataProject),

@@ -1,11 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useState, type ComponentType } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { warningDialog } from '../../../api/dialogs';
-import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { push } from '../../navigation';
-import { Spinner } from '../condition/Spinner';
+import { RowsArea } from '../condition/RowsArea';
 import { useRowsLoad } from '../condition/useRowsLoad';
 import type { AcceptCheckProps } from './CekAccTfScreen';
 import {
@@ -69,36 +68,28 @@ export function DataReqTfScreen({ kind, acceptScreen, jobId }: Props) {
           />
         </label>
       </div>
-      <IonContent>
-        {kind.loading === 'spinner' && list.loading ? (
-          <div className="check-spinner">
-            <Spinner />
-          </div>
-        ) : (
-          <ListArea rows={list.rows} loading={list.loading} onRefresh={list.reload} emptyText="">
-            {(rows) =>
-              rows.map((row, index) => (
-                <label className="tf-request" key={`${index}-${String(row.id)}`}>
-                  <span className="tf-request-text">
-                    <span className="tf-request-title">{kind.cardPrefix + (row.dari ?? '')}</span>
-                    <span className="tf-request-sku">{row.sku_name ?? ''}</span>
-                  </span>
-                  <input
-                    type="checkbox"
-                    className="tf-request-box"
-                    checked={isTicked(ticks, row.id)}
-                    disabled={row.id === undefined}
-                    onChange={(event) => {
-                      const id = row.id;
-                      if (id !== undefined) setTicks((t) => tick(t, id, event.target.checked));
-                    }}
-                  />
-                </label>
-              ))
-            }
-          </ListArea>
-        )}
-      </IonContent>
+      <RowsArea list={list} spinner={kind.loading === 'spinner'} emptyText="">
+        {(rows) =>
+          rows.map((row, index) => (
+            <label className="tf-request" key={`${index}-${String(row.id)}`}>
+              <span className="tf-request-text">
+                <span className="tf-request-title">{kind.cardPrefix + (row.dari ?? '')}</span>
+                <span className="tf-request-sku">{row.sku_name ?? ''}</span>
+              </span>
+              <input
+                type="checkbox"
+                className="tf-request-box"
+                checked={isTicked(ticks, row.id)}
+                disabled={row.id === undefined}
+                onChange={(event) => {
+                  const id = row.id;
+                  if (id !== undefined) setTicks((t) => tick(t, id, event.target.checked));
+                }}
+              />
+            </label>
+          ))
+        }
+      </RowsArea>
     </IonPage>
   );
 }

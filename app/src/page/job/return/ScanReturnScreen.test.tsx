@@ -1,0 +1,192 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { confirmAlert, findAlert } from '../../../../test/harness';
+import { isProgressShowing } from '../../../api/progress';
+import { setPlatform } from '../../../platform';
+import { jsonReply, type HttpReply } from '../../../platform/http';
+import { createScriptedScanner, SCAN_SETTINGS } from '../../../platform/scanner';
+import { ScanReturnProject } from '../../project/ScanReturnProject';
+import { ScanReturnTeknik } from '../../teknik/ScanReturnTeknik';
+import { checkedRadios, pushScreen, settle, type Routes } from '../condition/checkTestKit';
+
+const PROJECT_JOB = {
+  id: 12,
+  project_name: 'Gedung A',
+  name: 'Budi',
+  date_start: '2026-01-05',
+  date_end: '2026-02-05',
+  duration: 31,
+  status: 1,
+};
+const TEKNIK_JOB = { id: 9, tehnic_name: 'Tower 3', name: 'Sari', duration: 4, status: 1 };
+
+const GROUPS = [
+  {
+    qty: 2,
+    sku_jenis: 'Bor',
+    detail: [
+      { id: 15, sku_name: 'Bor Listrik 1', return_status: 2 },
+      { id: 16, sku_name: 'Bor Listrik 2', return_status: 1 },
+    ],
+  },
+];
+const WITH_UNSCANNED = [
+  ...GROUPS,
+  { qty: 1, sku_jenis: 'Tangga', detail: [{ id: 21, sku_name: 'Tangga 3m', return_status: 0 }] },
+];
+
+function openProject(routes: Routes, scans: string[] = []) {
+  const scanner = createScriptedScanner(scans);
+  const opened = pushScreen(ScanReturnProject, { job: PROJECT_JOB }, routes);
+  setPlatform({ scanner });
+  return { ...opened, scanner };
+}
+
+function choose(entry: string, label: string) {
+  const labels = screen.getByText(entry).parentElement?.querySelectorAll('label') ?? [];
+  const found = [...labels].find((l) => l.textContent === label);
+  if (!found) throw new Error(`no ${label} for ${entry}`);
+  fireEvent.click(found.querySelector('input') as HTMLInputElement);
+}
+
+const labelsOf = (entry: string) =>
+  [...(screen.getByText(entry).parentElement?.querySelectorAll('label') ?? [])].map(
+    (l) => l.textContent,
+  );
+
+describe('return scanning', () => {
+  it('shows the job, the groups and the choices each status allows', async () => {
+    const { http } = openProject({ getDataPDtl_return: jsonReply(WITH_UNSCANNED) });
+    await screen.findByText('Tangga 3m');
+    expect(http.requests[0]?.url).toMatch(/getDataPDtl_return\?project_id=12$/);
+    expect(screen.getByText(': Gedung A')).toBeTruthy();
+    expect(screen.getByText(': Budi')).toBeTruthy();
+    expect(screen.getByText(': 2026-01-05 s/d 2026-02-05 ( 31 hari )')).toBeTruthy();
+    expect(screen.getByText('Bor ( 2 )')).toBeTruthy();
+    expect(labelsOf('Bor Listrik 1')).toEqual(['OK', 'NOT OK']);
+    expect(labelsOf('Bor Listrik 2')).toEqual(['HILANG']);
+    expect(labelsOf('Tangga 3m')).toEqual([]);
+    expect(screen.getByText('-')).toBeTruthy();
+    choose('Bor Listrik 1', 'OK');
+    choose('Bor Listrik 2', 'HILANG');
+    fireEvent.click(screen.getByRole('button', { name: 'KONFIRMASI' }));
+    expect((await findAlert()).text).toBe('Pilih Kondisi');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('sends a scanned barcode and reloads, clearing the conditions', async () => {
+    const { http, scanner } = openProject(
+      {
+        getDataPDtl_return: jsonReply(GROUPS),
+        checkReturnProject: jsonReply({ success: 1, msg: 'Asset ditemukan' }),
+      },
+      ['AST-0016'],
+    );
+    await screen.findByText('Bor Listrik 2');
+    choose('Bor Listrik 2', 'HILANG');
+    fireEvent.click(screen.getByRole('button', { name: 'SCAN RETURN' }));
+    await waitFor(() => expect(http.sentTo('getDataPDtl_return')).toHaveLength(2));
+    await screen.findByText('Bor Listrik 2');
+    expect(scanner.settingsSeen).toEqual([SCAN_SETTINGS]);
+    expect(http.sentTo('checkReturnProject')[0]?.body).toBe(
+      '{"project_id":12,"asset_barcode":"AST-0016"}',
+    );
+    expect(checkedRadios()).toHaveLength(0);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('a cancelled scan warns "cancel scan" and sends nothing', async () => {
+    const { http } = openProject({ getDataPDtl_return: jsonReply(GROUPS) }, ['-1']);
+    await screen.findByText('Bor Listrik 2');
+    fireEvent.click(screen.getByRole('button', { name: 'SCAN RETURN' }));
+    const alert = await findAlert();
+    expect([alert.title, alert.text]).toEqual(['Warning!!!', 'cancel scan']);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it.each<[string, HttpReply | Error, string, string]>([
+    [
+      'a refusal',
+      jsonReply({ success: 0, msg: 'Barcode tidak dikenal' }),
+      'Warning!!!',
+      'Barcode tidak dikenal',
+    ],
+    [
+      'a bad status',
+      { status: 500, body: '' },
+      'Error!!!',
+      'Exception: Koneksi Terputus Coba Lagi',
+    ],
+    [
+      'a reply without "msg"',
+      jsonReply({ success: 1 }),
+      'Error!!!',
+      'TypeError: "msg" should be a text but is nothing',
+    ],
+  ])(
+    '%s of the scan check keeps the list and its conditions',
+    async (_case, reply, title, text) => {
+      const { http } = openProject(
+        { getDataPDtl_return: jsonReply(GROUPS), checkReturnProject: reply },
+        ['XYZ'],
+      );
+      await screen.findByText('Bor Listrik 2');
+      choose('Bor Listrik 1', 'NOT OK');
+      fireEvent.click(screen.getByRole('button', { name: 'SCAN RETURN' }));
+      const alert = await findAlert();
+      expect([alert.title, alert.text]).toEqual([title, text]);
+      expect(isProgressShowing()).toBe(false);
+      await confirmAlert();
+      expect(http.sentTo('getDataPDtl_return')).toHaveLength(1);
+      expect(checkedRadios()).toHaveLength(1);
+    },
+  );
+
+  it('technical confirmation sends the set-idle request and reloads without a dialog', async () => {
+    const { http } = pushScreen(
+      ScanReturnTeknik,
+      { job: TEKNIK_JOB },
+      {
+        getDataTDtl_return: jsonReply(GROUPS),
+        setIdle: jsonReply({ success: 1, msg: 'Asset idle' }),
+      },
+    );
+    await screen.findByText('Bor Listrik 2');
+    expect(http.requests[0]?.url).toMatch(/getDataTDtl_return\?tehnic_id=9$/);
+    expect(screen.getByText(': Tower 3')).toBeTruthy();
+    choose('Bor Listrik 1', 'NOT OK');
+    choose('Bor Listrik 2', 'HILANG');
+    fireEvent.click(screen.getByRole('button', { name: 'KONFIRMASI' }));
+    await waitFor(() => expect(http.sentTo('getDataTDtl_return')).toHaveLength(2));
+    expect(http.sentTo('setIdle')[0]?.body).toBe('{"id":[15,16],"id_tehnic":9,"kondisi":[2,4]}');
+    await settle();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('technical load shows a spinner without the progress dialog and REFRESH retries', async () => {
+    let answer: (reply: HttpReply) => void = () => {};
+    const { http } = pushScreen(
+      ScanReturnTeknik,
+      { job: TEKNIK_JOB },
+      {
+        getDataTDtl_return: [
+          () => new Promise<HttpReply>((resolve) => (answer = resolve)),
+          jsonReply([]),
+        ],
+      },
+    );
+    await screen.findByRole('progressbar', { name: 'Memuat' });
+    expect(isProgressShowing()).toBe(false);
+    answer(jsonReply([{ qty: 1, sku_jenis: 'Bor', detail: null }]));
+    const alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([
+      'TypeError: "detail" should be a list but is null',
+      'REFRESH',
+    ]);
+    await confirmAlert();
+    await screen.findByText('Data Kosong');
+    expect(http.sentTo('getDataTDtl_return')).toHaveLength(2);
+    fireEvent.click(screen.getByRole('button', { name: 'KONFIRMASI' }));
+    expect((await findAlert()).text).toBe('Pilih Kondisi');
+  });
+});

@@ -1,0 +1,148 @@
+import { IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { BaseUrl } from '../../../api/BaseUrl';
+import { warningDialog } from '../../../api/dialogs';
+import { failureText } from '../../../api/failures';
+import type { SkuGroup } from '../../../model/skuGroup';
+import { optionalInt, type JsonObject } from '../../../model/json';
+import { platform } from '../../../platform';
+import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
+import { ScreenHeader } from '../../common/ScreenHeader';
+import { checkedAssets, choiceOf, choose, type Choices } from '../condition/conditions';
+import { RowsArea } from '../condition/RowsArea';
+import { useRowsLoad } from '../condition/useRowsLoad';
+import { quietAction } from './quietAction';
+import {
+  checkReturnBody,
+  choiceForStatus,
+  headerLines,
+  loadReturnGroups,
+  returnAssetIds,
+  setIdleBody,
+  type JobRecord,
+  type ScanReturnKind,
+} from './scanReturn';
+import './return.css';
+
+interface Props {
+  kind: ScanReturnKind;
+  job: JobRecord;
+}
+
+/** Takes back a job's returned assets: scan each one, give the conditions, confirm. */
+export function ScanReturnScreen({ kind, job }: Props) {
+  const jobId = job.id;
+  const [choices, setChoices] = useState<Choices>({});
+  const list = useRowsLoad(
+    () => {
+      setChoices({});
+      return loadReturnGroups(kind, BaseUrl[kind.load], jobId);
+    },
+    {
+      progress: kind.loadProgress,
+      failure: { dialog: 'refresh', word: 'refresh' },
+      start: true,
+    },
+  );
+
+  const cekReturn = async (barcode: string) => {
+    if (await quietAction(BaseUrl[kind.checkReturn], checkReturnBody(kind, jobId, barcode))) {
+      await list.reload();
+    }
+  };
+
+  const scanBarcodeNormal = async () => {
+    let barcode: string;
+    try {
+      barcode = await platform.scanner.scan(SCAN_SETTINGS);
+    } catch (failure) {
+      platform.log.debug('scan failed: ' + failureText(failure));
+      return;
+    }
+    // A cancelled scan is not a barcode: nothing goes to the server.
+    if (barcode === SCAN_CANCELLED) {
+      await warningDialog('cancel scan');
+      return;
+    }
+    await cekReturn(barcode);
+  };
+
+  const cekIsiRadio = async () => {
+    const ids = returnAssetIds(list.rows);
+    const checked = ids.length > 0 ? checkedAssets(ids, choices) : undefined;
+    if (!checked) {
+      await warningDialog('Pilih Kondisi');
+      return;
+    }
+    const body = setIdleBody(kind, jobId, checked.id_dodtl, checked.kondisi);
+    if (await quietAction(BaseUrl[kind.setIdle], body)) await list.reload();
+  };
+
+  const entry = (raw: JsonObject, name: string) => {
+    // The load has already checked the type of every entry's "id".
+    const id = optionalInt(raw, 'id');
+    const status = choiceForStatus(raw.return_status);
+    const chosen = choiceOf(choices, id);
+    return (
+      <div className="ret-entry" key={name}>
+        <div className="ret-entry-name">{typeof raw.sku_name === 'string' ? raw.sku_name : ''}</div>
+        <div className="ret-entry-kondisi">
+          <span>Kondisi</span>
+          {status.kind === 'dash' && <span>-</span>}
+          {status.kind === 'radios' &&
+            status.choices.map(({ code, label }) => (
+              <label className="ret-radio" key={code}>
+                <input
+                  type="radio"
+                  name={name}
+                  value={code}
+                  checked={chosen === code}
+                  disabled={id === undefined}
+                  onChange={() => {
+                    if (id !== undefined) setChoices((current) => choose(current, id, code));
+                  }}
+                />
+                {label.toUpperCase()}
+              </label>
+            ))}
+        </div>
+      </div>
+    );
+  };
+
+  const group = (row: SkuGroup, index: number) => (
+    <div className="ret-card" key={index}>
+      <div className="ret-card-title">
+        {`${row.sku_jenis ?? ''} ( ${row.qty === undefined ? '' : String(row.qty)} )`}
+      </div>
+      {row.detail.map((raw, position) => entry(raw, `ret-${index}-${position}`))}
+    </div>
+  );
+
+  return (
+    <IonPage>
+      <ScreenHeader title={'scan return'.toUpperCase()} />
+      <div className="ret-header">
+        <table className="ret-table">
+          <tbody>
+            {headerLines(kind, job).map(([label, value]) => (
+              <tr key={label}>
+                <td>{label}</td>
+                <td>{value}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <button type="button" className="ret-confirm" onClick={() => void cekIsiRadio()}>
+          {'konfirmasi'.toUpperCase()}
+        </button>
+        <button type="button" className="ret-scan" onClick={() => void scanBarcodeNormal()}>
+          {'scan return'.toUpperCase()}
+        </button>
+      </div>
+      <RowsArea list={list} spinner={kind.loading === 'spinner'}>
+        {(rows) => rows.map(group)}
+      </RowsArea>
+    </IonPage>
+  );
+}

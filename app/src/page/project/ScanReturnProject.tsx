@@ -1,0 +1,7 @@
+import { ScanReturnScreen } from '../job/return/ScanReturnScreen';
+import { SCAN_RETURN_PROJECT } from '../job/return/scanReturn';
+import type { ScreenProps } from '../screens';
+
+export function ScanReturnProject(props: ScreenProps['ScanReturnProject']) {
+  return <ScanReturnScreen kind={SCAN_RETURN_PROJECT} {...props} />;
+}

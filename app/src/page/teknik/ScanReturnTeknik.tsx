@@ -1,0 +1,7 @@
+import { ScanReturnScreen } from '../job/return/ScanReturnScreen';
+import { SCAN_RETURN_TEKNIK } from '../job/return/scanReturn';
+import type { ScreenProps } from '../screens';
+
+export function ScanReturnTeknik(props: ScreenProps['ScanReturnTeknik']) {
+  return <ScanReturnScreen kind={SCAN_RETURN_TEKNIK} {...props} />;
+}
