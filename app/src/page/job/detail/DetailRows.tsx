@@ -125,7 +125,7 @@ export function DetailList({ kind, groups, store, viewport }: ListProps) {
 
 const GroupHead = memo(function GroupHead({ group }: { group: DetailGroup }) {
   return (
-    <div className="detail-group-head">
+    <div className={`detail-group-head${group.entries.length === 0 ? ' detail-group-alone' : ''}`}>
       {`${group.group.sku_jenis ?? ''} ( ${group.group.qty ?? ''} )`}
     </div>
   );

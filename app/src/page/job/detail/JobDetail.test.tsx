@@ -1,0 +1,409 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  confirmAlert,
+  fakeServer,
+  findAlert,
+  renderScreen,
+  signedIn,
+} from '../../../../test/harness';
+import { isProgressShowing } from '../../../api/progress';
+import { setPlatform } from '../../../platform';
+import { jsonReply, type HttpReply } from '../../../platform/http';
+import { createRecordingLog } from '../../../platform/log';
+import { createScriptedScanner, SCAN_SETTINGS } from '../../../platform/scanner';
+import { DetailDataProject } from '../../project/DetailDataProject';
+import { DetailDataTeknik } from '../../teknik/DetailDataTeknik';
+import { openScreen } from '../../screens';
+
+// The pushed screens are stood in for: each open resolves when the test pops it.
+let popScreen: () => void = () => undefined;
+vi.mock('../../screens', () => ({
+  openScreen: vi.fn(
+    () =>
+      new Promise<void>((resolve) => {
+        popScreen = resolve;
+      }),
+  ),
+}));
+
+const projectJob = {
+  id: 12,
+  project_name: 'Gedung A',
+  name: 'Budi',
+  date_start: '2024-01-01',
+  date_end: '2024-01-31',
+  duration: 30,
+};
+const teknikJob = { ...projectJob, project_name: undefined, tehnic_name: 'Menara B' };
+
+const detail = (...entries: Array<Record<string, unknown>>) =>
+  jsonReply({
+    success: 1,
+    msg: '',
+    data: [{ qty: entries.length, sku_jenis: 'Laptop', detail: entries }],
+  });
+
+const scannedAndAccepted = detail(
+  { id: 301, sku_name: 'LP-1', status_req: 0, kondisi: 0 },
+  { id: 302, sku_name: 'LP-2', status_req: 0, kondisi: 0 },
+  { id: 303, sku_name: 'LP-3', status_req: 1, kondisi: 2 },
+  { id: 304, sku_name: 'LP-4', status_req: 2, kondisi: 1 },
+);
+
+const ok = (msg = 'Berhasil') => jsonReply({ success: 1, msg });
+
+function radio(row: string, label: 'OK' | 'NOT OK') {
+  return within(screen.getByRole('radiogroup', { name: `Kondisi ${row}` })).getByLabelText(label);
+}
+
+const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  vi.mocked(openScreen).mockClear();
+});
+
+describe('project job detail', () => {
+  it('shows the job and its assets by SKU', async () => {
+    signedIn();
+    const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    expect(http.requests[0]?.url).toMatch(/\/api\/getDataProjectDtl\?project_id=12$/);
+    expect(screen.getByText(': Gedung A')).toBeTruthy();
+    expect(screen.getByText(': 2024-01-01 s/d 2024-01-31 ( 30 hari )')).toBeTruthy();
+    expect(screen.getByText('Laptop ( 4 )')).toBeTruthy();
+    expect(screen.getByText('Kondisi NOT OK')).toBeTruthy();
+    expect(screen.getByText('Kondisi OK')).toBeTruthy();
+    // Radios while the condition is open, a checkbox only once accepted.
+    expect(screen.getAllByRole('radiogroup')).toHaveLength(2);
+    expect(screen.getAllByRole('checkbox', { name: /^Pilih/ })).toHaveLength(1);
+    for (const name of ['EDIT', 'RETURN', 'TRANSFER', 'KONFIRMASI', 'ADD NO SCAN SKU', 'SCAN']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+  });
+
+  it('scans: sends the code, then reloads without a dialog', async () => {
+    signedIn({ id: 4 });
+    const scanner = createScriptedScanner(['ABC-001']);
+    setPlatform({ scanner });
+    const http = fakeServer({
+      getDataProjectDtl: scannedAndAccepted,
+      add_asset_barcodeProject: ok(),
+    });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    click('SCAN');
+    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
+    expect(scanner.settingsSeen).toEqual([SCAN_SETTINGS]);
+    expect(http.sentTo('add_asset_barcodeProject')[0]?.body).toBe(
+      '{"project_id":12,"user_id":4,"asset_barcode":"ABC-001"}',
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  const scanOutcomes: Array<[string, string | Error, HttpReply | undefined, string | null]> = [
+    ['a cancelled scan', '-1', undefined, 'cancel scan'],
+    [
+      'a refused barcode',
+      'XYZ',
+      jsonReply({ success: 0, msg: 'Asset tidak ditemukan' }),
+      'Asset tidak ditemukan',
+    ],
+    [
+      'a failed scan request',
+      'XYZ',
+      { status: 500, body: '' },
+      'Exception: Koneksi Terputus Coba Lagi',
+    ],
+    ['a scanner failure', new Error('camera busy'), undefined, null],
+  ];
+  it.each(scanOutcomes)('%s does not reload', async (_name, scanned, reply, text) => {
+    signedIn();
+    setPlatform({
+      scanner: {
+        scan: async () => {
+          if (scanned instanceof Error) throw scanned;
+          return scanned;
+        },
+      },
+    });
+    const http = fakeServer({
+      getDataProjectDtl: scannedAndAccepted,
+      add_asset_barcodeProject: reply ?? new TypeError('not expected'),
+    });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    click('SCAN');
+    if (text === null) {
+      await act(async () => undefined);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    } else {
+      expect((await findAlert()).text).toBe(text);
+      expect(isProgressShowing()).toBe(false);
+    }
+    expect(http.sentTo('add_asset_barcodeProject')).toHaveLength(reply ? 1 : 0);
+    expect(http.sentTo('getDataProjectDtl')).toHaveLength(1);
+  });
+
+  it('KONFIRMASI sends each chosen condition with its own asset, notifies, and reloads', async () => {
+    signedIn({ id: 4 });
+    const http = fakeServer({
+      getDataProjectDtl: scannedAndAccepted,
+      requestSJProject: ok('Request SJ terkirim'),
+      SendReqNotif: ok(),
+    });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    fireEvent.click(radio('LP-2', 'OK'));
+    fireEvent.click(radio('LP-1', 'NOT OK'));
+    click('KONFIRMASI');
+    const alert = await findAlert();
+    expect(alert.title).toBe('Request SJ terkirim');
+    expect(alert.text).toBe('silahkan hubungi PIC / Admin untuk acc request assets');
+    expect(http.sentTo('requestSJProject')[0]?.body).toBe(
+      '{"id_project":12,"user_id":4,"id":[301,302],"kondisi":[2,1],"jenis":"use"}',
+    );
+    expect(http.sentTo('SendReqNotif')[0]?.body).toBe('{"tipe_asset":"Project","jenis":"use"}');
+    await confirmAlert();
+    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
+    await screen.findByText('LP-1');
+    expect((radio('LP-1', 'NOT OK') as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('a failed notification is logged, and the success still shown', async () => {
+    signedIn();
+    const log = createRecordingLog();
+    setPlatform({ log });
+    fakeServer({
+      getDataProjectDtl: scannedAndAccepted,
+      requestSJProject: ok('Request SJ terkirim'),
+      SendReqNotif: { status: 500, body: '' },
+    });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    fireEvent.click(radio('LP-1', 'OK'));
+    click('KONFIRMASI');
+    expect((await findAlert()).title).toBe('Request SJ terkirim');
+    expect(log.lines.join('\n')).toContain('Koneksi Terputus Coba Lagi');
+  });
+
+  it.each([
+    ['refused', jsonReply({ success: 0, msg: 'Sudah diminta' }), 'Warning!!!', 'Sudah diminta'],
+    [
+      'failed',
+      jsonReply({ success: 1 }),
+      'Error!!!',
+      'TypeError: "msg" should be a text but is nothing',
+    ],
+  ])(
+    'a %s delivery-note request shows its dialog and sends no notification',
+    async (_n, reply, title, text) => {
+      signedIn();
+      const http = fakeServer({
+        getDataProjectDtl: scannedAndAccepted,
+        requestSJProject: reply,
+        SendReqNotif: ok(),
+      });
+      renderScreen(<DetailDataProject job={projectJob} />);
+      await screen.findByText('LP-1');
+      fireEvent.click(radio('LP-1', 'OK'));
+      click('KONFIRMASI');
+      const alert = await findAlert();
+      expect([alert.title, alert.text]).toEqual([title, text]);
+      expect(isProgressShowing()).toBe(false);
+      expect(http.sentTo('SendReqNotif')).toHaveLength(0);
+    },
+  );
+
+  it('KONFIRMASI with nothing chosen warns and sends nothing', async () => {
+    signedIn();
+    const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    click('KONFIRMASI');
+    expect((await findAlert()).text).toBe('kondisi kosong');
+    expect(http.sentTo('requestSJProject')).toHaveLength(0);
+  });
+
+  it('RETURN hands on the ticked ids, TRANSFER all after Check List All, and each reloads when popped', async () => {
+    signedIn();
+    const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    click('RETURN');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+    await confirmAlert();
+    expect(openScreen).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Pilih LP-4' }));
+    click('RETURN');
+    expect(openScreen).toHaveBeenLastCalledWith('CekKondisiProject', {
+      selectedIds: [304],
+      jobId: 12,
+    });
+    await act(async () => popScreen());
+    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
+    await screen.findByText('LP-1');
+    expect((screen.getByRole('checkbox', { name: 'Pilih LP-4' }) as HTMLInputElement).checked).toBe(
+      false,
+    );
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
+    click('TRANSFER');
+    expect(openScreen).toHaveBeenLastCalledWith('CekKondisiTfProject', {
+      selectedIds: [301, 302, 303, 304],
+      jobId: 12,
+    });
+    await act(async () => popScreen());
+    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(3));
+    await screen.findByText('LP-1');
+    expect(
+      (screen.getByRole('checkbox', { name: 'Check List All' }) as HTMLInputElement).checked,
+    ).toBe(false);
+    click('TRANSFER');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+  });
+
+  it('unticking Check List All empties the selection', async () => {
+    signedIn();
+    fakeServer({ getDataProjectDtl: scannedAndAccepted });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    const all = screen.getByRole('checkbox', { name: 'Check List All' });
+    fireEvent.click(all);
+    fireEvent.click(all);
+    click('RETURN');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+  });
+
+  it('EDIT and ADD NO SCAN SKU open with the job id and reload when popped', async () => {
+    signedIn();
+    const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    click('EDIT');
+    expect(openScreen).toHaveBeenLastCalledWith('EditAssetProject', { jobId: 12 });
+    await act(async () => popScreen());
+    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
+    await screen.findByText('LP-1');
+    click('ADD NO SCAN SKU');
+    expect(openScreen).toHaveBeenLastCalledWith('AddProjectNoScan', { jobId: 12 });
+  });
+
+  it('a failed load offers RESFREH, keeps the groups read so far, and retries', async () => {
+    signedIn();
+    const http = fakeServer({
+      getDataProjectDtl: [
+        jsonReply({
+          data: [
+            { qty: 1, sku_jenis: 'Laptop', detail: [{ id: 1, sku_name: 'LP-1', status_req: 2 }] },
+            { qty: 1, sku_jenis: 'Bor', detail: null },
+          ],
+        }),
+        { status: 500, body: '' },
+        detail({ id: 9, sku_name: 'LP-9', status_req: 2 }),
+      ],
+    });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    let alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([
+      'TypeError: "detail" should be a list but is null',
+      'RESFREH',
+    ]);
+    expect(isProgressShowing()).toBe(false);
+    expect(screen.getByText('LP-1')).toBeTruthy();
+    await confirmAlert();
+    alert = await findAlert();
+    expect(alert.text).toBe('Exception: Koneksi Terputus Coba Lagi');
+    await confirmAlert();
+    await screen.findByText('LP-9');
+    expect(http.sentTo('getDataProjectDtl')).toHaveLength(3);
+  });
+
+  it('an empty job shows "Data Kosong" and no EDIT for a user without the rights', async () => {
+    signedIn({ project: 0, project_sj: 0 });
+    fakeServer({ getDataProjectDtl: jsonReply({ data: [] }) });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('Data Kosong');
+    expect(screen.queryByRole('button', { name: 'EDIT' })).toBeNull();
+  });
+});
+
+describe('technical job detail', () => {
+  const teknikDetail = detail(
+    { id: 1, sku_name: 'GS-1', status_req: 0, active: 1 },
+    { id: 2, sku_name: 'GS-2', status_req: 0, active: 2 },
+    { id: 3, sku_name: 'GS-3', status_req: 2, active: 3 },
+    { id: 4, sku_name: 'GS-4', status_req: 2, active: 5 },
+  );
+
+  it('shows lines by their state and refuses KONFIRMASI while one waits to be scanned', async () => {
+    signedIn({ tehnic: 0, tehnic_sj: 0 });
+    const http = fakeServer({ getDataTehnicDtl: teknikDetail });
+    renderScreen(<DetailDataTeknik job={teknikJob} />);
+    await screen.findByText('GS-1');
+    expect(http.requests[0]?.url).toMatch(/getDataTehnicDtl\?tehnic_id=12$/);
+    expect(screen.getByText(': Menara B')).toBeTruthy();
+    expect(screen.getByText('menunggu di scan')).toBeTruthy();
+    expect(screen.getByText('di set return')).toBeTruthy();
+    expect(screen.queryByText('GS-4')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'EDIT' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ADD NO SCAN SKU' })).toBeNull();
+    fireEvent.click(radio('GS-1', 'OK'));
+    click('KONFIRMASI');
+    expect((await findAlert()).text).toBe('ada yang belum di scan');
+    expect(http.sentTo('requestSJ')).toHaveLength(0);
+  });
+
+  it('sends its own keys and endpoints', async () => {
+    signedIn({ id: 5 });
+    const scanner = createScriptedScanner(['MUL-0001']);
+    setPlatform({ scanner });
+    const http = fakeServer({
+      getDataTehnicDtl: detail({ id: 1, sku_name: 'GS-1', status_req: 0, active: 1 }),
+      add_asset_barcode: ok(),
+      requestSJ: ok('SJ'),
+      SendReqNotif: ok(),
+    });
+    renderScreen(<DetailDataTeknik job={teknikJob} />);
+    await screen.findByText('GS-1');
+    fireEvent.click(radio('GS-1', 'OK'));
+    click('KONFIRMASI');
+    await findAlert();
+    expect(http.sentTo('requestSJ')[0]?.body).toBe(
+      '{"id_tehnic":12,"user_id":5,"id":[1],"kondisi":[1],"jenis":"use"}',
+    );
+    expect(http.sentTo('SendReqNotif')[0]?.body).toBe('{"tipe_asset":"Teknik","jenis":"use"}');
+    await confirmAlert();
+    await screen.findByText('GS-1');
+    click('SCAN');
+    await waitFor(() => expect(http.sentTo('add_asset_barcode')).toHaveLength(1));
+    expect(http.sentTo('add_asset_barcode')[0]?.body).toBe(
+      '{"tehnic_id":12,"user_id":5,"asset_barcode":"MUL-0001"}',
+    );
+    await screen.findByText('GS-1');
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
+    click('RETURN');
+    expect(openScreen).toHaveBeenLastCalledWith('CekKondisi', { selectedIds: [1], jobId: 12 });
+  });
+
+  it('loads without the progress dialog and offers REFRESH', async () => {
+    signedIn();
+    let answer: (reply: HttpReply) => void = () => undefined;
+    fakeServer({
+      getDataTehnicDtl: [
+        () => new Promise<HttpReply>((resolve) => (answer = resolve)),
+        teknikDetail,
+      ],
+    });
+    renderScreen(<DetailDataTeknik job={teknikJob} />);
+    await screen.findByLabelText('loading');
+    expect(isProgressShowing()).toBe(false);
+    await act(async () => answer({ status: 404, body: '' }));
+    const alert = await findAlert();
+    expect(alert.button.textContent).toBe('REFRESH');
+    await confirmAlert();
+    await screen.findByText('GS-1');
+  });
+});
