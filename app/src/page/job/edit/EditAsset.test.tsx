@@ -1,0 +1,225 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import {
+  confirmAlert,
+  fakeServer,
+  findAlert,
+  renderScreen,
+  signedIn,
+} from '../../../../test/harness';
+import { isProgressShowing } from '../../../api/progress';
+import { jsonReply, type HttpReply, type ScriptedAnswer } from '../../../platform/http';
+import { push, stackDepth } from '../../navigation';
+import { AddProjectNoScan } from '../../project/AddProjectNoScan';
+import { EditAssetProject } from '../../project/EditAssetProject';
+import { EditAssetsTeknik } from '../../teknik/EditAssetsTeknik';
+
+const catalogue = jsonReply({
+  success: 1,
+  msg: '',
+  data: [
+    { id: '5', text: '[AST-LAP] Laptop (stok 4)' },
+    { id: '6', text: '[AST-BOR] Bor (stok 2)' },
+  ],
+});
+const ok = (msg = 'ok') => jsonReply({ success: 1, msg });
+
+async function openEdit(
+  Screen: typeof EditAssetProject,
+  routes: Record<string, ScriptedAnswer | ScriptedAnswer[]>,
+) {
+  signedIn({ id: 4 });
+  const http = fakeServer(routes);
+  renderScreen(null);
+  let popped = false;
+  await act(async () => {
+    void push(Screen, { jobId: 12 }).then(() => (popped = true));
+  });
+  await screen.findByText('[AST-LAP] Laptop (stok 4)');
+  return { http, popped: () => popped };
+}
+
+function fill(sku: string | undefined, qty: string) {
+  if (sku) fireEvent.change(screen.getByLabelText('SKU'), { target: { value: sku } });
+  fireEvent.change(screen.getByPlaceholderText('Qty SKU'), { target: { value: qty } });
+  fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+}
+
+describe('asset edit screens', () => {
+  it('project: checks the stock as form fields, adds the quantity, and closes without a message', async () => {
+    const { http, popped } = await openEdit(EditAssetProject, {
+      getSkuProjek: catalogue,
+      cekQtyAssetProject: ok(),
+      project_add_dtl: ok(),
+    });
+    expect(screen.getByText('EDIT SKU ASSETS PROJECT')).toBeTruthy();
+    fill('5', '3');
+    await waitFor(() => expect(popped()).toBe(true));
+    expect(http.sentTo('cekQtyAssetProject')[0]?.body).toBe('sku_jenis=5&qty=3');
+    expect(http.sentTo('cekQtyAssetProject')[0]?.headers['Content-Type']).toBe(
+      'application/x-www-form-urlencoded',
+    );
+    expect(http.sentTo('project_add_dtl')[0]?.body).toBe(
+      '{"project_id":12,"sku_id":"5","qty":3,"id":4}',
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(stackDepth()).toBe(0);
+  });
+
+  it.each([
+    ['no SKU chosen', undefined, '3'],
+    ['a quantity that is not whole', '5', '2.5'],
+  ])('%s warns "ada data kosong" and sends nothing', async (_name, sku, qty) => {
+    const { http } = await openEdit(EditAssetProject, { getSkuProjek: catalogue });
+    fill(sku, qty);
+    expect((await findAlert()).text).toBe('ada data kosong');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  const outcomes: Array<[string, HttpReply, HttpReply | undefined, string, string]> = [
+    [
+      'a refused stock check',
+      jsonReply({ success: '0', msg: 'Stok kurang' }),
+      undefined,
+      'Warning!!!',
+      'Stok kurang',
+    ],
+    [
+      'an integer "success"',
+      jsonReply({ success: 1, msg: 'ok' }),
+      undefined,
+      'Error!!!',
+      'TypeError: "success" should be a text but is an integer',
+    ],
+    [
+      'a refused add',
+      jsonReply({ success: '1', msg: 'ok' }),
+      jsonReply({ success: 0, msg: 'Pekerjaan ditutup' }),
+      'Warning!!!',
+      'Pekerjaan ditutup',
+    ],
+    [
+      'a failed add',
+      jsonReply({ success: '1', msg: 'ok' }),
+      { status: 500, body: '' },
+      'Error!!!',
+      'Exception: Koneksi Terputus Coba Lagi',
+    ],
+  ];
+  it.each(outcomes)(
+    'technical: %s shows its dialog and keeps the form',
+    async (_n, stock, add, title, text) => {
+      const { http, popped } = await openEdit(EditAssetsTeknik, {
+        getSkuTeknik: catalogue,
+        cekQtyAsset: stock,
+        tehnic_add_dtl: add ?? new TypeError('not expected'),
+      });
+      fill('6', '2');
+      const alert = await findAlert();
+      expect([alert.title, alert.text]).toEqual([title, text]);
+      expect(isProgressShowing()).toBe(false);
+      expect(http.sentTo('tehnic_add_dtl')).toHaveLength(add ? 1 : 0);
+      if (add)
+        expect(http.sentTo('tehnic_add_dtl')[0]?.body).toBe(
+          '{"tehnic_id":12,"sku_id":"6","qty":2,"id":4}',
+        );
+      await confirmAlert();
+      expect(popped()).toBe(false);
+      expect((screen.getByPlaceholderText('Qty SKU') as HTMLInputElement).value).toBe('2');
+      expect((screen.getByLabelText('SKU') as HTMLSelectElement).value).toBe('6');
+    },
+  );
+
+  it('a second tap while the check runs adds nothing twice', async () => {
+    let answer: (reply: HttpReply) => void = () => undefined;
+    const { http } = await openEdit(EditAssetProject, {
+      getSkuProjek: catalogue,
+      cekQtyAssetProject: () => new Promise<HttpReply>((resolve) => (answer = resolve)),
+      project_add_dtl: ok(),
+    });
+    fill('5', '1');
+    await waitFor(() => expect(http.sentTo('cekQtyAssetProject')).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await act(async () => answer(ok()));
+    await waitFor(() => expect(http.sentTo('project_add_dtl')).toHaveLength(1));
+    expect(http.sentTo('cekQtyAssetProject')).toHaveLength(1);
+  });
+
+  it('technical: a failed catalogue load gives way to an empty dropdown, silently', async () => {
+    signedIn();
+    fakeServer({ getSkuTeknik: { status: 500, body: '' } });
+    renderScreen(<EditAssetsTeknik jobId={12} />);
+    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
+    expect(screen.getByLabelText('SKU').querySelectorAll('option:not([disabled])')).toHaveLength(0);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('unscanned SKU lines', () => {
+  function addLineOnScreen(sku: string, qty: string, uom: string) {
+    fireEvent.change(screen.getByPlaceholderText('SKU NAME'), { target: { value: sku } });
+    fireEvent.change(screen.getByPlaceholderText('Qty SKU'), { target: { value: qty } });
+    fireEvent.change(screen.getByPlaceholderText('UOM / SATUAN'), { target: { value: uom } });
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+  }
+
+  it('collects lines, removes one, sends the rest, and leaves after the success dialog', async () => {
+    signedIn();
+    let answer: (reply: HttpReply) => void = () => undefined;
+    const http = fakeServer({
+      ProjectAddOnSkuTt: () => new Promise<HttpReply>((resolve) => (answer = resolve)),
+    });
+    renderScreen(null);
+    let popped = false;
+    await act(async () => {
+      void push(AddProjectNoScan, { jobId: 12 }).then(() => (popped = true));
+    });
+    expect(screen.queryByRole('button', { name: 'Proses' })).toBeNull();
+    addLineOnScreen('Kabel', '10', 'm');
+    addLineOnScreen('Pipa', '2', 'btg');
+    addLineOnScreen('Lakban', '3', '');
+    expect(screen.getByText('SKU : Pipa')).toBeTruthy();
+    expect((screen.getByPlaceholderText('SKU NAME') as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Hapus Kabel' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Proses' }));
+    // While sending, neither Add nor Proses sends again.
+    fireEvent.click(screen.getByRole('button', { name: 'Proses' }));
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]?.body).toBe(
+      '{"project_id":12,"data_addon":{"addonsku0":{"sku":"Pipa","qty":"2","uom":"btg"},"addonsku1":{"sku":"Lakban","qty":"3","uom":""}}}',
+    );
+    await act(async () => answer(ok('SKU ditambahkan')));
+    const alert = await findAlert();
+    expect([alert.title, alert.text]).toEqual(['Success', 'SKU ditambahkan']);
+    await confirmAlert();
+    expect(popped).toBe(true);
+  });
+
+  it.each([
+    ['refused', jsonReply({ success: 0, msg: 'Job ditutup' }), 'Job ditutup'],
+    ['failed', { status: 502, body: '' }, 'Exception: Koneksi Terputus Coba Lagi'],
+  ])(
+    'a %s send shows the error dialog and keeps the lines for another try',
+    async (_n, reply, text) => {
+      signedIn();
+      const http = fakeServer({ ProjectAddOnSkuTt: reply });
+      renderScreen(<AddProjectNoScan jobId={12} />);
+      addLineOnScreen('Kabel', '10', 'm');
+      fireEvent.click(screen.getByRole('button', { name: 'Proses' }));
+      const alert = await findAlert();
+      expect([alert.title, alert.text]).toEqual(['Error!!!', text]);
+      await confirmAlert();
+      expect(screen.getByText('SKU : Kabel')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Proses' }));
+      await waitFor(() => expect(http.requests).toHaveLength(2));
+    },
+  );
+
+  it('refuses an empty quantity', async () => {
+    signedIn();
+    renderScreen(<AddProjectNoScan jobId={12} />);
+    addLineOnScreen('Kabel', '', 'm');
+    expect((await findAlert()).text).toBe('ada data kosong');
+    expect(screen.queryByText('SKU : Kabel')).toBeNull();
+  });
+});
