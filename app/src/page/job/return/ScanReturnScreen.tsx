@@ -121,7 +121,7 @@ export function ScanReturnScreen({ kind, job }: Props) {
 
   return (
     <IonPage>
-      <ScreenHeader title={'scan return'.toUpperCase()} />
+      <ScreenHeader title={'scan return'.toUpperCase()} centered />
       <div className="ret-header">
         <table className="ret-table">
           <tbody>

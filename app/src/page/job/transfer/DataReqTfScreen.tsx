@@ -51,7 +51,7 @@ export function DataReqTfScreen({ kind, acceptScreen, jobId }: Props) {
 
   return (
     <IonPage>
-      <ScreenHeader title={'Data request transfer'.toUpperCase()} />
+      <ScreenHeader title={'Data request transfer'.toUpperCase()} centered />
       <div className="tf-requests-top">
         <button type="button" className="tf-acc" onClick={() => void accDataTf()}>
           {'acc'.toUpperCase()}
