@@ -190,4 +190,32 @@ export const migrations: string[] = [
   `,
   // Scans count a job's live entries per SKU.
   `CREATE INDEX entries_job_sku ON entries(job_id, sku_id, status_req);`,
+  // A scan checks the quota of its SKU line; counting the line's live entries grew with the
+  // job, so triggers keep the count on the line ("used") for every way an entry changes.
+  `
+  ALTER TABLE job_lines ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+  UPDATE job_lines SET used = (SELECT COUNT(*) FROM entries e
+    WHERE e.job_id = job_lines.job_id AND e.sku_id = job_lines.sku_id AND e.status_req <> 9);
+  CREATE TRIGGER job_lines_used_start AFTER INSERT ON job_lines BEGIN
+    UPDATE job_lines SET used = (SELECT COUNT(*) FROM entries e
+      WHERE e.job_id = NEW.job_id AND e.sku_id = NEW.sku_id AND e.status_req <> 9)
+    WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER entries_used_insert AFTER INSERT ON entries WHEN NEW.status_req <> 9 BEGIN
+    UPDATE job_lines SET used = used + 1 WHERE job_id = NEW.job_id AND sku_id = NEW.sku_id;
+  END;
+  CREATE TRIGGER entries_used_delete AFTER DELETE ON entries WHEN OLD.status_req <> 9 BEGIN
+    UPDATE job_lines SET used = used - 1 WHERE job_id = OLD.job_id AND sku_id = OLD.sku_id;
+  END;
+  CREATE TRIGGER entries_used_update AFTER UPDATE OF status_req, job_id, sku_id ON entries
+    WHEN (OLD.status_req = 9) <> (NEW.status_req = 9)
+      OR OLD.job_id <> NEW.job_id OR OLD.sku_id <> NEW.sku_id BEGIN
+    UPDATE job_lines SET used = used - 1
+      WHERE OLD.status_req <> 9 AND job_id = OLD.job_id AND sku_id = OLD.sku_id;
+    UPDATE job_lines SET used = used + 1
+      WHERE NEW.status_req <> 9 AND job_id = NEW.job_id AND sku_id = NEW.sku_id;
+  END;
+  -- A technical scan takes the first expected entry of its SKU without walking the filled ones.
+  CREATE INDEX entries_expected ON entries(job_id, sku_id, id) WHERE active = 2 AND status_req <> 9;
+  `,
 ];

@@ -104,10 +104,12 @@ export class Auth {
   }
 
   userForToken(token: string): User | null {
-    const hash = tokenHash(token);
-    const cached = this.sessionCache.get(hash);
+    // Keyed by the token itself (memory only), so a request that hits needs no hashing.
+    const cached = this.sessionCache.get(token);
     const t = Date.now();
     if (cached && cached.expires > t) return cached.user;
+    if (cached) this.sessionCache.delete(token);
+    const hash = tokenHash(token);
     const row = this.db
       .prepare(
         `SELECT u.${USER_COLUMNS.split(', ').join(', u.')}, s.created_at AS session_created
@@ -122,7 +124,7 @@ export class Auth {
     }
     const { session_created: _c, ...user } = row;
     // Re-read at most once a minute so changed rights take effect soon.
-    this.sessionCache.set(hash, { user, expires: Math.min(expires, t + 60_000) });
+    this.sessionCache.set(token, { user, expires: Math.min(expires, t + 60_000) });
     return user;
   }
 

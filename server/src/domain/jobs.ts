@@ -120,15 +120,16 @@ export class Jobs {
       JobRow | undefined;
   }
 
-  openJob(kind: Kind, id: number): JobRow {
-    const j = this.job(kind, id);
+  /** Refuses unless the job exists and is open; reads only its state, as every scan calls it. */
+  openJob(kind: Kind, id: number): void {
+    const j = this.sql('SELECT state FROM jobs WHERE id = ? AND kind = ?').get(id, kind) as
+      { state: number } | undefined;
     if (!j) throw new Refusal('Pekerjaan tidak ditemukan');
     if (j.state !== JOB_STATE.open) {
       throw new Refusal(
         j.state === JOB_STATE.closed ? 'Pekerjaan sudah ditutup' : 'Pekerjaan belum di acc',
       );
     }
-    return j;
   }
 
   // ---- lists -------------------------------------------------------------
@@ -446,10 +447,10 @@ export class Jobs {
           here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
         );
       }
-      const line = this.sql('SELECT qty FROM job_lines WHERE job_id = ? AND sku_id = ?').get(
+      const line = this.sql('SELECT qty, used FROM job_lines WHERE job_id = ? AND sku_id = ?').get(
         jobId,
         asset.sku_id,
-      ) as { qty: number } | undefined;
+      ) as { qty: number; used: number } | undefined;
       if (!line) throw new Refusal('SKU asset ini tidak ada di permintaan pekerjaan');
       const t = now();
       if (kind === 'tehnic') {
@@ -461,10 +462,7 @@ export class Jobs {
           `UPDATE entries SET asset_id = ?, active = 1, status_req = 0, scanned_at = ? WHERE id = ?`,
         ).run(asset.id, t, slot.id);
       } else {
-        const used = this.sql(
-          `SELECT COUNT(*) AS n FROM entries WHERE job_id = ? AND sku_id = ? AND status_req <> 9`,
-        ).get(jobId, asset.sku_id) as { n: number };
-        if (used.n >= line.qty) throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
+        if (line.used >= line.qty) throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
         this.sql(
           `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, created_at, scanned_at)
              VALUES (?, ?, ?, 0, 1, ?, ?)`,

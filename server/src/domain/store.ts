@@ -10,7 +10,12 @@ export class Store {
 
   private readonly statements = new Map<string, Statement>();
 
-  constructor(readonly db: Db) {}
+  // One transaction wrapper for every change, built once instead of per call.
+  private readonly inTx: { immediate: (fn: () => unknown) => unknown };
+
+  constructor(readonly db: Db) {
+    this.inTx = db.transaction((fn: () => unknown) => fn());
+  }
 
   /** A prepared statement, compiled once per text. */
   statement(sql: string): Statement {
@@ -24,7 +29,7 @@ export class Store {
 
   /** Runs a state change in one transaction; a thrown error rolls it back. */
   tx<T>(fn: () => T): T {
-    const result = this.db.transaction(fn).immediate();
+    const result = this.inTx.immediate(fn) as T;
     this.generation++;
     return result;
   }
