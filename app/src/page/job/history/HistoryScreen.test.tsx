@@ -1,0 +1,88 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { confirmAlert, fakeServer, findAlert, renderScreen } from '../../../../test/harness';
+import { BaseUrl } from '../../../api/BaseUrl';
+import { setPlatform } from '../../../platform';
+import { createRecordingBrowser } from '../../../platform/browser';
+import { jsonReply, type HttpReply } from '../../../platform/http';
+import { push, stackDepth } from '../../navigation';
+import { HistoriProject } from '../../project/HistoriProject';
+import { HistoriTeknik } from '../../teknik/HistoriTeknik';
+import { PROJECT_HISTORY, TEKNIK_HISTORY } from './HistoryKind';
+
+const kinds = [
+  { kind: PROJECT_HISTORY, Screen: HistoriProject, path: 'DataProjectClose', name: 'project_name' },
+  { kind: TEKNIK_HISTORY, Screen: HistoriTeknik, path: 'DataTeknikClose', name: 'tehnic_name' },
+];
+
+async function open(Screen: () => React.JSX.Element) {
+  renderScreen(<p>menu</p>);
+  await act(async () => {
+    void push(Screen, {});
+  });
+}
+
+describe.each(kinds)('job history ($kind.name)', (c) => {
+  it('lists closed jobs and opens the report by the job id alone', async () => {
+    const browser = createRecordingBrowser();
+    setPlatform({ browser });
+    fakeServer({
+      [c.path]: jsonReply([
+        { id: 57, [c.name]: 'Gedung A', name: 'Budi', status: 1 },
+        { id: 58, [c.name]: null, name: null, status: null },
+      ]),
+    });
+    await open(c.Screen);
+    await screen.findByText(c.kind.title.toUpperCase());
+    await screen.findByText('Gedung A');
+    expect(screen.getByText('CLOSE')).toBeTruthy();
+    expect(screen.getByText('OPEN')).toBeTruthy();
+    expect(screen.getAllByText('null')).toHaveLength(2);
+    await act(async () => {
+      screen.getAllByLabelText('Unduh histori')[0]!.click();
+    });
+    await waitFor(() =>
+      expect(browser.opened).toEqual([`${BaseUrl[c.kind.reportUrl]}?${c.kind.jobIdKey}=57`]),
+    );
+  });
+
+  it('retries a failed load on REFRESH and stays open', async () => {
+    const http = fakeServer({ [c.path]: [jsonReply({ data: [] }), jsonReply([])] });
+    await open(c.Screen);
+    const alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([
+      'TypeError: the reply should be a list',
+      'REFRESH',
+    ]);
+    await confirmAlert();
+    await screen.findByText('Data Kosong');
+    expect(http.sentTo(c.path)).toHaveLength(2);
+    expect(stackDepth()).toBe(1);
+  });
+});
+
+describe('while the history loads', () => {
+  it('the project screen offers "Klik refresh", whose load replaces the pending one', async () => {
+    let release: (reply: HttpReply) => void = () => undefined;
+    const first = new Promise<HttpReply>((resolve) => (release = resolve));
+    const http = fakeServer({
+      DataProjectClose: [() => first, jsonReply([{ id: 2, project_name: 'Baru', status: 1 }])],
+    });
+    await open(HistoriProject);
+    await act(async () => {
+      (await screen.findByText('KLIK REFRESH')).click();
+    });
+    await screen.findByText('Baru');
+    await act(async () => release(jsonReply([{ id: 1, project_name: 'Lama', status: 1 }])));
+    expect(screen.queryByText('Lama')).toBeNull();
+    expect(screen.getAllByText('Baru')).toHaveLength(1);
+    expect(http.sentTo('DataProjectClose')).toHaveLength(2);
+  });
+
+  it('the technical screen shows a spinner', async () => {
+    fakeServer({ DataTeknikClose: () => new Promise<HttpReply>(() => undefined) });
+    await open(HistoriTeknik);
+    expect(await screen.findByLabelText('Memuat')).toBeTruthy();
+    expect(screen.queryByText('KLIK REFRESH')).toBeNull();
+  });
+});

@@ -1,0 +1,272 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+import {
+  confirmAlert,
+  fakeServer,
+  findAlert,
+  renderScreen,
+  signedIn,
+} from '../../../../test/harness';
+import { BaseUrl } from '../../../api/BaseUrl';
+import { isProgressShowing } from '../../../api/progress';
+import { setPlatform } from '../../../platform';
+import { createRecordingBrowser } from '../../../platform/browser';
+import { jsonReply } from '../../../platform/http';
+import { createRecordingLog } from '../../../platform/log';
+import { push, stackDepth } from '../../navigation';
+import { ProjectAssetAcc } from '../../project/ProjectAssetAcc';
+import { ProjectAssetReq } from '../../project/ProjectAssetReq';
+import { TehnicAssetsAcc } from '../../teknik/TehnicAssetsAcc';
+import { TehnicAssetsReq } from '../../teknik/TehnicAssetsReq';
+import { PROJECT_REQUESTS, TEKNIK_REQUESTS, type RequestKind } from './RequestKind';
+import { press, typeInto } from './testInputs';
+
+async function open(Screen: ComponentType<object>) {
+  renderScreen(<p>menu</p>);
+  await act(async () => {
+    void push(Screen, {});
+  });
+}
+
+async function tap(label: string, index = 0) {
+  const target = (await screen.findAllByLabelText(label))[index]!;
+  await act(async () => {
+    target.click();
+  });
+}
+
+const waiting = [
+  {
+    kind: PROJECT_REQUESTS,
+    Screen: ProjectAssetReq,
+    list: 'getProjectAssetRequest',
+    acc: 'projectrequestacc',
+    detail: 'detailProjectReq',
+  },
+  {
+    kind: TEKNIK_REQUESTS,
+    Screen: TehnicAssetsReq,
+    list: 'getTehnicAssetRequest',
+    acc: 'tehnicrequestacc',
+    detail: 'detailTehnicReq',
+  },
+];
+
+function requestRow(kind: RequestKind, id: number, extra: Record<string, unknown> = {}) {
+  return { id, [kind.nameKey]: `Job ${id}`, remarks: null, name: 'Budi', ...extra };
+}
+
+describe.each(waiting)('requests awaiting acceptance ($kind.name)', (c) => {
+  it('accepts at once, reloads on success and keeps the list on a refusal', async () => {
+    signedIn({ id: 7 });
+    const http = fakeServer({
+      [c.list]: [
+        jsonReply([requestRow(c.kind, 5), requestRow(c.kind, 6)]),
+        jsonReply([requestRow(c.kind, 6)]),
+      ],
+      [c.acc]: [
+        jsonReply({ success: 0, msg: 'Stok kurang' }),
+        jsonReply({ success: 1, msg: 'Request berhasil di acc' }),
+      ],
+    });
+    await open(c.Screen);
+    await screen.findByText(c.kind.waitingTitle.toUpperCase());
+    await screen.findByText('Job 5');
+    expect(screen.getAllByText('null')).toHaveLength(2);
+    expect(http.sentTo(c.list)[0]?.url).toBe(`${BaseUrl[c.kind.requestsUrl]}?status_req=0`);
+
+    await tap('Acc');
+    expect(await findAlert()).toMatchObject({ title: 'Warning!!!', text: 'Stok kurang' });
+    await confirmAlert();
+    expect(http.sentTo(c.list)).toHaveLength(1);
+
+    await tap('Acc');
+    expect((await findAlert()).text).toBe('Request berhasil di acc');
+    await confirmAlert();
+    await waitFor(() => expect(screen.queryByText('Job 5')).toBeNull());
+    expect(screen.getByText('Job 6')).toBeTruthy();
+    expect(http.sentTo(c.acc).map((r) => r.body)).toEqual([
+      `{"${c.kind.jobIdKey}":5,"id":7}`,
+      `{"${c.kind.jobIdKey}":5,"id":7}`,
+    ]);
+  });
+
+  it('opens the SKU detail; a failed detail load retries on REFRESH and stays open', async () => {
+    signedIn();
+    const http = fakeServer({
+      [c.list]: jsonReply([requestRow(c.kind, 5)]),
+      [c.detail]: [
+        { status: 500, body: '' },
+        jsonReply({
+          data: [
+            {
+              qty: 2,
+              sku_jenis: 'Bor',
+              detail: [
+                { id: 1, sku_name: 'Bor A', kondisi: 1 },
+                { id: 2, sku_name: 'Bor B', kondisi: 3 },
+              ],
+            },
+          ],
+        }),
+      ],
+    });
+    await open(c.Screen);
+    await screen.findByText('Job 5');
+    await tap('Detail');
+    await screen.findByText(c.kind.detailTitle.toUpperCase());
+    const alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([
+      'Exception: Koneksi Terputus Coba Lagi',
+      'REFRESH',
+    ]);
+    await confirmAlert();
+    await screen.findByText('Bor ( 2 )');
+    expect(screen.getByText('Kondisi OK')).toBeTruthy();
+    expect(screen.getByText('Bor B').nextElementSibling?.textContent).toBe('Kondisi ');
+    expect(stackDepth()).toBe(2);
+    expect(http.sentTo(c.detail)[0]?.url).toBe(
+      `${BaseUrl[c.kind.detailUrl]}?${c.kind.detailKey}=5`,
+    );
+  });
+
+  it('fails the list on a member of the wrong type', async () => {
+    signedIn();
+    fakeServer({ [c.list]: [jsonReply([{ id: '5' }]), jsonReply([])] });
+    await open(c.Screen);
+    expect((await findAlert()).text).toContain('"id" should be an integer but is a text');
+    expect(isProgressShowing()).toBe(false);
+    await confirmAlert();
+    await screen.findByText('Data Kosong');
+  });
+});
+
+const accepted = [
+  {
+    kind: PROJECT_REQUESTS,
+    Screen: ProjectAssetAcc,
+    list: 'getProjectAssetRequest',
+    address: 'editProjectAlamatSj',
+    note: 'getDataSJProject',
+  },
+  {
+    kind: TEKNIK_REQUESTS,
+    Screen: TehnicAssetsAcc,
+    list: 'getTehnicAssetRequest',
+    address: 'editTehnicAlamatSj',
+    note: 'getDataSJ',
+  },
+];
+
+describe.each(accepted)('accepted requests and the address ($kind.name)', (c) => {
+  it('shows the buttons a note allows and opens the note by its id alone', async () => {
+    signedIn();
+    const browser = createRecordingBrowser();
+    setPlatform({ browser });
+    const http = fakeServer({
+      [c.list]: jsonReply([
+        requestRow(c.kind, 1, { format: null, address_sj: null }),
+        requestRow(c.kind, 57, { format: 'SJ/1', address_sj: null }),
+        requestRow(c.kind, 3, { format: 'SJ/3', address_sj: 'Jl. A' }),
+      ]),
+    });
+    await open(c.Screen);
+    await screen.findByText(c.kind.acceptedTitle.toUpperCase());
+    await screen.findByText('SJ/1');
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getAllByLabelText('Cetak SJ')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Ubah alamat SJ')).toHaveLength(1);
+    expect(http.sentTo(c.list)[0]?.url).toBe(`${BaseUrl[c.kind.requestsUrl]}?status_req=1`);
+
+    await tap('Cetak SJ');
+    await waitFor(() =>
+      expect(browser.opened).toEqual([`${BaseUrl[c.kind.deliveryNoteUrl]}?id=57`]),
+    );
+    expect(isProgressShowing()).toBe(false);
+  });
+
+  it('saves the address once and the list reloads without the edit button', async () => {
+    signedIn();
+    const http = fakeServer({
+      [c.list]: [
+        jsonReply([requestRow(c.kind, 57, { format: 'SJ/1', address_sj: null })]),
+        jsonReply([requestRow(c.kind, 57, { format: 'SJ/1', address_sj: 'Jl. Merdeka' })]),
+      ],
+      [c.address]: [
+        jsonReply({ success: 0, msg: 'Gagal simpan' }),
+        jsonReply({ success: 1, msg: 'Alamat SJ tersimpan' }),
+      ],
+    });
+    await open(c.Screen);
+    await tap('Ubah alamat SJ');
+    await screen.findByText('SJ SJ/1');
+
+    await press('Submit');
+    expect(await findAlert()).toMatchObject({
+      title: 'Lengkapi Data Anda',
+      text: 'pergi ke halaman utama, lalu klik detail dan klik scan',
+    });
+    await confirmAlert();
+    expect(http.sentTo(c.address)).toHaveLength(0);
+
+    await typeInto('Alamat Tujuan Alat Kerja', ' Jl. Merdeka ');
+    await press('Submit');
+    expect(await findAlert()).toMatchObject({
+      title: 'Gagal simpan',
+      text: 'pergi ke halaman utama, lalu klik detail dan klik scan',
+    });
+    await confirmAlert();
+    expect(screen.getByText('SJ SJ/1')).toBeTruthy();
+
+    await press('Submit');
+    expect(await findAlert()).toMatchObject({ title: 'Success!!!', text: 'Alamat SJ tersimpan' });
+    await confirmAlert();
+    expect(http.sentTo(c.address)[1]?.body).toBe(
+      '{"id_esj":57,"customer":"","alamat":" Jl. Merdeka "}',
+    );
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    await screen.findByText(c.kind.acceptedTitle.toUpperCase());
+    await waitFor(() => expect(screen.queryByLabelText('Ubah alamat SJ')).toBeNull());
+    expect(screen.getByLabelText('Cetak SJ')).toBeTruthy();
+  });
+
+  it('closes the address form without sending, and a failed save keeps it open', async () => {
+    signedIn();
+    const http = fakeServer({
+      [c.list]: jsonReply([requestRow(c.kind, 8, { format: 'SJ/8', address_sj: null })]),
+      [c.address]: jsonReply({ success: '1', msg: 'ok' }),
+    });
+    await open(c.Screen);
+    await tap('Ubah alamat SJ');
+    await typeInto('Nama Tempat / Customer', 'PT Maju');
+    await press('Submit');
+    expect((await findAlert()).text).toBe('TypeError: "success" should be an integer but is a text');
+    await confirmAlert();
+    expect(stackDepth()).toBe(2);
+
+    await tap('Tutup');
+    await waitFor(() => expect(stackDepth()).toBe(1));
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    expect(http.sentTo(c.address)).toHaveLength(1);
+  });
+});
+
+describe('documents that cannot open', () => {
+  it('logs a failed launch and shows nothing', async () => {
+    signedIn();
+    const log = createRecordingLog();
+    setPlatform({ browser: createRecordingBrowser(false), log });
+    fakeServer({
+      getTehnicAssetRequest: jsonReply([
+        requestRow(TEKNIK_REQUESTS, 9, { format: 'SJ/9', address_sj: 'x' }),
+      ]),
+    });
+    await open(TehnicAssetsAcc);
+    await tap('Cetak SJ');
+    await waitFor(() =>
+      expect(log.lines.join('\n')).toContain(`Could not launch ${BaseUrl.urlSjTeknik}?id=9`),
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
