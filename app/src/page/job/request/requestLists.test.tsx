@@ -241,7 +241,9 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
     await tap('Ubah alamat SJ');
     await typeInto('Nama Tempat / Customer', 'PT Maju');
     await press('Submit');
-    expect((await findAlert()).text).toBe('TypeError: "success" should be an integer but is a text');
+    expect((await findAlert()).text).toBe(
+      'TypeError: "success" should be an integer but is a text',
+    );
     await confirmAlert();
     expect(stackDepth()).toBe(2);
 

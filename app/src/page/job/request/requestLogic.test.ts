@@ -52,13 +52,18 @@ describe('SKU choice', () => {
   });
 
   it('filters the dropdown ignoring case', () => {
-    expect(filterSkuTexts(['Bor Listrik', 'Gerinda', 'BOR'], 'bOr')).toEqual(['Bor Listrik', 'BOR']);
+    expect(filterSkuTexts(['Bor Listrik', 'Gerinda', 'BOR'], 'bOr')).toEqual([
+      'Bor Listrik',
+      'BOR',
+    ]);
     expect(filterSkuTexts(['a', 'b'], '')).toEqual(['a', 'b']);
   });
 
   it('fails the catalogue on a missing "data" or a text that is not a text', () => {
     expect(() => readCatalogue({})).toThrow('"data" should be a list');
-    expect(() => readCatalogue({ data: [{ id: '1', text: 5 }] })).toThrow('"text" should be a text');
+    expect(() => readCatalogue({ data: [{ id: '1', text: 5 }] })).toThrow(
+      '"text" should be a text',
+    );
   });
 
   it('removes only an existing line', () => {
