@@ -19,10 +19,12 @@ export function ConditionEntries({ rows, choices, onChoose }: Props) {
           <div className="check-entry" key={`${index}-${String(id)}`}>
             <div className="check-label">Sku Name</div>
             <div className="check-box">{row.sku_name ?? ''}</div>
-            <div className="check-label" id={`kondisi-${index}`}>
-              Kondisi
-            </div>
-            <div className="check-radios" role="radiogroup" aria-labelledby={`kondisi-${index}`}>
+            <div className="check-label">Kondisi</div>
+            <div
+              className="check-radios"
+              role="radiogroup"
+              aria-label={`Kondisi ${row.sku_name ?? ''}`}
+            >
               {CONDITION_CHOICES.map(({ code, label }) => (
                 <label className="check-radio" key={code}>
                   <input

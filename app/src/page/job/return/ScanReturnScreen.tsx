@@ -83,10 +83,11 @@ export function ScanReturnScreen({ kind, job }: Props) {
     const id = optionalInt(raw, 'id');
     const status = choiceForStatus(raw.return_status);
     const chosen = choiceOf(choices, id);
+    const skuName = typeof raw.sku_name === 'string' ? raw.sku_name : '';
     return (
       <div className="ret-entry" key={name}>
-        <div className="ret-entry-name">{typeof raw.sku_name === 'string' ? raw.sku_name : ''}</div>
-        <div className="ret-entry-kondisi">
+        <div className="ret-entry-name">{skuName}</div>
+        <div className="ret-entry-kondisi" role="radiogroup" aria-label={`Kondisi ${skuName}`}>
           <span>Kondisi</span>
           {status.kind === 'dash' && <span>-</span>}
           {status.kind === 'radios' &&
