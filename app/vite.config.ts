@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { checkServerBaseUrl } from './serverBaseUrl.config';
+import { checkServerBaseUrl } from './serverBaseUrl.config.ts';
 
 export default defineConfig(() => ({
   plugins: [react()],

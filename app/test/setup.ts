@@ -6,6 +6,16 @@ import { openAlerts } from '../src/api/dialogs';
 import { resetPlatform, setPlatform } from '../src/platform';
 import { createMemoryStore } from '../src/platform/store';
 import { createTimers } from '../src/platform/timers';
+import { createRecordingLog } from '../src/platform/log';
+
+// The DOM used in tests cannot parse the UI kit's component style sheets and the kit reports
+// each one on the console; drawing is not what these tests check, so those reports are dropped.
+const consoleError = console.error.bind(console);
+console.error = (...parts: unknown[]) => {
+  const first = parts[0];
+  if (first instanceof Error && /CSSRuleParser|replaceSync/.test(first.stack ?? '')) return;
+  consoleError(...parts);
+};
 
 beforeEach(() => {
   resetPlatform();
@@ -15,6 +25,8 @@ beforeEach(() => {
     store: createMemoryStore(),
     secureStore: createMemoryStore(),
     timers: { ...timers, sleep: async () => undefined },
+    // The debug log is kept for assertions rather than printed.
+    log: createRecordingLog(),
   });
 });
 

@@ -207,7 +207,7 @@ export function JobDetail({ kind, job }: Props) {
 
   return (
     <IonPage className="job-detail">
-      <ScreenHeader title={kind.title.toUpperCase()} />
+      <ScreenHeader title={kind.title.toUpperCase()} centered />
       <div className="detail-top">
         <table className="detail-job">
           <tbody>
