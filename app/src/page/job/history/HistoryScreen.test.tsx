@@ -39,7 +39,7 @@ describe.each(kinds)('job history ($kind.name)', (c) => {
     expect(screen.getByText('OPEN')).toBeTruthy();
     expect(screen.getAllByText('null')).toHaveLength(2);
     await act(async () => {
-      screen.getAllByLabelText('Unduh histori')[0]!.click();
+      screen.getAllByTitle('Unduh histori')[0]!.click();
     });
     await waitFor(() =>
       expect(browser.opened).toEqual([`${BaseUrl[c.kind.reportUrl]}?${c.kind.jobIdKey}=57`]),

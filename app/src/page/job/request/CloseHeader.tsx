@@ -14,7 +14,7 @@ export function CloseHeader({
     <IonHeader className={tone === 'plain' ? 'req-header-plain' : 'screen-header'}>
       <IonToolbar className={tone === 'plain' ? 'req-toolbar-plain' : 'screen-toolbar'}>
         <IonButtons slot="start">
-          <IonButton aria-label="Tutup" onClick={() => pop()}>
+          <IonButton aria-label="Tutup" title="Tutup" onClick={() => pop()}>
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>
         </IonButtons>

@@ -25,7 +25,7 @@ export function RowCard({ rows, actions }: { rows: CardRows; actions?: ReactNode
 /** An icon button of a card, in `primaryColor`. */
 export function IconAction(props: { label: string; icon: string; onClick(): void }) {
   return (
-    <IonButton fill="clear" aria-label={props.label} onClick={props.onClick}>
+    <IonButton fill="clear" aria-label={props.label} title={props.label} onClick={props.onClick}>
       <IonIcon slot="icon-only" icon={props.icon} />
     </IonButton>
   );

@@ -166,7 +166,7 @@ describe.each(kinds)('SKU selection and new request ($kind.name)', (c) => {
     await addLine('Bor', '3');
     await screen.findByText('SKU : 12');
     await act(async () => {
-      screen.getByLabelText('Hapus SKU 12').click();
+      screen.getByTitle('Hapus SKU 12').click();
     });
     expect(screen.queryByText('SKU : 12')).toBeNull();
     expect(screen.queryByText('Proses')).toBeNull();

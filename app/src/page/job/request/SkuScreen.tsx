@@ -195,7 +195,12 @@ export function LineCard({ line, onDelete }: { line: ChosenLine; onDelete?: () =
         <div>QTY : {line.qty}</div>
       </div>
       {onDelete && (
-        <IonButton fill="clear" aria-label={`Hapus SKU ${line.sku}`} onClick={onDelete}>
+        <IonButton
+          fill="clear"
+          aria-label={`Hapus SKU ${line.sku}`}
+          title={`Hapus SKU ${line.sku}`}
+          onClick={onDelete}
+        >
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       )}
@@ -225,7 +230,12 @@ function SkuPicker(props: {
             value={props.search}
             onIonInput={(event) => props.onSearch(String(event.detail.value ?? ''))}
           />
-          <IonButton fill="clear" aria-label="Tutup daftar SKU" onClick={props.onClose}>
+          <IonButton
+            fill="clear"
+            aria-label="Tutup daftar SKU"
+            title="Tutup daftar SKU"
+            onClick={props.onClose}
+          >
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>
         </div>

@@ -30,7 +30,7 @@ async function open(Screen: ComponentType<object>) {
 }
 
 async function tap(label: string, index = 0) {
-  const target = (await screen.findAllByLabelText(label))[index]!;
+  const target = (await screen.findAllByTitle(label))[index]!;
   await act(async () => {
     target.click();
   });
@@ -175,8 +175,8 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
     await screen.findByText(c.kind.acceptedTitle.toUpperCase());
     await screen.findByText('SJ/1');
     expect(screen.getByText('-')).toBeTruthy();
-    expect(screen.getAllByLabelText('Cetak SJ')).toHaveLength(2);
-    expect(screen.getAllByLabelText('Ubah alamat SJ')).toHaveLength(1);
+    expect(screen.getAllByTitle('Cetak SJ')).toHaveLength(2);
+    expect(screen.getAllByTitle('Ubah alamat SJ')).toHaveLength(1);
     expect(http.sentTo(c.list)[0]?.url).toBe(`${BaseUrl[c.kind.requestsUrl]}?status_req=1`);
 
     await tap('Cetak SJ');
@@ -227,8 +227,8 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
     );
     await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
     await screen.findByText(c.kind.acceptedTitle.toUpperCase());
-    await waitFor(() => expect(screen.queryByLabelText('Ubah alamat SJ')).toBeNull());
-    expect(screen.getByLabelText('Cetak SJ')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTitle('Ubah alamat SJ')).toBeNull());
+    expect(screen.getByTitle('Cetak SJ')).toBeTruthy();
   });
 
   it('closes the address form without sending, and a failed save keeps it open', async () => {
