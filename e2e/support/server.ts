@@ -29,7 +29,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ser
         DB_PATH: ':memory:',
         SEED: '1',
         DEMO_PASSWORD,
-        APP_DIST: path.join(repoRoot, 'app/dist'),
+        APP_DIST: process.env.E2E_APP_DIST || path.join(repoRoot, 'app/dist'),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
