@@ -37,7 +37,11 @@ try {
   let next = 0;
   const results = {
     bare: await run({ url: `http://127.0.0.1:${ports.bare}/bare` }),
-    detail: await run({ url: `${base}/api/getDataProjectDtl?project_id=1`, headers: auth }),
+    // As a browser or the app's fetch asks for it; the reply is gzip-compressed once per change.
+    detail: await run({
+      url: `${base}/api/getDataProjectDtl?project_id=1`,
+      headers: { ...auth, 'accept-encoding': 'gzip' },
+    }),
     scan: await run({
       url: `${base}/api/add_asset_barcodeProject`,
       method: 'POST',
@@ -55,6 +59,10 @@ try {
 
   const bareRps = results.bare.requests.average;
   console.log(`server benchmark: ${CONNECTIONS} connections, ${DURATION} s each, loopback`);
+  console.log(
+    'detail: a job of 2,000 entries, asked with accept-encoding: gzip as a browser does;' +
+      ' scan: a new barcode per request',
+  );
   console.log('route                       req/s      p99 ms   ratio   goal');
   const goals: Record<string, number> = { bare: 1, detail: 0.3, scan: 0.5 };
   for (const [name, r] of Object.entries(results)) {

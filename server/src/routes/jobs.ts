@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.js';
 import { holds, holdsEither } from '../domain/auth.js';
 import { done, forbidden, Refusal } from '../http.js';
+import { ReadyReply, sendReady } from '../readyReply.js';
 import { KINDS } from './kinds.js';
 import { idLike, idList, int, intArray, nullableInt, object, str } from './schemas.js';
 
@@ -123,9 +124,20 @@ export function jobRoutes(api: FastifyInstance, s: Services): void {
       },
     );
 
+    // The detail of a big job is large and read far more often than it changes.
+    const ready = new Map<number, ReadyReply>();
     api.get(`/${k.detail}`, { schema: jobQuery }, async (request, reply) => {
       const id = (request.query as Record<string, number>)[jobKey] as number;
-      return reply.type('application/json; charset=utf-8').send(jobs.detailJson(kind, id));
+      const json = jobs.detailJson(kind, id);
+      let r = ready.get(id);
+      // A change elsewhere leaves this text equal: keep its compressed forms and ETag.
+      if (!r || r.json !== json) {
+        r = new ReadyReply(json);
+        ready.delete(id);
+        if (ready.size >= 200) ready.delete(ready.keys().next().value as number);
+        ready.set(id, r);
+      }
+      return sendReady(request, reply, r);
     });
 
     api.post(
