@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { refreshDialog } from './dialogs';
+import { errorDialog, refreshDialog } from './dialogs';
 import { failureText } from './failures';
 import { hideProgress, showProgress } from './progress';
 import { PartialList } from './replies';
@@ -11,47 +11,71 @@ export interface ListFetch<T> {
   reload(): Promise<void>;
 }
 
+/** What a failed load shows: the refresh dialog with its word, whose button loads again, or the error dialog. */
+export type LoadFailure = { dialog: 'refresh'; word: string } | { dialog: 'error' };
+
 export interface ListFetchOptions {
-  /** The word of the refresh dialog's button, shown in capitals. */
+  /** The word of the refresh dialog's button, shown in capitals ("refresh" by default). */
   refreshWord?: string;
-  /** Run the first fetch when the screen opens (after its login record is read). */
+  /** What a failure shows; the refresh dialog with `refreshWord` unless given. */
+  failure?: LoadFailure;
+  /** Whether the load puts up the progress dialog (it does unless the screen draws its own). */
+  progress?: boolean;
+  /** Run the first fetch when the screen opens, or once this turns true. */
   start?: boolean;
+  /** Runs before the refresh dialog's button loads again. */
+  onRetry?: () => void;
 }
 
 /**
  * The list fetch of a screen: clear the list, set the loading flag, show the progress dialog,
- * load, and on failure keep the rows read so far and offer the refresh dialog.
+ * load; on failure keep the rows read so far and show the failure. Only the latest load lands,
+ * so a load started while another runs replaces it instead of adding its rows twice.
  */
 export function useListFetch<T>(
   load: () => Promise<T[]>,
-  { refreshWord = 'refresh', start = true }: ListFetchOptions = {},
+  options: ListFetchOptions = {},
 ): ListFetch<T> {
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);
+  const latest = useRef(0);
   const loadRef = useRef(load);
+  const optionsRef = useRef(options);
   loadRef.current = load;
+  optionsRef.current = options;
 
   const reload = useCallback(async (): Promise<void> => {
+    const { progress = true, refreshWord = 'refresh', onRetry } = optionsRef.current;
+    const onFailure = optionsRef.current.failure ?? { dialog: 'refresh', word: refreshWord };
+    const generation = ++latest.current;
+    const current = () => mounted.current && generation === latest.current;
     setRows([]);
     setLoading(true);
     try {
-      await showProgress();
+      if (progress) await showProgress();
       const loaded = await loadRef.current();
-      if (!mounted.current) return;
+      if (progress) hideProgress();
+      if (!current()) return;
       setRows(loaded);
       setLoading(false);
-      hideProgress();
     } catch (failure) {
-      hideProgress();
-      if (!mounted.current) return;
+      if (progress) hideProgress();
+      if (!current()) return;
       if (failure instanceof PartialList) setRows(failure.rows as T[]);
       setLoading(false);
-      await refreshDialog(failureText(failure), refreshWord);
-      if (mounted.current) await reload();
+      if (onFailure.dialog === 'error') {
+        await errorDialog(failureText(failure));
+        return;
+      }
+      await refreshDialog(failureText(failure), onFailure.word);
+      if (!mounted.current) return;
+      onRetry?.();
+      await reload();
     }
-  }, [refreshWord]);
+  }, []);
 
+  const start = options.start ?? true;
   useEffect(() => {
     mounted.current = true;
     if (start) void reload();

@@ -2,10 +2,10 @@ import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ListArea } from '../../common/ListArea';
 import { Spinner } from './Spinner';
-import type { RowsLoad } from './useRowsLoad';
+import type { ListFetch } from '../../../api/listFetch';
 
 interface Props<T> {
-  list: RowsLoad<T>;
+  list: ListFetch<T>;
   /** While loading: a centred spinner instead of the empty text. */
   spinner: boolean;
   emptyText?: string;

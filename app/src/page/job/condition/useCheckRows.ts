@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { warningDialog } from '../../../api/dialogs';
 import type { CekKondisiModel } from '../../../model/CekKondisiModel';
 import { assetIdsOf, checkedAssets, choose, type CheckedAssets, type Choices } from './conditions';
-import { useRowsLoad, type RowsLoad, type RowsLoadOptions } from './useRowsLoad';
+import { useListFetch, type ListFetch, type ListFetchOptions } from '../../../api/listFetch';
 
 export interface CheckRows {
-  list: RowsLoad<CekKondisiModel>;
+  list: ListFetch<CekKondisiModel>;
   choices: Choices;
   choose(id: number, code: number): void;
   /** `cekIsiRadio`: sends the checked assets, or warns "Pilih Kondisi" and sends nothing. */
@@ -15,10 +15,10 @@ export interface CheckRows {
 /** The rows of a condition check with a condition choice each; every load starts with none. */
 export function useCheckRows(
   load: () => Promise<CekKondisiModel[]>,
-  options: RowsLoadOptions,
+  options: ListFetchOptions,
 ): CheckRows {
   const [choices, setChoices] = useState<Choices>({});
-  const list = useRowsLoad(() => {
+  const list = useListFetch(() => {
     setChoices({});
     return load();
   }, options);

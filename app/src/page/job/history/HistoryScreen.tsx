@@ -6,7 +6,7 @@ import { parseRows } from '../../../api/replies';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { openDocument } from '../request/documents';
-import { useQuietList } from '../request/quietList';
+import { useListFetch } from '../../../api/listFetch';
 import { IconAction, RowCard } from '../request/RequestTable';
 import { textForm } from '../request/requestLogic';
 import { statusWord, type HistoryKind } from './HistoryKind';
@@ -14,8 +14,9 @@ import '../request/request.css';
 
 /** The closed jobs of a kind, each with its report. */
 export function HistoryScreen({ kind }: { kind: HistoryKind }) {
-  const list = useQuietList(async () =>
-    parseRows(await getJson(BaseUrl[kind.listUrl]), 'array', kind.readJob),
+  const list = useListFetch(
+    async () => parseRows(await getJson(BaseUrl[kind.listUrl]), 'array', kind.readJob),
+    { progress: false },
   );
 
   const loadingView =

@@ -9,7 +9,7 @@ import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { push } from '../../navigation';
 import { openDocument } from './documents';
-import { useQuietList } from './quietList';
+import { useListFetch } from '../../../api/listFetch';
 import { IconAction, RowCard } from './RequestTable';
 import type { RequestKind, RequestRow } from './RequestKind';
 import { requestRows } from './requestLogic';
@@ -39,12 +39,14 @@ async function flashProgress(): Promise<void> {
 
 /** Accepted requests with their delivery note and, until it is set, the address form. */
 export function AcceptedRequests({ kind, addressScreen }: Props) {
-  const list = useQuietList(async () =>
-    parseRows(
-      await getJson(`${BaseUrl[kind.requestsUrl]}?status_req=1`),
-      'array',
-      kind.readRequest,
-    ),
+  const list = useListFetch(
+    async () =>
+      parseRows(
+        await getJson(`${BaseUrl[kind.requestsUrl]}?status_req=1`),
+        'array',
+        kind.readRequest,
+      ),
+    { progress: false },
   );
 
   const print = async (row: RequestRow) => {

@@ -4,7 +4,7 @@ import { getJson, withQuery } from '../../../api/http';
 import { parseRows } from '../../../api/replies';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
-import { useQuietList } from './quietList';
+import { useListFetch } from '../../../api/listFetch';
 import type { RequestKind } from './RequestKind';
 import { conditionWord, textForm } from './requestLogic';
 import type { DetailProps } from './WaitingRequests';
@@ -12,7 +12,7 @@ import './request.css';
 
 /** The SKU groups of one waiting request with each asset's condition. */
 export function RequestDetail({ kind, requestId }: DetailProps & { kind: RequestKind }) {
-  const list = useQuietList(
+  const list = useListFetch(
     async () =>
       parseRows(
         await getJson(
@@ -21,7 +21,7 @@ export function RequestDetail({ kind, requestId }: DetailProps & { kind: Request
         'data',
         kind.readDetail,
       ),
-    { refreshWord: 'REFRESH' },
+    { refreshWord: 'REFRESH', progress: false },
   );
 
   return (

@@ -10,7 +10,7 @@ import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { checkedAssets, choiceOf, choose, type Choices } from '../condition/conditions';
 import { RowsArea } from '../condition/RowsArea';
-import { useRowsLoad } from '../condition/useRowsLoad';
+import { useListFetch } from '../../../api/listFetch';
 import { quietAction } from './quietAction';
 import {
   checkReturnBody,
@@ -33,7 +33,7 @@ interface Props {
 export function ScanReturnScreen({ kind, job }: Props) {
   const jobId = job.id;
   const [choices, setChoices] = useState<Choices>({});
-  const list = useRowsLoad(
+  const list = useListFetch(
     () => {
       setChoices({});
       return loadReturnGroups(kind, BaseUrl[kind.load], jobId);

@@ -5,7 +5,7 @@ import { warningDialog } from '../../../api/dialogs';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { push } from '../../navigation';
 import { RowsArea } from '../condition/RowsArea';
-import { useRowsLoad } from '../condition/useRowsLoad';
+import { useListFetch } from '../../../api/listFetch';
 import type { AcceptCheckProps } from './CekAccTfScreen';
 import {
   isTicked,
@@ -29,7 +29,7 @@ interface Props {
 export function DataReqTfScreen({ kind, acceptScreen, jobId }: Props) {
   const [ticks, setTicks] = useState<Ticks>({});
   const [checkAll, setCheckAll] = useState(false);
-  const list = useRowsLoad(
+  const list = useListFetch(
     () => {
       setTicks({});
       setCheckAll(false);

@@ -1,7 +1,7 @@
 import type { EndpointName } from '../../../api/BaseUrl';
 import { asObject, type JsonObject } from '../../../model/json';
 import { markBody, type CheckedAssets } from '../condition/conditions';
-import type { LoadFailure } from '../condition/useRowsLoad';
+import type { LoadFailure } from '../../../api/listFetch';
 import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
 
 /** The rows in which the two transfer checks differ. */

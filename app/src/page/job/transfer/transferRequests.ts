@@ -3,7 +3,7 @@ import { getJson, withQuery } from '../../../api/http';
 import { parseRows } from '../../../api/replies';
 import { parseDataReqTfModel, type DataReqTfModel } from '../../../model/DataReqTfModel';
 import { choiceKey, type CheckedAssets } from '../condition/conditions';
-import type { LoadFailure } from '../condition/useRowsLoad';
+import type { LoadFailure } from '../../../api/listFetch';
 import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
 
 /** The rows in which the transfer request lists and their acceptance checks differ. */
