@@ -48,6 +48,8 @@ const app = await buildApp({ db });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const bare = Fastify();
 bare.get('/bare', async () => ({ success: 1, msg: 'ok' }));
+// The floor of any JSON POST on this machine: body read and parsed, nothing else.
+bare.post('/bare', async (request) => ({ success: 1, msg: typeof request.body }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
 const port = (server: { address(): unknown }) => (server.address() as { port: number }).port;
 console.log(JSON.stringify({ app: port(app.server), bare: port(bare.server) }));

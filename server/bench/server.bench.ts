@@ -35,8 +35,26 @@ try {
     autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts });
 
   let next = 0;
+  // Kept cheap: the load generator shares the machine with the server.
+  const scanRequest: autocannon.Request = {
+    setupRequest: (req) => {
+      req.body = `{"project_id":2,"user_id":1,"asset_barcode":"S-${++next}"}`;
+      return req;
+    },
+  };
+  const json = { 'content-type': 'application/json' };
   const results = {
     bare: await run({ url: `http://127.0.0.1:${ports.bare}/bare` }),
+    'bare POST (info)': await run({
+      url: `http://127.0.0.1:${ports.bare}/bare`,
+      method: 'POST',
+      headers: json,
+      requests: [scanRequest],
+    }),
+    'detail uncompressed (info)': await run({
+      url: `${base}/api/getDataProjectDtl?project_id=1`,
+      headers: auth,
+    }),
     // As a browser or the app's fetch asks for it; the reply is gzip-compressed once per change.
     detail: await run({
       url: `${base}/api/getDataProjectDtl?project_id=1`,
@@ -45,30 +63,23 @@ try {
     scan: await run({
       url: `${base}/api/add_asset_barcodeProject`,
       method: 'POST',
-      headers: { ...auth, 'content-type': 'application/json' },
-      requests: [
-        {
-          setupRequest: (req) => ({
-            ...req,
-            body: JSON.stringify({ project_id: 2, user_id: 1, asset_barcode: `S-${++next}` }),
-          }),
-        },
-      ],
+      headers: { ...auth, ...json },
+      requests: [scanRequest],
     }),
   };
 
   const bareRps = results.bare.requests.average;
   console.log(`server benchmark: ${CONNECTIONS} connections, ${DURATION} s each, loopback`);
   console.log(
-    'detail: a job of 2,000 entries, asked with accept-encoding: gzip as a browser does;' +
-      ' scan: a new barcode per request',
+    'database in memory; detail: a job of 2,000 entries, asked with accept-encoding: gzip as a' +
+      ' browser does; scan: a new barcode per request, one transaction each; (info): no goal',
   );
   console.log('route                       req/s      p99 ms   ratio   goal');
-  const goals: Record<string, number> = { bare: 1, detail: 0.3, scan: 0.5 };
+  const goals: Record<string, number> = { detail: 0.3, scan: 0.5 };
   for (const [name, r] of Object.entries(results)) {
     const ratio = r.requests.average / bareRps;
-    const goal = goals[name] as number;
-    const verdict = name === 'bare' ? '' : ratio >= goal ? `>= ${goal} ok` : `< ${goal} MISSED`;
+    const goal = goals[name];
+    const verdict = goal === undefined ? '' : ratio >= goal ? `>= ${goal} ok` : `< ${goal} MISSED`;
     const errors = r.errors + r.non2xx;
     console.log(
       `${name.padEnd(26)}${r.requests.average.toFixed(0).padStart(8)}${String(r.latency.p99).padStart(11)}` +

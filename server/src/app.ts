@@ -89,9 +89,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorateRequest('user', null as unknown as User);
 
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback-style hooks: they run on every request and need no promise.
+  app.addHook('onRequest', (request, reply, next) => {
     const config = request.routeOptions.config;
-    if (!request.url.startsWith('/api/') || config.public) return;
+    if (!request.url.startsWith('/api/') || config.public) return next();
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const user = match ? services.auth.userForToken(match[1] as string) : null;
@@ -102,17 +103,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (config.admin && !isWarehouse(user)) {
       return reply.code(403).send(refused('Hanya untuk petugas gudang'));
     }
+    next();
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preHandler', (request, reply, next) => {
     const ref = request.routeOptions.config.actor;
-    if (!ref || !request.user) return;
+    if (!ref || !request.user) return next();
     const named = acting(request, ref);
     // A missing or null user id names no one; the token's user acts.
-    if (named === undefined || named === null || named === '') return;
+    if (named === undefined || named === null || named === '') return next();
     if (Number(named) !== request.user.id) {
       return reply.code(403).send(refused('Pengguna tidak sesuai dengan sesi login'));
     }
+    next();
   });
 
   app.setErrorHandler((error: unknown, request, reply) => {
