@@ -7,7 +7,7 @@ import { isProgressShowing } from './api/progress';
 import { platform } from './platform';
 import { jsonReply, type HttpReply } from './platform/http';
 import type { createMemoryStore } from './platform/store';
-import { Login } from './Login';
+import { Login, readStartStatus } from './Login';
 
 const user = {
   id: 12,
@@ -132,5 +132,15 @@ describe('Login', () => {
     expect(field.type).toBe('text');
     await act(async () => screen.getByRole('button', { name: 'Hide password' }).click());
     expect(field.type).toBe('password');
+  });
+  it('reads the stored sign-in before the first frame when start-up hands it over', async () => {
+    signedIn({ ...user, value: true });
+    await platform.secureStore.setAll([['token', 'kept']]);
+    expect(await readStartStatus()).toBe('LogIn');
+    expect(sessionToken()).toBe('kept');
+    fakeServer({});
+    renderScreen(<Login startStatus="LogOut" />);
+    // Drawn in the first render, with no store read in between.
+    expect(screen.getByPlaceholderText('username')).toBeTruthy();
   });
 });

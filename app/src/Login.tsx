@@ -3,7 +3,7 @@ import { BaseUrl } from './api/BaseUrl';
 import { DEFAULT_TITLES, showAlert } from './api/dialogs';
 import { failureText } from './api/failures';
 import { postForm } from './api/http';
-import { SIGNED_OUT, getPref, savePref } from './api/loginRecord';
+import { SIGNED_OUT, savePref } from './api/loginRecord';
 import { hideProgress, showProgress } from './api/progress';
 import { restoreSessionToken, saveSessionToken } from './api/session';
 import { platform } from './platform';
@@ -27,31 +27,37 @@ function warningDialog(text: string): Promise<void> {
   });
 }
 
+/** `getPref` of the login screen: restores the session and reads the stored flag. */
+export async function readStartStatus(): Promise<LoginStatus> {
+  try {
+    // Only the flag decides what shows; the main page's screens read the rest themselves.
+    const [, signedIn] = await Promise.all([restoreSessionToken(), platform.store.get('value')]);
+    return signedIn === true ? 'LogIn' : 'LogOut';
+  } catch (failure) {
+    platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
+    return 'LogOut';
+  }
+}
+
 /** The root route: the sign-in form while signed out, the main page while signed in. */
-export function Login() {
-  // Undecided until the stored flag is read, so a signed-in user never sees the form flash.
-  const [status, setStatus] = useState<LoginStatus | undefined>(undefined);
+export function Login({ startStatus }: { startStatus?: LoginStatus }) {
+  // Start-up reads the stored flag before the first frame, so a signed-in user never sees
+  // the form flash and a signed-out one gets it in the first paint. Undecided otherwise.
+  const [status, setStatus] = useState<LoginStatus | undefined>(startStatus);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
 
   useEffect(() => {
+    if (startStatus !== undefined) return;
     let live = true;
-    const start = async () => {
-      try {
-        await restoreSessionToken();
-        const record = await getPref();
-        if (live) setStatus(record.value === true ? 'LogIn' : 'LogOut');
-      } catch (failure) {
-        platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
-        if (live) setStatus('LogOut');
-      }
-    };
-    void start();
+    void readStartStatus().then((read) => {
+      if (live) setStatus(read);
+    });
     return () => {
       live = false;
     };
-  }, []);
+  }, [startStatus]);
 
   const login = async () => {
     try {

@@ -1,11 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { DialogHost } from './api/DialogHost';
-import { Login } from './Login';
+import { Login, type LoginStatus } from './Login';
 import { NavStack, handleBackButton } from './page/navigation';
 
 /** The root: one route, "/", showing `Login`; every other screen is pushed above it. */
-export function Myapp() {
+export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (
@@ -22,7 +22,7 @@ export function Myapp() {
   }, []);
   return (
     <IonApp>
-      <NavStack root={<Login />} />
+      <NavStack root={<Login startStatus={startStatus} />} />
       <DialogHost />
     </IonApp>
   );

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { platform, setPlatform } from './platform';
+import { readStartStatus } from './Login';
 import { Myapp } from './Myapp';
 import { startNotifications } from './page/PushNotificationService';
 import './styles';
@@ -13,13 +14,14 @@ async function main(): Promise<void> {
     const { devicePlatform } = await import('./platform/device');
     setPlatform(devicePlatform());
   }
-  // A failure here ends start-up before any screen is shown.
-  await platform.push.init();
+  // A failure of the push service ends start-up before any screen is shown. The stored
+  // sign-in is read meanwhile, so the first frame already shows the right screen.
+  const [, startStatus] = await Promise.all([platform.push.init(), readStartStatus()]);
   // Runs beside the first screens; nothing waits for the user's answer.
   startNotifications();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<Myapp />);
+  createRoot(container).render(<Myapp startStatus={startStatus} />);
 }
 
 void main();
