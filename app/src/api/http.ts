@@ -8,19 +8,30 @@ import { authorizationHeader } from './session';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
-function decode(reply: HttpReply, statusMessage?: string): unknown {
-  if (reply.status !== 200) throw new StatusFailure(statusMessage);
-  return JSON.parse(reply.body) as unknown;
-}
-
 export interface RequestOptions {
   /** The status failure's message where a screen words it differently. */
   statusMessage?: string;
+  /**
+   * When the status is tested: before the decode (the default); after it, so that an error
+   * page fails as the decode; or never, the body being read whatever the status.
+   */
+  statusTest?: 'beforeDecode' | 'afterDecode' | 'never';
+}
+
+function decode(reply: HttpReply, options: RequestOptions): unknown {
+  const { statusTest = 'beforeDecode', statusMessage } = options;
+  const testStatus = () => {
+    if (reply.status !== 200) throw new StatusFailure(statusMessage);
+  };
+  if (statusTest === 'beforeDecode') testStatus();
+  const json = JSON.parse(reply.body) as unknown;
+  if (statusTest === 'afterDecode') testStatus();
+  return json;
 }
 
 export async function getJson(url: string, options: RequestOptions = {}): Promise<unknown> {
   const reply = await platform.http.get(url, { ...JSON_HEADERS, ...authorizationHeader() });
-  return decode(reply, options.statusMessage);
+  return decode(reply, options);
 }
 
 export async function postJson(
@@ -32,7 +43,7 @@ export async function postJson(
     ...JSON_HEADERS,
     ...authorizationHeader(),
   });
-  return decode(reply, options.statusMessage);
+  return decode(reply, options);
 }
 
 export async function postForm(
@@ -44,7 +55,7 @@ export async function postForm(
     ...FORM_HEADERS,
     ...authorizationHeader(),
   });
-  return decode(reply, options.statusMessage);
+  return decode(reply, options);
 }
 
 /** Sets query parameters on a URL, percent-encoded (a comma travels as %2C). */

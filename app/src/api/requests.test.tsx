@@ -6,7 +6,7 @@ import { isProgressShowing } from './progress';
 import { BaseUrl } from './BaseUrl';
 import { useListFetch } from './listFetch';
 import { parseRows } from './replies';
-import { getJson } from './http';
+import { getJson, type RequestOptions } from './http';
 import { runServerAction, type ActionOutcome } from './serverAction';
 import { optionalInt } from '../model/json';
 
@@ -53,6 +53,23 @@ describe('list fetch', () => {
     renderScreen(<Rows url={BaseUrl.urlDataProjek} />);
     await findAlert();
     expect(screen.getByText('rows: 1,2')).toBeTruthy();
+  });
+});
+
+describe('status test', () => {
+  const NOT_JSON = { status: 502, body: '<html>' };
+  const REFUSED = { status: 500, body: '{"success":0}' };
+  const cases: Array<[RequestOptions['statusTest'], HttpReply, string]> = [
+    ['beforeDecode', NOT_JSON, 'Exception: Koneksi Terputus Coba Lagi'],
+    ['afterDecode', NOT_JSON, 'SyntaxError'],
+    ['afterDecode', REFUSED, 'Exception: Koneksi Terputus Coba Lagi'],
+    ['never', NOT_JSON, 'SyntaxError'],
+    ['never', REFUSED, '{"success":0}'],
+  ];
+  it.each(cases)('%s on %j: %s', async (statusTest, reply, outcome) => {
+    fakeServer({ getDataProject: reply });
+    const read = getJson(BaseUrl.urlDataProjek, { statusTest }).then(JSON.stringify, String);
+    expect(await read).toContain(outcome);
   });
 });
 

@@ -1,6 +1,6 @@
 import { BaseUrl } from '../api/BaseUrl';
 import { failureText } from '../api/failures';
-import { authorizationHeader } from '../api/session';
+import { getJson } from '../api/http';
 import { asObject, requiredText } from '../model/json';
 import { platform } from '../platform';
 
@@ -41,12 +41,7 @@ export function isOlder(installed: string, current: string): boolean | undefined
  */
 export async function getVersion(): Promise<VersionReply | undefined> {
   try {
-    // The status is not examined: whatever body comes back is decoded.
-    const reply = await platform.http.get(BaseUrl.apkvesi, {
-      'Content-Type': 'application/json',
-      ...authorizationHeader(),
-    });
-    const json: unknown = JSON.parse(reply.body);
+    const json = await getJson(BaseUrl.apkvesi, { statusTest: 'never' });
     if (json === null) return undefined;
     const installed = await platform.appInfo.versionName();
     const body = asObject(json, 'reply');

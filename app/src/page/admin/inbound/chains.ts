@@ -1,9 +1,8 @@
 import { BaseUrl } from '../../../api/BaseUrl';
 import { errorDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
-import { getJson, postJson } from '../../../api/http';
+import { getJson, postJson, type RequestOptions } from '../../../api/http';
 import { hideProgress, showProgress } from '../../../api/progress';
-import { authorizationHeader } from '../../../api/session';
 import {
   asObject,
   optionalInt,
@@ -11,7 +10,6 @@ import {
   requiredInt,
   type JsonObject,
 } from '../../../model/json';
-import { platform } from '../../../platform';
 import type { PutawayValues, RegisterValues } from './values';
 
 /**
@@ -45,32 +43,11 @@ export async function checkInbound(
   };
 }
 
-interface Requests {
-  get(url: string): Promise<unknown>;
-  post(url: string, body: Record<string, unknown>): Promise<unknown>;
-}
-
-const CHECKED: Requests = { get: (url) => getJson(url), post: (url, body) => postJson(url, body) };
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
 /**
  * The asset put-away calls read the body whatever the status: a refusal answered with an
  * error status still ends the chain silently, and a body that is not JSON fails the decode.
  */
-const UNCHECKED: Requests = {
-  async get(url) {
-    const reply = await platform.http.get(url, { ...JSON_HEADERS, ...authorizationHeader() });
-    return JSON.parse(reply.body) as unknown;
-  },
-  async post(url, body) {
-    const reply = await platform.http.post(url, JSON.stringify(body), {
-      ...JSON_HEADERS,
-      ...authorizationHeader(),
-    });
-    return JSON.parse(reply.body) as unknown;
-  },
-};
+const UNCHECKED: RequestOptions = { statusTest: 'never' };
 
 /** `putAway`: the put-away start for an inbound request. */
 export async function checkPutaway(
@@ -78,17 +55,21 @@ export async function checkPutaway(
   userId: number | undefined,
   statusTest: boolean,
 ): Promise<PutawayValues | undefined> {
-  const send = statusTest ? CHECKED : UNCHECKED;
+  const options = statusTest ? {} : UNCHECKED;
   const check = asObject(
-    await send.post(BaseUrl.urlCekInboundPutaway, {
-      barcode: requestId ?? null,
-      user_id: userId ?? null,
-    }),
+    await postJson(
+      BaseUrl.urlCekInboundPutaway,
+      { barcode: requestId ?? null, user_id: userId ?? null },
+      options,
+    ),
     'reply',
   );
   if (!accepted(check)) return undefined;
 
-  const lines = asObject(await send.get(`${BaseUrl.urlInboundPutaway}/${requestId}`), 'reply');
+  const lines = asObject(
+    await getJson(`${BaseUrl.urlInboundPutaway}/${requestId}`, options),
+    'reply',
+  );
   const data = lines.data;
   if (!Array.isArray(data)) throw new TypeError('"data" should be a list');
   if (data.length === 0) throw new RangeError('"data" is empty: no goods to put away');
@@ -99,7 +80,7 @@ export async function checkPutaway(
   if (!accepted(lines)) return undefined;
 
   const total = asObject(
-    await send.post(BaseUrl.urlInboundPutawayTotal, { do_dtl_id: lineId ?? null }),
+    await postJson(BaseUrl.urlInboundPutawayTotal, { do_dtl_id: lineId ?? null }, options),
     'reply',
   );
   const skuCode = optionalText(total, 'sku_code');
