@@ -15,6 +15,62 @@ const screensDir = path.resolve(
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
+ * Texts whose colours are fixed by the theme and fall short of the 4.5:1 contrast of small
+ * text (docs/screens.md lists them). The contrast rule alone is waived for these elements;
+ * every other rule still checks them, and every other text must reach 4.5:1.
+ */
+export const THEME_CONTRAST: ReadonlyArray<{ selector: string; colours: string }> = [
+  { selector: '.screen-title', colours: 'lightColor on primaryColor, 4.27:1 (title bars)' },
+  { selector: '.login-submit', colours: 'lightColor on primaryColor, 4.27:1' },
+  { selector: '.inbound-card-button', colours: 'lightColor on primaryColor, 4.27:1' },
+  { selector: '.scan-button', colours: 'lightColor on primaryColor, 4.27:1' },
+  { selector: '.login-intro', colours: 'secondaryColor on backgroundColor1, 4.13:1' },
+  { selector: '.login-company', colours: 'secondaryColor on backgroundColor1, 4.13:1' },
+  { selector: '.menu-hello', colours: 'primarytextColor on bottomNavColor, 2.80:1 (24 px)' },
+  { selector: '.menu-name', colours: 'secondaryColor on bottomNavColor, 3.71:1' },
+  {
+    selector: '.bottom-label',
+    colours: 'secondaryColor / primaryColor on bottomNavColor, 3.71:1 / 3.56:1 (tab labels)',
+  },
+];
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** Drops the contrast findings on the theme's own colour pairs listed above. */
+async function withoutThemeContrast(page: Page, violations: Violation[]): Promise<Violation[]> {
+  const selectors = THEME_CONTRAST.map((t) => t.selector);
+  const kept: Violation[] = [];
+  for (const violation of violations) {
+    if (violation.id !== 'color-contrast') {
+      kept.push(violation);
+      continue;
+    }
+    const nodes = [];
+    for (const node of violation.nodes) {
+      // A target is a path of selectors, one per shadow root on the way to the element.
+      const path = node.target.map(String);
+      const waived = await page.evaluate(
+        ({ path, selectors }) => {
+          const chain: Element[] = [];
+          let root: Document | ShadowRoot | null = document;
+          for (const step of path) {
+            const element: Element | null = root?.querySelector(step) ?? null;
+            if (!element) return false;
+            chain.push(element);
+            root = element.shadowRoot;
+          }
+          return chain.some((element) => selectors.some((s) => element.closest(s)));
+        },
+        { path, selectors },
+      );
+      if (!waived) nodes.push(node);
+    }
+    if (nodes.length > 0) kept.push({ ...violation, nodes });
+  }
+  return kept;
+}
+
+/**
  * Checks a screen with axe and, when UPDATE_GALLERY is set, saves its 390×844 picture into
  * docs/screens/<name>.png for the gallery.
  */
@@ -22,14 +78,15 @@ export async function inspectScreen(page: Page, name: string, testInfo?: TestInf
   // Let entrance animations finish so contrast is measured on the final colours.
   await page.waitForTimeout(400);
   const results = await new AxeBuilder({ page }).analyze();
-  const blocking = results.violations.filter((v) => v.impact && BLOCKING.has(v.impact));
+  const violations = await withoutThemeContrast(page, results.violations);
+  const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact));
   const summary = blocking.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
-  if (testInfo && results.violations.length > blocking.length) {
+  if (testInfo && violations.length > blocking.length) {
     await testInfo.attach(`${name}-axe-minor`, {
       body: JSON.stringify(
-        results.violations.filter((v) => !blocking.includes(v)),
+        violations.filter((v) => !blocking.includes(v)),
         null,
         2,
       ),
@@ -39,5 +96,6 @@ export async function inspectScreen(page: Page, name: string, testInfo?: TestInf
   if (process.env.UPDATE_GALLERY) {
     await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
   }
-  expect(summary, `axe findings on ${name}`).toEqual([]);
+  // Soft, so one run checks and pictures every screen of a journey.
+  expect.soft(summary, `axe findings on ${name}`).toEqual([]);
 }

@@ -1,14 +1,14 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser } from '@playwright/test';
 import {
   ApiClient,
   confirmAlert,
   expect,
   idle,
   scanBarcode,
-  signIn,
   test,
   type ServerHandle,
 } from '../support/fixtures';
+import { back, chooseSku, condition, device, fromCard, menu, titleOf } from '../support/steps';
 
 /**
  * The road of two assets through one job of each kind, every step done in the app by the user
@@ -176,55 +176,6 @@ async function approve(admin: ApiClient, jobId: number, jenis: 'use' | 'return' 
 async function jobNamed(api: ApiClient, road: Road, list: string, name: string) {
   const jobs = await api.get<Job[]>(list);
   return jobs.find((j) => j[road.nameKey] === name);
-}
-
-/** A fresh device of one user, signed in. */
-async function device(browser: Browser, server: ServerHandle, user: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signIn(page, server, user);
-  await expect(page.getByRole('tab').first()).toBeVisible();
-  return page;
-}
-
-/** A screen's title bar text (menu entries may read the same). */
-function titleOf(page: Page, text: string) {
-  return page.locator('ion-title').filter({ hasText: new RegExp(`^${text}$`) });
-}
-
-async function menu(page: Page, entry: string, title: string, group?: 'Assets') {
-  await page.getByRole('tab', { name: /menu$/i }).click();
-  const opener = page.getByRole('button', { name: group ?? '', exact: true });
-  // The menu keeps its state while its tab stays; a group already open is left open.
-  if (group && (await opener.getAttribute('aria-expanded')) !== 'true') await opener.click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
-  await expect(titleOf(page, title)).toBeVisible();
-  await idle(page);
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Kembali' }).last().click();
-}
-
-async function fromCard(page: Page, job: string, button: string) {
-  const card = page.locator('article.job-card').filter({ hasText: job });
-  const action = card.getByRole('button', { name: button, exact: true });
-  if (!(await action.isVisible())) await card.click();
-  await action.click();
-}
-
-function condition(page: Page, barcode: string, label: string) {
-  return page
-    .getByRole('radiogroup', { name: new RegExp(`Kondisi .*${barcode}$`) })
-    .getByLabel(label, { exact: true });
-}
-
-async function chooseSku(page: Page, text: string) {
-  await page.getByRole('button', { name: 'SKU', exact: true }).click();
-  const picker = page.getByRole('dialog', { name: 'Select SKU' });
-  await picker.getByRole('searchbox').fill(text.slice(0, 8));
-  await picker.getByText(text, { exact: true }).click();
-  await expect(picker).toHaveCount(0);
 }
 
 async function travel(
