@@ -21,7 +21,7 @@ export function ScreenHeader({ title, back = true, actions, centered = false }: 
         {back && (
           <IonButtons slot="start">
             <IonButton aria-label="Kembali" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

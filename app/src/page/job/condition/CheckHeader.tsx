@@ -8,7 +8,7 @@ export function CheckHeader() {
   return (
     <header className="check-header">
       <button type="button" className="check-close" aria-label="Tutup" onClick={() => pop()}>
-        <IonIcon icon={close} />
+        <IonIcon icon={close} aria-hidden="true" />
       </button>
       <h1 className="check-title">{'cek kondisi'.toUpperCase()}</h1>
     </header>

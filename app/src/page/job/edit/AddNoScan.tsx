@@ -116,7 +116,7 @@ export function AddNoScan({ jobId }: { jobId: number }) {
                 aria-label={`Hapus ${line.sku}`}
                 onClick={() => setLines((current) => removeLine(current, i))}
               >
-                <IonIcon icon={close} />
+                <IonIcon icon={close} aria-hidden="true" />
               </button>
             </li>
           ))}

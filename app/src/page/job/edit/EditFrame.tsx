@@ -21,7 +21,7 @@ export function EditFrame({ title, children }: { title: string; children: ReactN
         <IonToolbar className="edit-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Tutup" onClick={() => pop()}>
-              <IonIcon slot="icon-only" icon={close} className="edit-close" />
+              <IonIcon slot="icon-only" icon={close} className="edit-close" aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="edit-title">{title.toUpperCase()}</IonTitle>
