@@ -1,13 +1,14 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { confirmAlert, fakeServer, findAlert, renderScreen } from '../../test/harness';
 import { jsonReply, type HttpReply } from '../platform/http';
+import { openAlerts } from './dialogs';
 import { isProgressShowing } from './progress';
 import { BaseUrl } from './BaseUrl';
 import { useListFetch } from './listFetch';
 import { parseRows } from './replies';
 import { getJson, type RequestOptions } from './http';
-import { runServerAction, type ActionOutcome } from './serverAction';
+import { runServerAction, withProgress, type ActionOutcome } from './serverAction';
 import { optionalInt } from '../model/json';
 
 function Rows({ url }: { url: string }) {
@@ -70,6 +71,27 @@ describe('status test', () => {
     fakeServer({ getDataProject: reply });
     const read = getJson(BaseUrl.urlDataProjek, { statusTest }).then(JSON.stringify, String);
     expect(await read).toContain(outcome);
+  });
+});
+
+describe('withProgress', () => {
+  it('closes the progress dialog on a refusal and shows nothing', async () => {
+    await expect(withProgress(async () => undefined)).resolves.toBeUndefined();
+    expect(isProgressShowing()).toBe(false);
+    expect(openAlerts()).toHaveLength(0);
+  });
+
+  it('shows a failure in the error dialog after closing the progress dialog', async () => {
+    const running = withProgress(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await vi.waitFor(() => expect(openAlerts()).toHaveLength(1));
+    expect(isProgressShowing()).toBe(false);
+    expect(openAlerts().map((a) => [a.title, a.text])).toEqual([
+      ['Error!!!', 'TypeError: Failed to fetch'],
+    ]);
+    openAlerts()[0]?.confirm();
+    await expect(running).resolves.toBeUndefined();
   });
 });
 

@@ -4,16 +4,50 @@ import { postJson, type RequestOptions } from './http';
 import { hideProgress, showProgress } from './progress';
 import { readEnvelope, type Envelope } from './replies';
 
+/**
+ * Runs a request (or a chain of them) under the progress dialog. Any failure, the reply's
+ * read included, closes the dialog and shows the error dialog with the failure's text;
+ * the result is then undefined, so the caller only handles what the server answered.
+ */
+export async function withProgress<T>(work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    await showProgress();
+    const result = await work();
+    hideProgress();
+    return result;
+  } catch (failure) {
+    hideProgress();
+    await errorDialog(failureText(failure));
+    return undefined;
+  }
+}
+
+export interface SendOptions extends RequestOptions {
+  /** Sends the request and returns its decoded reply; JSON POST of the body by default. */
+  send?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+}
+
+/** An action's envelope under the progress dialog; undefined once a failure has been shown. */
+export function sendAction(
+  url: string,
+  body: Record<string, unknown>,
+  options: SendOptions = {},
+): Promise<Envelope | undefined> {
+  return withProgress(async () =>
+    readEnvelope(options.send ? await options.send(url, body) : await postJson(url, body, options)),
+  );
+}
+
 export type ActionOutcome =
   | { kind: 'done'; envelope: Envelope }
   | { kind: 'refused'; envelope: Envelope }
-  | { kind: 'failed'; failure: unknown };
+  | { kind: 'failed' };
 
-export interface ServerActionOptions extends RequestOptions {
+export interface ServerActionOptions extends SendOptions {
   /** The success dialog's title where the screen gives one. */
   successTitle?: string;
-  /** Sends the request and returns its decoded reply; JSON POST of the body by default. */
-  send?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+  /** Whether success shows the success dialog; false where the caller reloads instead. */
+  successDialog?: boolean;
 }
 
 /**
@@ -26,19 +60,10 @@ export async function runServerAction(
   body: Record<string, unknown>,
   options: ServerActionOptions = {},
 ): Promise<ActionOutcome> {
-  let envelope: Envelope;
-  try {
-    await showProgress();
-    const reply = options.send ? await options.send(url, body) : await postJson(url, body, options);
-    envelope = readEnvelope(reply);
-    hideProgress();
-  } catch (failure) {
-    hideProgress();
-    await errorDialog(failureText(failure));
-    return { kind: 'failed', failure };
-  }
+  const envelope = await sendAction(url, body, options);
+  if (!envelope) return { kind: 'failed' };
   if (envelope.success === 1) {
-    await successDialog(envelope.msg, options.successTitle);
+    if (options.successDialog ?? true) await successDialog(envelope.msg, options.successTitle);
     return { kind: 'done', envelope };
   }
   await warningDialog(envelope.msg);

@@ -4,6 +4,7 @@ import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { useListFetch } from '../../../api/listFetch';
 import { parseRows } from '../../../api/replies';
+import { withProgress } from '../../../api/serverAction';
 import {
   parseDataInboundReqModel,
   type DataInboundReqModel,
@@ -11,7 +12,7 @@ import {
 import { push } from '../../navigation';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
-import { checkInbound, checkPutaway, runChain } from './chains';
+import { checkInbound, checkPutaway } from './chains';
 import type { InboundKind } from './kinds';
 import { readLogin } from './scanRequest';
 import { shown, startOf, statusText } from './requestCard';
@@ -53,12 +54,12 @@ export function InboundList({ kind }: { kind: InboundKind }) {
   };
 
   const inBound = async (id: number | undefined) => {
-    const values = await runChain(() => checkInbound(id));
+    const values = await withProgress(() => checkInbound(id));
     if (values) await openThenReload(push(kind.registerScreen, values));
   };
 
   const putAway = async (id: number | undefined) => {
-    const values = await runChain(() => checkPutaway(id, userId, kind.putawayStatusTest));
+    const values = await withProgress(() => checkPutaway(id, userId, kind.putawayStatusTest));
     if (values) await openThenReload(push(kind.putawayScreen, values));
   };
 

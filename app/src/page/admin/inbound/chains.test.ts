@@ -1,9 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../../test/harness';
-import { openAlerts } from '../../../api/dialogs';
-import { isProgressShowing } from '../../../api/progress';
 import { jsonReply, type HttpReply } from '../../../platform/http';
-import { checkInbound, checkPutaway, runChain } from './chains';
+import { checkInbound, checkPutaway } from './chains';
 
 const CODE = 'inbound/cek_kode_inbound';
 const TOTAL = 'inbound/cek_total_inbound_do';
@@ -135,26 +133,5 @@ describe('put-away chain', () => {
       if (text === undefined) expect(outcome).toBeUndefined();
       else expect(outcome).toContain(text);
     }
-  });
-});
-
-describe('runChain', () => {
-  it('closes the progress dialog on a refusal and shows nothing', async () => {
-    await expect(runChain(async () => undefined)).resolves.toBeUndefined();
-    expect(isProgressShowing()).toBe(false);
-    expect(openAlerts()).toHaveLength(0);
-  });
-
-  it('shows a failure in the error dialog after closing the progress dialog', async () => {
-    const running = runChain(async () => {
-      throw new TypeError('Failed to fetch');
-    });
-    await vi.waitFor(() => expect(openAlerts()).toHaveLength(1));
-    expect(isProgressShowing()).toBe(false);
-    expect(openAlerts().map((a) => [a.title, a.text])).toEqual([
-      ['Error!!!', 'TypeError: Failed to fetch'],
-    ]);
-    openAlerts()[0]?.confirm();
-    await expect(running).resolves.toBeUndefined();
   });
 });

@@ -1,8 +1,5 @@
 import { BaseUrl } from '../../../api/BaseUrl';
-import { errorDialog } from '../../../api/dialogs';
-import { failureText } from '../../../api/failures';
 import { getJson, postJson, type RequestOptions } from '../../../api/http';
-import { hideProgress, showProgress } from '../../../api/progress';
 import {
   asObject,
   optionalInt,
@@ -15,7 +12,7 @@ import type { PutawayValues, RegisterValues } from './values';
 /**
  * The server checks run before a scan screen opens. Each chain resolves with the values for
  * the scan screen, or undefined when a check refuses ("success" other than the integer 1);
- * failures are thrown and shown by `runChain`.
+ * failures are thrown, and `withProgress` shows them.
  */
 
 /** A check passes only on the integer 1; the text "1" is a refusal. */
@@ -87,22 +84,4 @@ export async function checkPutaway(
   const skuName = optionalText(total, 'sku_name');
   if (!accepted(total)) return undefined;
   return { lineId, skuCode, skuName, rackBarcode, warehouseName };
-}
-
-/**
- * Runs a chain under the progress dialog. A refusal closes it and shows nothing; a failure
- * closes it and shows the error dialog with the failure's text. Resolves with the values
- * when the scan screen should open.
- */
-export async function runChain<T>(chain: () => Promise<T | undefined>): Promise<T | undefined> {
-  try {
-    await showProgress();
-    const values = await chain();
-    hideProgress();
-    return values;
-  } catch (failure) {
-    hideProgress();
-    await errorDialog(failureText(failure));
-    return undefined;
-  }
 }

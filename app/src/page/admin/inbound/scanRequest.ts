@@ -1,8 +1,8 @@
-import { errorDialog, showAlert, warningDialog, DEFAULT_TITLES } from '../../../api/dialogs';
+import { showAlert, warningDialog, DEFAULT_TITLES } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { postJson } from '../../../api/http';
 import { getPref, type StoredLogin } from '../../../api/loginRecord';
-import { hideProgress, showProgress } from '../../../api/progress';
+import { withProgress } from '../../../api/serverAction';
 import { asObject, requiredInt } from '../../../model/json';
 import { platform } from '../../../platform';
 import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
@@ -30,16 +30,10 @@ export async function submitScan(
   body: Record<string, unknown>,
   refuse: () => Promise<void>,
 ): Promise<boolean> {
-  let success: number;
-  try {
-    await showProgress();
-    success = requiredInt(asObject(await postJson(url, body), 'reply'), 'success');
-    hideProgress();
-  } catch (failure) {
-    hideProgress();
-    await errorDialog(failureText(failure));
-    return false;
-  }
+  const success = await withProgress(async () =>
+    requiredInt(asObject(await postJson(url, body), 'reply'), 'success'),
+  );
+  if (success === undefined) return false;
   if (success === 1) return true;
   await refuse();
   return false;

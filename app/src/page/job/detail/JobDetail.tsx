@@ -1,12 +1,13 @@
 import { IonContent, IonPage, IonSpinner, type ScrollDetail } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { errorDialog, refreshDialog, successDialog, warningDialog } from '../../../api/dialogs';
+import { refreshDialog, successDialog, warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
-import { getJson, postJson } from '../../../api/http';
+import { getJson } from '../../../api/http';
 import { getPref, type StoredLogin } from '../../../api/loginRecord';
 import { sendReqNotif } from '../../../api/notify';
 import { hideProgress, showProgress } from '../../../api/progress';
-import { PartialList, readEnvelope, type Envelope } from '../../../api/replies';
+import { PartialList } from '../../../api/replies';
+import { sendAction } from '../../../api/serverAction';
 import { platform } from '../../../platform';
 import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
 import { ListArea } from '../../common/ListArea';
@@ -37,20 +38,6 @@ const BUTTON_CLASS: Record<DetailButton, string> = {
   transfer: 'detail-button-primary',
   konfirmasi: 'detail-button-success',
 };
-
-/** Progress dialog, POST, envelope; a failure shows the error dialog and gives nothing. */
-async function sendAction(url: string, body: Record<string, unknown>): Promise<Envelope | null> {
-  try {
-    await showProgress();
-    const envelope = readEnvelope(await postJson(url, body));
-    hideProgress();
-    return envelope;
-  } catch (failure) {
-    hideProgress();
-    await errorDialog(failureText(failure));
-    return null;
-  }
-}
 
 interface Props {
   kind: DetailKind;

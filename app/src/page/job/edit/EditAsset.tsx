@@ -1,11 +1,11 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { errorDialog, warningDialog } from '../../../api/dialogs';
+import { warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { getJson, postForm, postJson } from '../../../api/http';
 import { getPref } from '../../../api/loginRecord';
-import { hideProgress, showProgress } from '../../../api/progress';
 import { readEnvelope } from '../../../api/replies';
+import { withProgress } from '../../../api/serverAction';
 import { platform } from '../../../platform';
 import { pop } from '../../navigation';
 import type { EditKind } from './editKind';
@@ -56,28 +56,20 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
 
   /** The stock check, then `EditSku`, under one progress dialog so a second tap adds nothing. */
   const addQuantity = async (chosen: string, quantity: number) => {
-    try {
-      await showProgress();
+    const reply = await withProgress(async () => {
       const stock = readStockReply(
         kind,
         await postForm(kind.cekQtyUrl(), stockFields(chosen, quantity)),
       );
-      if (!stock.accepted) {
-        hideProgress();
-        await warningDialog(stock.msg);
-        return;
-      }
-      const envelope = readEnvelope(
+      if (!stock.accepted) return { added: false, msg: stock.msg };
+      const { success, msg } = readEnvelope(
         await postJson(kind.addUrl(), editSkuBody(kind, jobId, chosen, quantity, userId.current)),
       );
-      hideProgress();
-      if (envelope.success === 1) {
-        if (mounted.current) pop();
-      } else await warningDialog(envelope.msg);
-    } catch (failure) {
-      hideProgress();
-      await errorDialog(failureText(failure));
-    }
+      return { added: success === 1, msg };
+    });
+    if (!reply) return;
+    if (!reply.added) await warningDialog(reply.msg);
+    else if (mounted.current) pop();
   };
 
   const check = async (event: FormEvent) => {

@@ -2,12 +2,10 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
-import { postJson } from '../../../api/http';
 import { getPref } from '../../../api/loginRecord';
-import { readEnvelope } from '../../../api/replies';
+import { sendAction } from '../../../api/serverAction';
 import { pop } from '../../navigation';
 import { CloseHeader } from './CloseHeader';
-import { checkedPost } from './checkedPost';
 import { DateField } from './DateField';
 import type { RequestKind } from './RequestKind';
 import { TextField } from './TextField';
@@ -43,7 +41,7 @@ export function CreateScreen({ kind, lines }: Props) {
 
   const simpan = async () => {
     const body = createBody(kind, userId, { name, start, end }, lines);
-    const envelope = await checkedPost(() => postJson(BaseUrl[kind.createUrl], body), readEnvelope);
+    const envelope = await sendAction(BaseUrl[kind.createUrl], body);
     if (!envelope) return;
     if (envelope.success !== 1) return warningDialog(envelope.msg);
     if (kind.createSuccess === 'msgAsTitle') await successDialog(GO_SCAN_TEXT, envelope.msg);

@@ -2,12 +2,10 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
-import { postJson } from '../../../api/http';
-import { readEnvelope } from '../../../api/replies';
+import { sendAction } from '../../../api/serverAction';
 import { pop } from '../../navigation';
 import type { AddressProps } from './AcceptedRequests';
 import { CloseHeader } from './CloseHeader';
-import { checkedPost } from './checkedPost';
 import { GO_SCAN_TEXT, INCOMPLETE_TEXT } from './CreateScreen';
 import type { RequestKind } from './RequestKind';
 import { TextField } from './TextField';
@@ -30,9 +28,9 @@ export function EditAddress({ kind, requestId, format }: AddressProps & { kind: 
   const warn = (title: string) => warningDialog(GO_SCAN_TEXT, title);
 
   const update = async () => {
-    const envelope = await checkedPost(
-      () => postJson(BaseUrl[kind.addressUrl], addressBody(requestId, customer, alamat)),
-      readEnvelope,
+    const envelope = await sendAction(
+      BaseUrl[kind.addressUrl],
+      addressBody(requestId, customer, alamat),
     );
     if (!envelope) return;
     if (envelope.success !== 1) return warn(envelope.msg);

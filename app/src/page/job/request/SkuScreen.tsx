@@ -14,9 +14,9 @@ import { BaseUrl } from '../../../api/BaseUrl';
 import { refreshDialog, warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { postForm } from '../../../api/http';
+import { withProgress } from '../../../api/serverAction';
 import { push } from '../../navigation';
 import { CloseHeader } from './CloseHeader';
-import { checkedPost } from './checkedPost';
 import { loadCatalogue } from './catalogue';
 import type { RequestKind } from './RequestKind';
 import { TextField } from './TextField';
@@ -84,9 +84,11 @@ export function SkuScreen({ kind, createScreen }: Props) {
   }, [getSku]);
 
   const cekQtySku = async (skuId: unknown, quantity: string) => {
-    const outcome = await checkedPost(
-      async () => postForm(BaseUrl[kind.stockCheckUrl], stockCheckFields(skuId, quantity)),
-      (json) => readStockCheck(kind, json),
+    const outcome = await withProgress(async () =>
+      readStockCheck(
+        kind,
+        await postForm(BaseUrl[kind.stockCheckUrl], stockCheckFields(skuId, quantity)),
+      ),
     );
     if (!outcome || !mounted.current) return;
     if (outcome.accepted) {

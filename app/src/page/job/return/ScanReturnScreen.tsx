@@ -11,7 +11,7 @@ import { ScreenHeader } from '../../common/ScreenHeader';
 import { checkedAssets, choiceOf, choose, type Choices } from '../condition/conditions';
 import { RowsArea } from '../condition/RowsArea';
 import { useListFetch } from '../../../api/listFetch';
-import { quietAction } from './quietAction';
+import { runServerAction } from '../../../api/serverAction';
 import {
   checkReturnBody,
   choiceForStatus,
@@ -45,11 +45,14 @@ export function ScanReturnScreen({ kind, job }: Props) {
     },
   );
 
-  const cekReturn = async (barcode: string) => {
-    if (await quietAction(BaseUrl[kind.checkReturn], checkReturnBody(kind, jobId, barcode))) {
-      await list.reload();
-    }
+  /** A server action whose success shows no dialog: the list is loaded again instead. */
+  const actThenReload = async (url: string, body: Record<string, unknown>) => {
+    const outcome = await runServerAction(url, body, { successDialog: false });
+    if (outcome.kind === 'done') await list.reload();
   };
+
+  const cekReturn = (barcode: string) =>
+    actThenReload(BaseUrl[kind.checkReturn], checkReturnBody(kind, jobId, barcode));
 
   const scanBarcodeNormal = async () => {
     let barcode: string;
@@ -75,7 +78,7 @@ export function ScanReturnScreen({ kind, job }: Props) {
       return;
     }
     const body = setIdleBody(kind, jobId, checked.id_dodtl, checked.kondisi);
-    if (await quietAction(BaseUrl[kind.setIdle], body)) await list.reload();
+    await actThenReload(BaseUrl[kind.setIdle], body);
   };
 
   const entry = (raw: JsonObject, name: string) => {
