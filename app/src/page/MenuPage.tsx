@@ -39,7 +39,9 @@ export function MenuPage({ onSignOut }: Props) {
         onClick={() => void openScreen(item.screen, {})}
       >
         <span>{item.label}</span>
-        {item.arrow && <IonIcon className="menu-end closed" icon={chevronForward} />}
+        {item.arrow && (
+          <IonIcon className="menu-end closed" icon={chevronForward} aria-hidden="true" />
+        )}
       </button>
       <hr className="menu-divider" />
     </Fragment>
@@ -59,6 +61,7 @@ export function MenuPage({ onSignOut }: Props) {
           <IonIcon
             className={isOpen ? 'menu-end opened' : 'menu-end closed'}
             icon={isOpen ? chevronDown : chevronForward}
+            aria-hidden="true"
           />
         </button>
         <hr className="menu-divider" />
@@ -94,7 +97,7 @@ export function MenuPage({ onSignOut }: Props) {
                         onClick={() => void openScreen('TestBarcode', {})}
                       >
                         <span className="menu-with-icon">
-                          <IonIcon className="menu-icon" icon={barcodeOutline} />
+                          <IonIcon className="menu-icon" icon={barcodeOutline} aria-hidden="true" />
                           Tes Scan Barcode
                         </span>
                       </button>
@@ -105,7 +108,7 @@ export function MenuPage({ onSignOut }: Props) {
                   return (
                     <button key="logout" type="button" className="menu-row" onClick={onSignOut}>
                       <span className="menu-with-icon">
-                        <IonIcon className="menu-icon" icon={logOutOutline} />
+                        <IonIcon className="menu-icon" icon={logOutOutline} aria-hidden="true" />
                         Logout
                       </span>
                     </button>

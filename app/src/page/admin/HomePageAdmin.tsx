@@ -72,7 +72,8 @@ export function HomePageAdmin() {
         <div className="home-sub">{user.email ?? 'null'}</div>
       </div>
       <IonContent>
-        <div className="admin-tiles">
+        {/* Focusable, so the dashboard scrolls from the keyboard too: it holds no control. */}
+        <div className="admin-tiles" tabIndex={0} role="region" aria-label="Dashboard">
           {SECTIONS.map((section) => (
             <section key={section.title} aria-label={section.title}>
               <h2 className="admin-section">{section.title.toUpperCase()}</h2>
@@ -89,7 +90,7 @@ export function HomePageAdmin() {
                       {tile.count === 'zero' ? 0 : shown[tile.count]}
                     </div>
                   </div>
-                  <IonIcon className="admin-tile-icon" icon={ICONS[tile.icon]} />
+                  <IonIcon className="admin-tile-icon" icon={ICONS[tile.icon]} aria-hidden="true" />
                 </div>
               ))}
             </section>

@@ -30,7 +30,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
 
   return (
     <IonPage>
-      <ScreenHeader title={kind.title.toUpperCase()} />
+      <ScreenHeader title={kind.title.toUpperCase()} centered />
       <IonContent className="req-content">
         {list.loading ? (
           <div className="req-spinner">{loadingView}</div>

@@ -62,7 +62,7 @@ export function AcceptedRequests({ kind, addressScreen }: Props) {
 
   return (
     <IonPage>
-      <ScreenHeader title={kind.acceptedTitle.toUpperCase()} />
+      <ScreenHeader title={kind.acceptedTitle.toUpperCase()} centered />
       <IonContent className="req-content">
         {list.loading ? (
           <div className="req-spinner">

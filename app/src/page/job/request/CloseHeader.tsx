@@ -15,7 +15,7 @@ export function CloseHeader({
       <IonToolbar className={tone === 'plain' ? 'req-toolbar-plain' : 'screen-toolbar'}>
         <IonButtons slot="start">
           <IonButton aria-label="Tutup" title="Tutup" onClick={() => pop()}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </IonButtons>
         <IonTitle className={tone === 'plain' ? 'req-title-plain' : 'screen-title'}>

@@ -26,7 +26,7 @@ export function RowCard({ rows, actions }: { rows: CardRows; actions?: ReactNode
 export function IconAction(props: { label: string; icon: string; onClick(): void }) {
   return (
     <IonButton fill="clear" aria-label={props.label} title={props.label} onClick={props.onClick}>
-      <IonIcon slot="icon-only" icon={props.icon} />
+      <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
     </IonButton>
   );
 }

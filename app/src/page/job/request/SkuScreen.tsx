@@ -203,7 +203,7 @@ export function LineCard({ line, onDelete }: { line: ChosenLine; onDelete?: () =
           title={`Hapus SKU ${line.sku}`}
           onClick={onDelete}
         >
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       )}
     </div>
@@ -238,7 +238,7 @@ function SkuPicker(props: {
             title="Tutup daftar SKU"
             onClick={props.onClose}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
         <IonList className="req-picker-list">
