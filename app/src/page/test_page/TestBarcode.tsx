@@ -1,23 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { warningDialog } from '../../api/dialogs';
-import { failureText } from '../../api/failures';
-import { platform } from '../../platform';
-import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../platform/scanner';
+import { scanBarcodeNormal } from '../../api/scan';
 import { ScreenHeader } from '../common/ScreenHeader';
 import './TestBarcode.css';
 
 /** A camera test: shows what the scanner read, nothing goes to the server. */
 export function TestBarcode() {
-  const scanBarcodeNormal = async () => {
-    let code: string;
-    try {
-      code = await platform.scanner.scan(SCAN_SETTINGS);
-    } catch (failure) {
-      // A scanner failure shows nothing.
-      platform.log.debug('Scan failed: ' + failureText(failure));
-      return;
-    }
-    await warningDialog(code === SCAN_CANCELLED ? 'cancel scan' : code);
+  const scan = async () => {
+    const code = await scanBarcodeNormal();
+    if (code !== undefined) await warningDialog(code);
   };
 
   return (
@@ -25,7 +16,7 @@ export function TestBarcode() {
       <ScreenHeader title="Tes Scan Barcode" />
       <IonContent>
         <div className="test-barcode">
-          <button type="button" className="text-button" onClick={() => void scanBarcodeNormal()}>
+          <button type="button" className="text-button" onClick={() => void scan()}>
             scan
           </button>
         </div>

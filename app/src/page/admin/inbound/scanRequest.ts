@@ -5,7 +5,6 @@ import { getPref, type StoredLogin } from '../../../api/loginRecord';
 import { withProgress } from '../../../api/serverAction';
 import { asObject, requiredInt } from '../../../model/json';
 import { platform } from '../../../platform';
-import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
 import { Theme } from '../../../Theme';
 
 /** A refusal or input warning: the warning dialog, its text drawn small where a screen says so. */
@@ -37,26 +36,6 @@ export async function submitScan(
   if (success === 1) return true;
   await refuse();
   return false;
-}
-
-/**
- * `scanBarcodeNormal`: the scanned text, or undefined when there is nothing to send. A
- * cancelled scan shows "cancel scan": sending the cancel marker would register "-1" as a
- * barcode. A platform failure of the scanner shows nothing.
- */
-export async function scanBarcodeNormal(): Promise<string | undefined> {
-  let code: string;
-  try {
-    code = await platform.scanner.scan(SCAN_SETTINGS);
-  } catch (failure) {
-    platform.log.debug('scan failed:', failureText(failure));
-    return undefined;
-  }
-  if (code === SCAN_CANCELLED) {
-    await warningDialog('cancel scan');
-    return undefined;
-  }
-  return code;
 }
 
 /** The login record as a screen reads it on opening; an unreadable store leaves it empty. */

@@ -7,9 +7,8 @@ import { getPref, type StoredLogin } from '../../../api/loginRecord';
 import { sendReqNotif } from '../../../api/notify';
 import { hideProgress, showProgress } from '../../../api/progress';
 import { PartialList } from '../../../api/replies';
+import { scanBarcodeNormal } from '../../../api/scan';
 import { sendAction } from '../../../api/serverAction';
-import { platform } from '../../../platform';
-import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { openScreen } from '../../screens';
@@ -134,18 +133,9 @@ export function JobDetail({ kind, job }: Props) {
     else await warningDialog(envelope.msg);
   };
 
-  const scanBarcodeNormal = async () => {
-    let code: string;
-    try {
-      code = await platform.scanner.scan(SCAN_SETTINGS);
-    } catch (failure) {
-      // A scanner failure is not the user's to handle: nothing is sent.
-      platform.log.debug('scan failed: ' + failureText(failure));
-      return;
-    }
-    if (!mounted.current) return;
-    if (code === SCAN_CANCELLED) await warningDialog('cancel scan');
-    else await simpan(code);
+  const scan = async () => {
+    const code = await scanBarcodeNormal();
+    if (code !== undefined && mounted.current) await simpan(code);
   };
 
   const reqSj = async (pairs: { id: number[]; kondisi: number[] }) => {
@@ -238,7 +228,7 @@ export function JobDetail({ kind, job }: Props) {
         <button
           type="button"
           className="detail-button detail-button-danger detail-scan"
-          onClick={() => void scanBarcodeNormal()}
+          onClick={() => void scan()}
         >
           SCAN
         </button>

@@ -2,15 +2,13 @@ import { IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { warningDialog } from '../../../api/dialogs';
-import { failureText } from '../../../api/failures';
 import type { SkuGroup } from '../../../model/skuGroup';
 import { optionalInt, type JsonObject } from '../../../model/json';
-import { platform } from '../../../platform';
-import { SCAN_CANCELLED, SCAN_SETTINGS } from '../../../platform/scanner';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { checkedAssets, choiceOf, choose, type Choices } from '../condition/conditions';
 import { RowsArea } from '../condition/RowsArea';
 import { useListFetch } from '../../../api/listFetch';
+import { scanBarcodeNormal } from '../../../api/scan';
 import { runServerAction } from '../../../api/serverAction';
 import {
   checkReturnBody,
@@ -54,20 +52,9 @@ export function ScanReturnScreen({ kind, job }: Props) {
   const cekReturn = (barcode: string) =>
     actThenReload(BaseUrl[kind.checkReturn], checkReturnBody(kind, jobId, barcode));
 
-  const scanBarcodeNormal = async () => {
-    let barcode: string;
-    try {
-      barcode = await platform.scanner.scan(SCAN_SETTINGS);
-    } catch (failure) {
-      platform.log.debug('scan failed: ' + failureText(failure));
-      return;
-    }
-    // A cancelled scan is not a barcode: nothing goes to the server.
-    if (barcode === SCAN_CANCELLED) {
-      await warningDialog('cancel scan');
-      return;
-    }
-    await cekReturn(barcode);
+  const scan = async () => {
+    const barcode = await scanBarcodeNormal();
+    if (barcode !== undefined) await cekReturn(barcode);
   };
 
   const cekIsiRadio = async () => {
@@ -140,7 +127,7 @@ export function ScanReturnScreen({ kind, job }: Props) {
         <button type="button" className="ret-confirm" onClick={() => void cekIsiRadio()}>
           {'konfirmasi'.toUpperCase()}
         </button>
-        <button type="button" className="ret-scan" onClick={() => void scanBarcodeNormal()}>
+        <button type="button" className="ret-scan" onClick={() => void scan()}>
           {'scan return'.toUpperCase()}
         </button>
       </div>
