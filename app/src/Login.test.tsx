@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { fakeServer, findAlert, renderScreen, signedIn } from '../test/harness';
+import { fakeServer, findAlert, renderScreen, rights, signedIn } from '../test/harness';
 import { SIGNED_OUT } from './api/loginRecord';
 import { sessionToken } from './api/session';
 import { isProgressShowing } from './api/progress';
@@ -15,12 +15,7 @@ const user = {
   email: 'tamu@example.com',
   name: 'Tamu',
   id_roles: 4,
-  tehnic: 0,
-  tehnic_sj: 0,
-  project: 0,
-  project_sj: 0,
-  tehnic_history: 0,
-  project_history: 0,
+  ...rights(0),
 };
 
 const shell = {

@@ -1,10 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { DialogHost } from '../src/api/DialogHost';
-import { NavStack } from '../src/page/navigation';
+import { NavStack, push } from '../src/page/navigation';
 import { setPlatform } from '../src/platform';
 import { createFakeHttp, type ScriptedAnswer } from '../src/platform/http';
 import { createMemoryStore, type StoredValue } from '../src/platform/store';
+import { rights } from './logins';
+
+export { rights };
 
 /** Renders a screen as the app does: on the navigation stack, with the dialog host. */
 export function renderScreen(root: ReactNode) {
@@ -14,6 +17,23 @@ export function renderScreen(root: ReactNode) {
       <DialogHost />
     </>,
   );
+}
+
+/**
+ * Pushes a screen above a stand-in for the screen that opens it, as the app does;
+ * `popped()` tells whether it has been closed since.
+ */
+export async function pushScreen<P extends object>(
+  Screen: ComponentType<P>,
+  props: P,
+  below: ReactNode = <p>menu</p>,
+) {
+  renderScreen(below);
+  let popped = false;
+  await act(async () => {
+    void push(Screen, props).then(() => (popped = true));
+  });
+  return { popped: () => popped };
 }
 
 /** Installs a fake HTTP client answering from the given routes; returns it for assertions. */
@@ -32,12 +52,7 @@ export function signedIn(record: Record<string, StoredValue> = {}) {
     email: 'tester@example.com',
     name: 'Tester',
     id_roles: 2,
-    tehnic: 1,
-    tehnic_sj: 1,
-    project: 1,
-    project_sj: 1,
-    tehnic_history: 1,
-    project_history: 1,
+    ...rights(1),
     ...record,
   });
   setPlatform({ store });

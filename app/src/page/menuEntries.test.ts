@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { rights } from '../../test/logins';
 import type { StoredLogin } from '../api/loginRecord';
 import { menuEntries, shout, type MenuItem } from './menuEntries';
 
@@ -18,22 +19,8 @@ function lines(items: MenuItem[]): string[] {
   });
 }
 
-const none = {
-  tehnic: 0,
-  tehnic_sj: 0,
-  project: 0,
-  project_sj: 0,
-  tehnic_history: 0,
-  project_history: 0,
-};
-const all = {
-  tehnic: 1,
-  tehnic_sj: 1,
-  project: 1,
-  project_sj: 1,
-  tehnic_history: 1,
-  project_history: 1,
-};
+const none = rights(0);
+const all = rights(1);
 
 describe('menu entries', () => {
   const cases: Array<[string, StoredLogin, string[]]> = [

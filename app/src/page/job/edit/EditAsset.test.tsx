@@ -4,12 +4,13 @@ import {
   confirmAlert,
   fakeServer,
   findAlert,
+  pushScreen,
   renderScreen,
   signedIn,
 } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
 import { jsonReply, type HttpReply, type ScriptedAnswer } from '../../../platform/http';
-import { push, stackDepth } from '../../navigation';
+import { stackDepth } from '../../navigation';
 import { AddProjectNoScan } from '../../project/AddProjectNoScan';
 import { EditAssetProject } from '../../project/EditAssetProject';
 import { EditAssetsTeknik } from '../../teknik/EditAssetsTeknik';
@@ -30,13 +31,9 @@ async function openEdit(
 ) {
   signedIn({ id: 4 });
   const http = fakeServer(routes);
-  renderScreen(null);
-  let popped = false;
-  await act(async () => {
-    void push(Screen, { jobId: 12 }).then(() => (popped = true));
-  });
+  const { popped } = await pushScreen(Screen, { jobId: 12 }, null);
   await screen.findByText('[AST-LAP] Laptop (stok 4)');
-  return { http, popped: () => popped };
+  return { http, popped };
 }
 
 function fill(sku: string | undefined, qty: string) {
@@ -169,11 +166,7 @@ describe('unscanned SKU lines', () => {
     const http = fakeServer({
       ProjectAddOnSkuTt: () => new Promise<HttpReply>((resolve) => (answer = resolve)),
     });
-    renderScreen(null);
-    let popped = false;
-    await act(async () => {
-      void push(AddProjectNoScan, { jobId: 12 }).then(() => (popped = true));
-    });
+    const { popped } = await pushScreen(AddProjectNoScan, { jobId: 12 }, null);
     expect(screen.queryByRole('button', { name: 'Proses' })).toBeNull();
     addLineOnScreen('Kabel', '10', 'm');
     addLineOnScreen('Pipa', '2', 'btg');
@@ -192,7 +185,7 @@ describe('unscanned SKU lines', () => {
     const alert = await findAlert();
     expect([alert.title, alert.text]).toEqual(['Success', 'SKU ditambahkan']);
     await confirmAlert();
-    expect(popped).toBe(true);
+    expect(popped()).toBe(true);
   });
 
   it.each([

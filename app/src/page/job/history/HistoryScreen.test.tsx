@@ -1,11 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { confirmAlert, fakeServer, findAlert, renderScreen } from '../../../../test/harness';
+import { confirmAlert, fakeServer, findAlert, pushScreen } from '../../../../test/harness';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { setPlatform } from '../../../platform';
 import { createRecordingBrowser } from '../../../platform/browser';
 import { jsonReply, type HttpReply } from '../../../platform/http';
-import { push, stackDepth } from '../../navigation';
+import { stackDepth } from '../../navigation';
 import { HistoriProject } from '../../project/HistoriProject';
 import { HistoriTeknik } from '../../teknik/HistoriTeknik';
 import { PROJECT_HISTORY, TEKNIK_HISTORY } from './HistoryKind';
@@ -16,10 +16,7 @@ const kinds = [
 ];
 
 async function open(Screen: () => React.JSX.Element) {
-  renderScreen(<p>menu</p>);
-  await act(async () => {
-    void push(Screen, {});
-  });
+  await pushScreen(Screen, {});
 }
 
 describe.each(kinds)('job history ($kind.name)', (c) => {

@@ -4,11 +4,11 @@ import {
   confirmAlert,
   fakeServer,
   findAlert,
-  renderScreen,
+  pushScreen,
   signedIn,
 } from '../../../../test/harness';
 import { jsonReply, type HttpReply } from '../../../platform/http';
-import { push, stackDepth } from '../../navigation';
+import { stackDepth } from '../../navigation';
 import { SkuProject } from '../../project/SkuProject';
 import { SkuTeknik } from '../../teknik/SkuTeknik';
 import { PROJECT_REQUESTS, TEKNIK_REQUESTS, type RequestKind } from './RequestKind';
@@ -52,10 +52,7 @@ const kinds: Case[] = [
 ];
 
 async function open(c: Case) {
-  renderScreen(<p>main page</p>);
-  await act(async () => {
-    void push(c.Screen, {});
-  });
+  await pushScreen(c.Screen, {}, <p>main page</p>);
   await screen.findByText(c.kind.skuTitle);
 }
 

@@ -5,7 +5,7 @@ import {
   confirmAlert,
   fakeServer,
   findAlert,
-  renderScreen,
+  pushScreen,
   signedIn,
 } from '../../../../test/harness';
 import { BaseUrl } from '../../../api/BaseUrl';
@@ -14,7 +14,7 @@ import { setPlatform } from '../../../platform';
 import { createRecordingBrowser } from '../../../platform/browser';
 import { jsonReply } from '../../../platform/http';
 import { createRecordingLog } from '../../../platform/log';
-import { push, stackDepth } from '../../navigation';
+import { stackDepth } from '../../navigation';
 import { ProjectAssetAcc } from '../../project/ProjectAssetAcc';
 import { ProjectAssetReq } from '../../project/ProjectAssetReq';
 import { TehnicAssetsAcc } from '../../teknik/TehnicAssetsAcc';
@@ -23,10 +23,7 @@ import { PROJECT_REQUESTS, TEKNIK_REQUESTS, type RequestKind } from './RequestKi
 import { press, typeInto } from './testInputs';
 
 async function open(Screen: ComponentType<object>) {
-  renderScreen(<p>menu</p>);
-  await act(async () => {
-    void push(Screen, {});
-  });
+  await pushScreen(Screen, {});
 }
 
 async function tap(label: string, index = 0) {
