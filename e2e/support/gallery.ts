@@ -70,8 +70,29 @@ async function withoutThemeContrast(page: Page, violations: Violation[]): Promis
   return kept;
 }
 
+/** Visible texts, inside the UI kit's shadow roots too, drawn in another font than Poppins. */
+async function textsNotInPoppins(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of Array.from(root.querySelectorAll('*'))) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const own = Array.from(element.childNodes)
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent?.trim() ?? '')
+          .join('');
+        if (own === '' || !element.checkVisibility()) continue;
+        const family = getComputedStyle(element).fontFamily;
+        if (!/^"?Poppins"?(,|$)/.test(family)) found.push(`${own.slice(0, 30)}: ${family}`);
+      }
+    };
+    visit(document);
+    return found;
+  });
+}
+
 /**
- * Checks a screen with axe and, when UPDATE_GALLERY is set, saves its 390×844 picture into
+ * Checks a screen with axe and the font of its texts and, when UPDATE_GALLERY is set, saves its 390×844 picture into
  * docs/screens/<name>.png for the gallery.
  */
 export async function inspectScreen(page: Page, name: string, testInfo?: TestInfo) {
@@ -98,4 +119,5 @@ export async function inspectScreen(page: Page, name: string, testInfo?: TestInf
   }
   // Soft, so one run checks and pictures every screen of a journey.
   expect.soft(summary, `axe findings on ${name}`).toEqual([]);
+  expect.soft(await textsNotInPoppins(page), `texts not in Poppins on ${name}`).toEqual([]);
 }
