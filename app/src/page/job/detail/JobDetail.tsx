@@ -1,12 +1,10 @@
 import { IonContent, IonPage, IonSpinner, type ScrollDetail } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { refreshDialog, successDialog, warningDialog } from '../../../api/dialogs';
-import { failureText } from '../../../api/failures';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
 import { getPref, type StoredLogin } from '../../../api/loginRecord';
 import { sendReqNotif } from '../../../api/notify';
-import { hideProgress, showProgress } from '../../../api/progress';
-import { PartialList } from '../../../api/replies';
+import { useListFetch } from '../../../api/listFetch';
 import { scanBarcodeNormal } from '../../../api/scan';
 import { sendAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
@@ -47,60 +45,47 @@ interface Props {
 export function JobDetail({ kind, job }: Props) {
   const jobId = job.id ?? 0;
   const [login, setLogin] = useState<StoredLogin>();
-  const [groups, setGroups] = useState<DetailGroup[]>([]);
-  const [loading, setLoading] = useState(false);
   const [allTicked, setAllTicked] = useState(false);
   const store = useMemo(() => new ChoiceStore(), []);
   const viewport = useMemo(() => new Viewport(), []);
-  const ids = useMemo(() => assetIds(groups), [groups]);
   const mounted = useRef(true);
-  const generation = useRef(0);
   const userId = useRef<number>(undefined);
   const scrollElement = useRef<HTMLElement>(undefined);
   const content = useRef<HTMLIonContentElement>(null);
+
+  // Every load starts from no choice and no tick; the groups read before a failure stay
+  // listed, with no choices made.
+  const {
+    rows: groups,
+    loading,
+    reload: lihatData,
+  } = useListFetch<DetailGroup>(
+    async () => {
+      setAllTicked(false);
+      store.reset([]);
+      return readDetail(await getJson(kind.listUrl() + String(jobId)), kind);
+    },
+    {
+      progress: kind.progressOnLoad,
+      refreshWord: kind.refreshWord,
+      start: !kind.prefsBeforeLoad || login !== undefined,
+    },
+  );
+  const ids = useMemo(() => assetIds(groups), [groups]);
   const groupsNow = useRef(groups);
   groupsNow.current = groups;
 
-  const lihatData = useCallback(async (): Promise<void> => {
-    const mine = ++generation.current;
-    const current = () => mounted.current && mine === generation.current;
-    setGroups([]);
-    setLoading(true);
-    setAllTicked(false);
-    store.reset([]);
-    try {
-      if (kind.progressOnLoad) await showProgress();
-      const loaded = readDetail(await getJson(kind.listUrl() + String(jobId)), kind);
-      if (kind.progressOnLoad) hideProgress();
-      if (!current()) return;
-      store.reset(assetIds(loaded));
-      setGroups(loaded);
-      setLoading(false);
-    } catch (failure) {
-      if (kind.progressOnLoad) hideProgress();
-      if (!current()) return;
-      // The groups read before the failure stay listed, with no choices made.
-      if (failure instanceof PartialList) setGroups(failure.rows as DetailGroup[]);
-      setLoading(false);
-      await refreshDialog(failureText(failure), kind.refreshWord);
-      if (mounted.current) await lihatData();
-    }
-  }, [kind, jobId, store]);
-
   useEffect(() => {
     mounted.current = true;
-    const readLogin = getPref().then((record) => {
+    void getPref().then((record) => {
       if (!mounted.current) return;
       userId.current = record.id;
       setLogin(record);
     });
-    if (kind.prefsBeforeLoad) {
-      void readLogin.then(() => (mounted.current ? lihatData() : undefined));
-    } else void lihatData();
     return () => {
       mounted.current = false;
     };
-  }, [kind, lihatData]);
+  }, []);
 
   useEffect(() => {
     // The list draws the lines near the visible part: measure the scroll area once it exists.
