@@ -72,7 +72,7 @@ try {
   console.log(`server benchmark: ${CONNECTIONS} connections, ${DURATION} s each, loopback`);
   console.log(
     'database in memory; detail: a job of 2,000 entries, asked with accept-encoding: gzip as a' +
-      ' browser does; scan: a new barcode per request, one transaction each; (info): no goal',
+      ' browser does; scan: a new barcode per request, the scans of one event-loop turn in one transaction; (info): no goal',
   );
   console.log('route                       req/s      p99 ms   ratio   goal');
   const goals: Record<string, number> = { detail: 0.3, scan: 0.5 };

@@ -85,6 +85,25 @@ function positiveInt(value: unknown): number | null {
   return n >= 1 ? n : null;
 }
 
+function refuseUnlessOpen(state: number | undefined): void {
+  if (state === undefined) throw new Refusal('Pekerjaan tidak ditemukan');
+  if (state !== JOB_STATE.open) {
+    throw new Refusal(
+      state === JOB_STATE.closed ? 'Pekerjaan sudah ditutup' : 'Pekerjaan belum di acc',
+    );
+  }
+}
+
+/** What a scan checks, read in one statement: the job, the asset and its SKU line. */
+interface ScanRow {
+  job_state: number;
+  asset_id: number | null;
+  sku_id: number | null;
+  asset_state: string | null;
+  qty: number | null;
+  used: number | null;
+}
+
 export interface DetailEntry {
   id: number;
   sku_name: string;
@@ -120,16 +139,11 @@ export class Jobs {
       JobRow | undefined;
   }
 
-  /** Refuses unless the job exists and is open; reads only its state, as every scan calls it. */
+  /** Refuses unless the job exists and is open; reads only its state. */
   openJob(kind: Kind, id: number): void {
     const j = this.sql('SELECT state FROM jobs WHERE id = ? AND kind = ?').get(id, kind) as
       { state: number } | undefined;
-    if (!j) throw new Refusal('Pekerjaan tidak ditemukan');
-    if (j.state !== JOB_STATE.open) {
-      throw new Refusal(
-        j.state === JOB_STATE.closed ? 'Pekerjaan sudah ditutup' : 'Pekerjaan belum di acc',
-      );
-    }
+    refuseUnlessOpen(j?.state);
   }
 
   // ---- lists -------------------------------------------------------------
@@ -433,44 +447,54 @@ export class Jobs {
   // ---- scanning and delivery-note request ------------------------------
 
   scan(kind: Kind, jobId: number, barcode: string): string {
-    return this.store.tx(() => {
-      this.openJob(kind, jobId);
-      const asset = this.sql('SELECT id, sku_id, state FROM assets WHERE barcode = ?').get(
-        barcode.trim(),
-      ) as { id: number; sku_id: number; state: string } | undefined;
-      if (!asset) throw new Refusal('Barcode tidak terdaftar');
-      if (asset.state !== 'idle') {
-        const here = this.sql(
-          `SELECT 1 FROM entries WHERE job_id = ? AND asset_id = ? AND status_req <> 9`,
-        ).get(jobId, asset.id);
-        throw new Refusal(
-          here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
-        );
-      }
-      const line = this.sql('SELECT qty, used FROM job_lines WHERE job_id = ? AND sku_id = ?').get(
-        jobId,
-        asset.sku_id,
-      ) as { qty: number; used: number } | undefined;
-      if (!line) throw new Refusal('SKU asset ini tidak ada di permintaan pekerjaan');
-      const t = now();
-      if (kind === 'tehnic') {
-        const slot = this.sql(
-          `SELECT id FROM entries WHERE job_id = ? AND sku_id = ? AND active = 2 AND status_req <> 9 ORDER BY id LIMIT 1`,
-        ).get(jobId, asset.sku_id) as { id: number } | undefined;
-        if (!slot) throw new Refusal('Semua asset SKU ini sudah di scan');
-        this.sql(
-          `UPDATE entries SET asset_id = ?, active = 1, status_req = 0, scanned_at = ? WHERE id = ?`,
-        ).run(asset.id, t, slot.id);
-      } else {
-        if (line.used >= line.qty) throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
-        this.sql(
-          `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, created_at, scanned_at)
-             VALUES (?, ?, ?, 0, 1, ?, ?)`,
-        ).run(jobId, asset.sku_id, asset.id, t, t);
-      }
-      this.sql(`UPDATE assets SET state = 'reserved' WHERE id = ?`).run(asset.id);
-      return 'Asset berhasil di scan';
-    });
+    return this.store.tx(() => this.scanIn(kind, jobId, barcode));
+  }
+
+  /** The scan in the transaction shared by the scans of this event-loop turn. */
+  scanGrouped(kind: Kind, jobId: number, barcode: string): Promise<string> {
+    return this.store.grouped(() => this.scanIn(kind, jobId, barcode));
+  }
+
+  /** The scan itself; the caller holds the transaction (its own, or a savepoint of a group). */
+  scanIn(kind: Kind, jobId: number, barcode: string): string {
+    // One read for every check, as each scan pays per statement.
+    const row = this.sql(
+      `SELECT j.state AS job_state, a.id AS asset_id, a.sku_id, a.state AS asset_state, l.qty, l.used
+         FROM jobs j
+         LEFT JOIN assets a ON a.barcode = ?
+         LEFT JOIN job_lines l ON l.job_id = j.id AND l.sku_id = a.sku_id
+         WHERE j.id = ? AND j.kind = ?`,
+    ).get(barcode.trim(), jobId, kind) as ScanRow | undefined;
+    refuseUnlessOpen(row?.job_state);
+    const r = row as ScanRow;
+    if (r.asset_id === null) throw new Refusal('Barcode tidak terdaftar');
+    if (r.asset_state !== 'idle') {
+      const here = this.sql(
+        `SELECT 1 FROM entries WHERE job_id = ? AND asset_id = ? AND status_req <> 9`,
+      ).get(jobId, r.asset_id);
+      throw new Refusal(
+        here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
+      );
+    }
+    if (r.qty === null) throw new Refusal('SKU asset ini tidak ada di permintaan pekerjaan');
+    const t = now();
+    if (kind === 'tehnic') {
+      const slot = this.sql(
+        `SELECT id FROM entries WHERE job_id = ? AND sku_id = ? AND active = 2 AND status_req <> 9 ORDER BY id LIMIT 1`,
+      ).get(jobId, r.sku_id) as { id: number } | undefined;
+      if (!slot) throw new Refusal('Semua asset SKU ini sudah di scan');
+      this.sql(
+        `UPDATE entries SET asset_id = ?, active = 1, status_req = 0, scanned_at = ? WHERE id = ?`,
+      ).run(r.asset_id, t, slot.id);
+    } else {
+      if ((r.used as number) >= r.qty) throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
+      this.sql(
+        `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, created_at, scanned_at)
+           VALUES (?, ?, ?, 0, 1, ?, ?)`,
+      ).run(jobId, r.sku_id, r.asset_id, t, t);
+    }
+    this.sql(`UPDATE assets SET state = 'reserved' WHERE id = ?`).run(r.asset_id);
+    return 'Asset berhasil di scan';
   }
 
   /** Checks paired id and condition lists; returns the pairs. */

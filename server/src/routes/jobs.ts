@@ -153,7 +153,7 @@ export function jobRoutes(api: FastifyInstance, s: Services): void {
       },
       async (request) => {
         const b = request.body as Record<string, unknown>;
-        return done(jobs.scan(kind, b[jobKey] as number, b.asset_barcode as string));
+        return done(await jobs.scanGrouped(kind, b[jobKey] as number, b.asset_barcode as string));
       },
     );
 
