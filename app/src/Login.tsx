@@ -1,7 +1,7 @@
 import { Suspense, lazy, useCallback, useEffect, useState, type FormEvent } from 'react';
 import { BaseUrl } from './api/BaseUrl';
 import { DEFAULT_TITLES, showAlert } from './api/dialogs';
-import { failureText } from './api/failures';
+import { failureText, logFailure } from './api/failures';
 import { postForm } from './api/http';
 import { SIGNED_OUT, savePref } from './api/loginRecord';
 import { hideProgress, showProgress } from './api/progress';
@@ -34,7 +34,7 @@ export async function readStartStatus(): Promise<LoginStatus> {
     const [, signedIn] = await Promise.all([restoreSessionToken(), platform.store.get('value')]);
     return signedIn === true ? 'LogIn' : 'LogOut';
   } catch (failure) {
-    platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
+    logFailure(failure);
     return 'LogOut';
   }
 }
@@ -93,7 +93,7 @@ export function Login({ startStatus }: { startStatus?: LoginStatus }) {
       await savePref(SIGNED_OUT);
       await saveSessionToken(undefined);
     } catch (failure) {
-      platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
+      logFailure(failure);
     }
     setUsername('');
     setPassword('');

@@ -1,3 +1,5 @@
+import { platform } from '../platform';
+
 /** The message of every status failure. */
 export const CONNECTION_LOST = 'Koneksi Terputus Coba Lagi';
 
@@ -14,4 +16,9 @@ export class StatusFailure extends Error {
 /** The failure's printable form, as dialogs and the debug log show it. */
 export function failureText(failure: unknown): string {
   return String(failure);
+}
+
+/** A failure that is not the user's to handle: it goes to the debug log only. */
+export function logFailure(failure: unknown): void {
+  platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
 }

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { logFailure } from './failures';
 import type { StoredValue } from '../platform/store';
 
 /** The signed-in user as kept in the key-value store. Only the login screen writes it. */
@@ -68,6 +69,14 @@ export async function getPref(): Promise<StoredLogin> {
     (record as Record<string, unknown>)[key] = typed(key, raw);
   }
   return record;
+}
+
+/** The login record as a screen reads it on opening: an unreadable store is logged, the record left empty. */
+export function readLogin(): Promise<StoredLogin> {
+  return getPref().catch((failure: unknown) => {
+    logFailure(failure);
+    return {};
+  });
 }
 
 /** `savePref`: writes the whole record and commits it. */

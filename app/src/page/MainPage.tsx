@@ -2,9 +2,9 @@ import { IonIcon } from '@ionic/react';
 import { buildOutline, construct, home, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { BaseUrl } from '../api/BaseUrl';
-import { failureText } from '../api/failures';
+import { logFailure } from '../api/failures';
 import { getJson, postJson } from '../api/http';
-import { getPref, type StoredLogin } from '../api/loginRecord';
+import { readLogin } from '../api/loginRecord';
 import { platform } from '../platform';
 import { HomePage } from './HomePage';
 import { MenuPage } from './MenuPage';
@@ -23,10 +23,6 @@ const ICONS: Record<TabIcon, string> = {
   project: construct,
   menu: person,
 };
-
-function logFailure(failure: unknown) {
-  platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
-}
 
 interface Props {
   /** `log_out` of the login screen. */
@@ -54,13 +50,7 @@ export function MainPage({ onSignOut }: Props) {
     const countTeknik = poll(BaseUrl.urlCountTeknik, 'teknik');
 
     // getPref
-    const record: Promise<StoredLogin> = getPref().then(
-      (stored) => stored,
-      (failure: unknown) => {
-        logFailure(failure);
-        return {};
-      },
-    );
+    const record = readLogin();
     void record.then((stored) => {
       if (!live) return;
       setRole({ value: stored.id_roles });

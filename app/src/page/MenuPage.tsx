@@ -1,9 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { barcodeOutline, chevronDown, chevronForward, logOutOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
-import { failureText } from '../api/failures';
-import { getPref, type StoredLogin } from '../api/loginRecord';
-import { platform } from '../platform';
+import { readLogin, type StoredLogin } from '../api/loginRecord';
 import { menuEntries, shout, type MenuGroup, type MenuLink } from './menuEntries';
 import { openScreen } from './screens';
 import './MenuPage.css';
@@ -20,12 +18,7 @@ export function MenuPage({ onSignOut }: Props) {
 
   useEffect(() => {
     let live = true;
-    getPref()
-      .then((record) => live && setUser(record))
-      .catch((failure: unknown) => {
-        platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
-        if (live) setUser({});
-      });
+    void readLogin().then((record) => live && setUser(record));
     return () => {
       live = false;
     };

@@ -2,9 +2,9 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, settingsOutline, timeOutline, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BaseUrl } from '../../api/BaseUrl';
-import { failureText } from '../../api/failures';
+import { logFailure } from '../../api/failures';
 import { getJson } from '../../api/http';
-import { getPref, type StoredLogin } from '../../api/loginRecord';
+import { readLogin, type StoredLogin } from '../../api/loginRecord';
 import { platform } from '../../platform';
 import { UpdateDialog, useVersionGate } from '../UpdateDialog';
 import { NO_COUNTS, SECTIONS, readCounts, type Counts, type TileIcon } from './adminCounts';
@@ -37,20 +37,17 @@ export function HomePageAdmin() {
       if (read.failure !== undefined) throw read.failure;
       if (live.current) redraw();
     } catch (failure) {
-      platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
+      logFailure(failure);
     }
   }, []);
 
   useEffect(() => {
     live.current = true;
-    getPref()
-      .then((record) => {
-        if (live.current) setUser(record);
-      })
-      .catch((failure: unknown) => platform.log.debug('Terjadi kesalahan: ' + failureText(failure)))
-      .finally(() => {
-        if (live.current) void countData();
-      });
+    void readLogin().then((record) => {
+      if (!live.current) return;
+      setUser(record);
+      void countData();
+    });
     // The timer runs whether or not an update is required, and stops with the page.
     const stop = platform.timers.every(COUNT_PERIOD_MS, () => void countData());
     return () => {

@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
+import { readLogin } from '../../../api/loginRecord';
 import { useListFetch } from '../../../api/listFetch';
 import { parseRows } from '../../../api/replies';
 import { withProgress } from '../../../api/serverAction';
@@ -14,7 +15,6 @@ import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { checkInbound, checkPutaway } from './chains';
 import type { InboundKind } from './kinds';
-import { readLogin } from './scanRequest';
 import { shown, startOf, statusText } from './requestCard';
 import './inbound.css';
 

@@ -1,11 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { readLogin } from '../../../api/loginRecord';
 import { scanBarcodeNormal } from '../../../api/scan';
 import { pop, stackDepth, useScreenDepth } from '../../navigation';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { shown } from './requestCard';
 import type { ScanKind } from './scanKinds';
-import { readLogin, scanWarning, submitScan } from './scanRequest';
+import { scanWarning, submitScan } from './scanRequest';
 import './inbound.css';
 
 interface Props<V> {

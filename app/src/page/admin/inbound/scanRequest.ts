@@ -1,10 +1,7 @@
 import { showAlert, warningDialog, DEFAULT_TITLES } from '../../../api/dialogs';
-import { failureText } from '../../../api/failures';
 import { postJson } from '../../../api/http';
-import { getPref, type StoredLogin } from '../../../api/loginRecord';
 import { withProgress } from '../../../api/serverAction';
 import { asObject, requiredInt } from '../../../model/json';
-import { platform } from '../../../platform';
 import { Theme } from '../../../Theme';
 
 /** A refusal or input warning: the warning dialog, its text drawn small where a screen says so. */
@@ -36,12 +33,4 @@ export async function submitScan(
   if (success === 1) return true;
   await refuse();
   return false;
-}
-
-/** The login record as a screen reads it on opening; an unreadable store leaves it empty. */
-export function readLogin(): Promise<StoredLogin> {
-  return getPref().catch((failure: unknown) => {
-    platform.log.debug('login record unreadable:', failureText(failure));
-    return {};
-  });
 }

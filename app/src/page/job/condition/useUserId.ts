@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { failureText } from '../../../api/failures';
-import { getPref } from '../../../api/loginRecord';
-import { platform } from '../../../platform';
+import { readLogin } from '../../../api/loginRecord';
 
 /** `getPref` of a check screen: the acting user's id, and whether it has been read. */
 export function useUserId(): { userId: number | undefined; ready: boolean } {
@@ -10,12 +8,7 @@ export function useUserId(): { userId: number | undefined; ready: boolean } {
     ready: false,
   });
   useEffect(() => {
-    getPref()
-      .then((record) => setState({ userId: record.id, ready: true }))
-      .catch((failure: unknown) => {
-        platform.log.debug('getPref failed: ' + failureText(failure));
-        setState({ userId: undefined, ready: true });
-      });
+    void readLogin().then((record) => setState({ userId: record.id, ready: true }));
   }, []);
   return state;
 }

@@ -1,13 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
-import { failureText } from '../../../api/failures';
 import { getJson } from '../../../api/http';
 import { useListFetch } from '../../../api/listFetch';
-import { getPref, type StoredLogin } from '../../../api/loginRecord';
+import { readLogin, type StoredLogin } from '../../../api/loginRecord';
 import { PartialList, parseRows } from '../../../api/replies';
 import { runServerAction } from '../../../api/serverAction';
-import { platform } from '../../../platform';
 import { ListArea } from '../../common/ListArea';
 import { UpdateDialog, useVersionGate } from '../../UpdateDialog';
 import { shout } from '../../menuEntries';
@@ -35,11 +33,7 @@ export function HomePageJob<J extends { id?: number; name?: string }>({ kind }: 
 
   useEffect(() => {
     let live = true;
-    getPref()
-      .then((record) => live && setUser(record))
-      .catch((failure: unknown) =>
-        platform.log.debug('Terjadi kesalahan: ' + failureText(failure)),
-      );
+    void readLogin().then((record) => live && setUser(record));
     return () => {
       live = false;
     };
