@@ -23,7 +23,9 @@ describe('MenuPage', () => {
     const onSignOut = vi.fn();
     renderScreen(<MenuPage onSignOut={onSignOut} />);
     expect(await screen.findByText('Halo, NULL')).toBeTruthy();
-    await act(async () => screen.getByRole('button', { name: 'Logout' }).click());
+    // The header reads NULL before the record is read too; the entries come with the record.
+    const logout = await screen.findByRole('button', { name: 'Logout' });
+    await act(async () => logout.click());
     expect(onSignOut).toHaveBeenCalledOnce();
     await act(async () => screen.getByRole('button', { name: 'Tes Scan Barcode' }).click());
     expect(stackDepth()).toBe(1);
