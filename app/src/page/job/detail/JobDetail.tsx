@@ -2,7 +2,7 @@ import { IonContent, IonPage, IonSpinner, type ScrollDetail } from '@ionic/react
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
-import { getPref, type StoredLogin } from '../../../api/loginRecord';
+import { readLogin, type StoredLogin } from '../../../api/loginRecord';
 import { sendReqNotif } from '../../../api/notify';
 import { useListFetch } from '../../../api/listFetch';
 import { scanBarcodeNormal } from '../../../api/scan';
@@ -77,7 +77,7 @@ export function JobDetail({ kind, job }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void getPref().then((record) => {
+    void readLogin().then((record) => {
       if (!mounted.current) return;
       userId.current = record.id;
       setLogin(record);

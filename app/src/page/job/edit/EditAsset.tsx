@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { getJson, postForm, postJson } from '../../../api/http';
-import { getPref } from '../../../api/loginRecord';
+import { readLogin } from '../../../api/loginRecord';
 import { readEnvelope } from '../../../api/replies';
 import { withProgress } from '../../../api/serverAction';
 import { platform } from '../../../platform';
@@ -33,7 +33,7 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
 
   useEffect(() => {
     mounted.current = true;
-    void getPref().then((record) => {
+    void readLogin().then((record) => {
       userId.current = record.id;
     });
     void (async () => {

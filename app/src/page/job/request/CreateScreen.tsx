@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
-import { getPref } from '../../../api/loginRecord';
+import { readLogin } from '../../../api/loginRecord';
 import { sendAction } from '../../../api/serverAction';
 import { pop } from '../../navigation';
 import { CloseHeader } from './CloseHeader';
@@ -31,7 +31,7 @@ export function CreateScreen({ kind, lines }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void getPref().then((record) => {
+    void readLogin().then((record) => {
       if (mounted.current) setUserId(userIdText(record.id));
     });
     return () => {

@@ -4,7 +4,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { useListFetch } from '../../../api/listFetch';
-import { getPref } from '../../../api/loginRecord';
+import { readLogin } from '../../../api/loginRecord';
 import { parseRows } from '../../../api/replies';
 import { runServerAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
@@ -31,7 +31,7 @@ export function WaitingRequests({ kind, detailScreen }: Props) {
 
   useEffect(() => {
     let live = true;
-    void getPref().then((record) => {
+    void readLogin().then((record) => {
       if (!live) return;
       setUserId(record.id);
       setReady(true);
