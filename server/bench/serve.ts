@@ -52,5 +52,5 @@ bare.get('/bare', async () => ({ success: 1, msg: 'ok' }));
 bare.post('/bare', async (request) => ({ success: 1, msg: typeof request.body }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
 const port = (server: { address(): unknown }) => (server.address() as { port: number }).port;
-console.log(JSON.stringify({ app: port(app.server), bare: port(bare.server) }));
+console.log(JSON.stringify({ app: port(app.server), bare: port(bare.server), pool: SCAN_POOL }));
 process.on('SIGTERM', () => process.exit(0));

@@ -17,7 +17,7 @@ const child = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
-const ports = await new Promise<{ app: number; bare: number }>((resolve, reject) => {
+const ports = await new Promise<{ app: number; bare: number; pool: number }>((resolve, reject) => {
   child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
 });
@@ -34,14 +34,20 @@ try {
   const run = (opts: autocannon.Options) =>
     autocannon({ connections: CONNECTIONS, duration: DURATION, ...opts });
 
-  let next = 0;
+  // Each run has its own barcode sequence: the bare POST must not use up the scan's idle assets.
   // Kept cheap: the load generator shares the machine with the server.
-  const scanRequest: autocannon.Request = {
-    setupRequest: (req) => {
-      req.body = `{"project_id":2,"user_id":1,"asset_barcode":"S-${++next}"}`;
-      return req;
-    },
+  const barcodes = () => {
+    const sequence = { next: 0 };
+    const request: autocannon.Request = {
+      setupRequest: (req) => {
+        req.body = `{"project_id":2,"user_id":1,"asset_barcode":"S-${++sequence.next}"}`;
+        return req;
+      },
+    };
+    return { sequence, request };
   };
+  const barePost = barcodes();
+  const scans = barcodes();
   const json = { 'content-type': 'application/json' };
   const results = {
     bare: await run({ url: `http://127.0.0.1:${ports.bare}/bare` }),
@@ -49,7 +55,7 @@ try {
       url: `http://127.0.0.1:${ports.bare}/bare`,
       method: 'POST',
       headers: json,
-      requests: [scanRequest],
+      requests: [barePost.request],
     }),
     'detail uncompressed (info)': await run({
       url: `${base}/api/getDataProjectDtl?project_id=1`,
@@ -64,7 +70,7 @@ try {
       url: `${base}/api/add_asset_barcodeProject`,
       method: 'POST',
       headers: { ...auth, ...json },
-      requests: [scanRequest],
+      requests: [scans.request],
     }),
   };
 
@@ -84,6 +90,12 @@ try {
     console.log(
       `${name.padEnd(26)}${r.requests.average.toFixed(0).padStart(8)}${String(r.latency.p99).padStart(11)}` +
         `${ratio.toFixed(2).padStart(8)}   ${verdict}${errors ? `  (${errors} errors)` : ''}`,
+    );
+  }
+  // Past the pool the scans are refusals (status 200), which are cheaper than registrations.
+  if (scans.sequence.next > ports.pool) {
+    console.log(
+      `scan: ${scans.sequence.next - ports.pool} requests beyond the ${ports.pool} idle assets were refusals; shorten BENCH_SECONDS`,
     );
   }
 } finally {
