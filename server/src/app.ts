@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { Db } from './db/index.js';
 import { Auth, isWarehouse, type User } from './domain/auth.js';
 import { Inbound } from './domain/inbound.js';
-import { Jobs } from './domain/jobs.js';
+import { Jobs } from './domain/jobs/index.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 import { Store } from './domain/store.js';
 import { HttpError, Refusal, refused } from './http.js';

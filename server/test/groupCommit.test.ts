@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../src/db/index.js';
 import { createUser } from '../src/db/seed.js';
-import { Jobs } from '../src/domain/jobs.js';
+import { Jobs } from '../src/domain/jobs/index.js';
 import { Store } from '../src/domain/store.js';
 
 /** Settles every promise and tells each outcome: the value, or the error's message. */

@@ -2,7 +2,7 @@ import type { Db } from './index.js';
 import { now } from './index.js';
 import { hashPassword, type Kind, type User } from '../domain/auth.js';
 import { Inbound } from '../domain/inbound.js';
-import { Jobs } from '../domain/jobs.js';
+import { Jobs } from '../domain/jobs/index.js';
 import { Store } from '../domain/store.js';
 
 export interface DemoUser {

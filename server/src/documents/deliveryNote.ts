@@ -1,4 +1,4 @@
-import { CONDITION_WORD, type Jobs } from '../domain/jobs.js';
+import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import type { Kind } from '../domain/auth.js';
 import { escapeHtml as h, formatDate } from './html.js';
 

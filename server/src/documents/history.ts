@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 import type { Kind } from '../domain/auth.js';
-import { CONDITION_WORD, type Jobs } from '../domain/jobs.js';
+import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import { formatDate } from './html.js';
 
 const OUTCOME: Record<string, string> = {
