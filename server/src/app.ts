@@ -13,7 +13,7 @@ import { HttpError, Refusal, refused } from './http.js';
 import { adminPageRoutes, adminRoutes } from './routes/admin.js';
 import { documentRoutes } from './routes/documents.js';
 import { inboundRoutes } from './routes/inbound.js';
-import { jobRoutes } from './routes/jobs.js';
+import { jobRoutes } from './routes/jobs/index.js';
 import { shellRoutes } from './routes/shell.js';
 
 /** Where a route finds the member naming the acting user. */

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { Jobs } from '../../domain/jobs/index.js';
+import { done, Refusal } from '../../http.js';
+import { ReadyReply, sendReady } from '../../readyReply.js';
+import type { KindRoutes } from '../kinds.js';
+import { idList, int, object, str } from '../schemas.js';
+
+/** What the app reads of one job: its detail, its request detail and the condition check. */
+export function detailRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
+  const { kind, jobKey } = k;
+
+  // The detail of a big job is large and read far more often than it changes.
+  const ready = new Map<number, ReadyReply>();
+  api.get(
+    `/${k.detail}`,
+    { schema: { querystring: object({ [jobKey]: int }) } },
+    async (request, reply) => {
+      const id = (request.query as Record<string, number>)[jobKey] as number;
+      const json = jobs.detailJson(kind, id);
+      let r = ready.get(id);
+      // A change elsewhere leaves this text equal: keep its compressed forms and ETag.
+      if (!r || r.json !== json) {
+        r = new ReadyReply(json);
+        ready.delete(id);
+        if (ready.size >= 200) ready.delete(ready.keys().next().value as number);
+        ready.set(id, r);
+      }
+      return sendReady(request, reply, r);
+    },
+  );
+
+  api.get(
+    `/${k.detailReq}`,
+    { schema: { querystring: object({ [k.detailReqKey]: int }) } },
+    async (request) => {
+      const id = (request.query as Record<string, number>)[k.detailReqKey] as number;
+      return done('', { data: jobs.requestDetail(kind, id) });
+    },
+  );
+
+  api.get(
+    `/${k.cekKondisi}`,
+    { schema: { querystring: object({ id: str(60000) }) } },
+    async (request) => {
+      const ids = idList((request.query as { id: string }).id);
+      if (ids === null) throw new Refusal('Daftar id tidak valid');
+      return jobs.conditionRows(kind, ids);
+    },
+  );
+}
