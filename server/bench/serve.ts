@@ -5,7 +5,7 @@
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDb } from '../src/db/index.js';
-import { createUser, seedBase } from '../src/db/seed.js';
+import { createUser, seedBase } from '../src/db/seed/index.js';
 
 export const ENTRIES = 2000;
 export const SCAN_POOL = 200_000;

@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import { readSettings } from './config.js';
 import { openDb } from './db/index.js';
-import { DEMO_USERS, isEmpty, seedBase, seedDemo } from './db/seed.js';
+import { DEMO_USERS, isEmpty, seedBase, seedDemo } from './db/seed/index.js';
 import { FcmSender, RecordingSender } from './domain/notify.js';
 
 const settings = readSettings();

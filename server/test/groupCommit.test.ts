@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../src/db/index.js';
-import { createUser } from '../src/db/seed.js';
+import { createUser } from '../src/db/seed/index.js';
 import { Jobs } from '../src/domain/jobs/index.js';
 import { Store } from '../src/domain/store.js';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDb, type Db } from '../src/db/index.js';
-import { seedDemo } from '../src/db/seed.js';
+import { seedDemo } from '../src/db/seed/index.js';
 import { RecordingSender } from '../src/domain/notify.js';
 
 export const PASSWORD = 'test-pass';

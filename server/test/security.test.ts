@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDb } from '../src/db/index.js';
-import { createUser } from '../src/db/seed.js';
+import { createUser } from '../src/db/seed/index.js';
 import { harness, PASSWORD, type Harness } from './helpers.js';
 
 let h: Harness;

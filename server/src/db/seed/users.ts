@@ -1,0 +1,72 @@
+import { hashPassword } from '../../domain/auth.js';
+import type { Db } from '../index.js';
+
+export interface DemoUser {
+  username: string;
+  name: string;
+  id_roles: number;
+  rights: Partial<
+    Record<
+      'tehnic' | 'tehnic_sj' | 'project' | 'project_sj' | 'tehnic_history' | 'project_history',
+      1
+    >
+  >;
+}
+
+const ALL = {
+  tehnic: 1,
+  tehnic_sj: 1,
+  project: 1,
+  project_sj: 1,
+  tehnic_history: 1,
+  project_history: 1,
+} as const;
+
+export const DEMO_USERS: DemoUser[] = [
+  { username: 'gudang', name: 'Budi Gudang', id_roles: 2, rights: ALL },
+  {
+    username: 'teknik',
+    name: 'Tono Teknik',
+    id_roles: 5,
+    rights: { tehnic: 1, tehnic_sj: 1, tehnic_history: 1 },
+  },
+  {
+    username: 'project',
+    name: 'Putri Project',
+    id_roles: 6,
+    rights: { project: 1, project_sj: 1, project_history: 1 },
+  },
+  { username: 'tamu', name: 'Tamu', id_roles: 4, rights: {} },
+  { username: 'admin', name: 'Ani Admin', id_roles: 3, rights: { project_sj: 1, tehnic_sj: 1 } },
+  {
+    username: 'kepala',
+    name: 'Kurnia Kepala',
+    id_roles: 7,
+    rights: { project_history: 1, tehnic_history: 1 },
+  },
+  { username: 'lapangan', name: 'Lala Lapangan', id_roles: 6, rights: { project: 1 } },
+];
+
+export function createUser(db: Db, u: DemoUser, password: string): number {
+  const r = u.rights;
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO users (username, email, name, id_roles, tehnic, tehnic_sj, project, project_sj,
+           tehnic_history, project_history, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        u.username,
+        `${u.username}@example.com`,
+        u.name,
+        u.id_roles,
+        r.tehnic ?? 0,
+        r.tehnic_sj ?? 0,
+        r.project ?? 0,
+        r.project_sj ?? 0,
+        r.tehnic_history ?? 0,
+        r.project_history ?? 0,
+        hashPassword(password),
+      ).lastInsertRowid,
+  );
+}
