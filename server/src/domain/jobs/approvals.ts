@@ -3,7 +3,7 @@ import { Refusal } from '../../http.js';
 import type { User } from '../auth.js';
 import type { JobContext } from './shared.js';
 
-export type RequestKind = 'use' | 'return' | 'transfer';
+type RequestKind = 'use' | 'return' | 'transfer';
 
 /** Files a request over entries with their conditions; approves it at once when set so. */
 export function fileRequest(

@@ -1,7 +1,7 @@
 import type { Kind } from '../auth.js';
 import { days, ENTRY, ENTRY_NAME, type JobContext } from './shared.js';
 
-export interface DetailEntry {
+interface DetailEntry {
   id: number;
   sku_name: string;
   kondisi: number | null;

@@ -33,7 +33,7 @@ export const ENTRY = {
 } as const;
 export const CONDITION_WORD: Record<number, string> = { 1: 'OK', 2: 'NOT OK', 4: 'HILANG' };
 
-export const JOB_SELECT = `SELECT j.*, u.name AS pic_name FROM jobs j LEFT JOIN users u ON u.id = j.pic_id`;
+const JOB_SELECT = `SELECT j.*, u.name AS pic_name FROM jobs j LEFT JOIN users u ON u.id = j.pic_id`;
 
 /** An entry's name in lists: the SKU, and the barcode once an asset is scanned (`e`, `s`, `a`). */
 export const ENTRY_NAME = `CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END`;
