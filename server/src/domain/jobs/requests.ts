@@ -86,10 +86,13 @@ export function accept(c: JobContext, kind: Kind, user: User, jobId: number): st
     if (j.state !== JOB_STATE.waiting) throw new Refusal('Request sudah di acc');
     const year = new Date().getFullYear();
     const prefix = `SJ/${kind === 'project' ? 'PRJ' : 'TKN'}/${year}/`;
+    // The highest number by value: as text, "9999" sorts after "10000".
     const last = c
-      .sql(`SELECT format FROM jobs WHERE format LIKE ? ORDER BY format DESC LIMIT 1`)
-      .get(`${prefix}%`) as { format: string } | undefined;
-    const seq = last ? Number(last.format.slice(prefix.length)) + 1 : 1;
+      .sql(
+        `SELECT MAX(CAST(substr(format, ?) AS INTEGER)) AS seq FROM jobs WHERE format LIKE ? || '%'`,
+      )
+      .get(prefix.length + 1, prefix) as { seq: number | null };
+    const seq = (last.seq ?? 0) + 1;
     const format = `${prefix}${String(seq).padStart(4, '0')}`;
     c.sql(
       `UPDATE jobs SET state = 1, format = ?, accepted_by = ?, accepted_at = ? WHERE id = ?`,
