@@ -9,6 +9,8 @@ import {
   signedIn,
 } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
+import { setPlatform } from '../../../platform';
+import { createRecordingLog } from '../../../platform/log';
 import { jsonReply, type HttpReply, type ScriptedAnswer } from '../../../platform/http';
 import { stackDepth } from '../../navigation';
 import { AddProjectNoScan } from '../../project/AddProjectNoScan';
@@ -142,14 +144,33 @@ describe('asset edit screens', () => {
     expect(http.sentTo('cekQtyAssetProject')).toHaveLength(1);
   });
 
-  it('technical: a failed catalogue load gives way to an empty dropdown, silently', async () => {
-    signedIn();
-    fakeServer({ getSkuTeknik: { status: 500, body: '' } });
-    renderScreen(<EditAssetsTeknik jobId={12} />);
-    await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
-    expect(screen.getByLabelText('SKU').querySelectorAll('option:not([disabled])')).toHaveLength(0);
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-  });
+  const goodBody = { ...catalogue, status: 500 };
+  const badBody = { status: 500, body: '<html>' };
+  const catalogueLoads: Array<
+    [string, string, typeof EditAssetProject, string, HttpReply, boolean]
+  > = [
+    ['project', 'a good catalogue is listed', EditAssetProject, 'getSkuProjek', goodBody, true],
+    ['technical', 'a good catalogue fails', EditAssetsTeknik, 'getSkuTeknik', goodBody, false],
+    ['project', 'an undecodable body fails', EditAssetProject, 'getSkuProjek', badBody, false],
+    ['technical', 'an undecodable body fails', EditAssetsTeknik, 'getSkuTeknik', badBody, false],
+  ];
+  it.each(catalogueLoads)(
+    '%s, status 500: %s',
+    async (_kind, _outcome, Screen, path, reply, listed) => {
+      signedIn();
+      const log = createRecordingLog();
+      setPlatform({ log });
+      fakeServer({ [path]: reply });
+      renderScreen(<Screen jobId={12} />);
+      const options = () =>
+        screen.queryByLabelText('SKU')?.querySelectorAll('option:not([disabled])').length;
+      if (listed) await waitFor(() => expect(options()).toBe(2));
+      else await waitFor(() => expect(log.lines.join()).toMatch(/SKU catalogue failed/));
+      // Either way the load is silent: no dialog, only the dropdown tells.
+      await waitFor(() => expect(options()).toBe(listed ? 2 : 0));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    },
+  );
 });
 
 describe('unscanned SKU lines', () => {

@@ -39,6 +39,7 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
     void (async () => {
       try {
         const json = await getJson(kind.catalogueUrl(), {
+          statusTest: kind.catalogueStatusTested ? 'beforeDecode' : 'never',
           statusMessage: kind.catalogueStatusMessage,
         });
         if (mounted.current) setCatalogue(readCatalogue(json));

@@ -8,6 +8,11 @@ export interface EditKind extends JobKind {
   readonly catalogueUrl: () => string;
   /** Technical: a spinner stands for the dropdown's hint while the catalogue loads. */
   readonly catalogueSpinner: boolean;
+  /**
+   * Whether the catalogue's HTTP status is tested: the project catalogue is read whatever the
+   * status (a well-formed body is listed), the technical one fails on a status other than 200.
+   */
+  readonly catalogueStatusTested: boolean;
   /** The status failure's wording of the catalogue load (never shown). */
   readonly catalogueStatusMessage?: string;
   readonly cekQtyUrl: () => string;
@@ -21,6 +26,7 @@ export const PROJECT_EDIT: EditKind = {
   title: 'edit SKU ASSETS project',
   catalogueUrl: () => BaseUrl.urlSkuProjek,
   catalogueSpinner: false,
+  catalogueStatusTested: false,
   cekQtyUrl: () => BaseUrl.urlCekQtyProject,
   textSuccess: false,
   addUrl: () => BaseUrl.urlEdiProjectAsset,
@@ -31,6 +37,7 @@ export const TEKNIK_EDIT: EditKind = {
   title: 'edit SKU ASSETS TEHNIC',
   catalogueUrl: () => BaseUrl.urlSkuTeknik,
   catalogueSpinner: true,
+  catalogueStatusTested: true,
   catalogueStatusMessage: 'Koneksi terputus coba lagi',
   cekQtyUrl: () => BaseUrl.urlCekQty,
   textSuccess: true,
