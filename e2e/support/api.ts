@@ -32,6 +32,16 @@ export class ApiClient {
     return (await reply.json()) as T;
   }
 
+  /** A signed link to a document (delivery note or history report) of a job. */
+  async documentLink(doc: string, id: number): Promise<string> {
+    const reply = await this.post<{ success: number; data?: { url: string } }>('documentLink', {
+      doc,
+      id,
+    });
+    if (reply.success !== 1 || !reply.data) throw new Error(`no link to ${doc} ${id}`);
+    return reply.data.url;
+  }
+
   async post<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<T> {
     const reply = await this.request.post(`${this.server.api}${path}`, {
       headers: this.headers(),
@@ -40,4 +50,9 @@ export class ApiClient {
     if (!reply.ok()) throw new Error(`POST ${path}: ${reply.status()} ${await reply.text()}`);
     return (await reply.json()) as T;
   }
+}
+
+/** Whether the app opened the document's address: plain, or the same followed by a signature. */
+export function opensDocument(url: string, plain: string): boolean {
+  return url === plain || url.startsWith(`${plain}&`);
 }

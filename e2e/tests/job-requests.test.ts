@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { ApiClient, confirmAlert, expect, idle, signIn, test } from '../support/fixtures';
+import {
+  ApiClient,
+  confirmAlert,
+  expect,
+  idle,
+  opensDocument,
+  signIn,
+  test,
+} from '../support/fixtures';
 
 const REPEAT = 'sku sudah di add, silahkan di hapus lalu masukan ulang qty nya';
 
@@ -138,7 +146,10 @@ for (const k of kinds) {
     const popupPromise = page.waitForEvent('popup');
     await acceptedCard.getByLabel('Cetak SJ').click();
     const popup = await popupPromise;
-    expect(popup.url()).toBe(`${server.api}${k.note}?id=${requestId}`);
+    const noteUrl = `${server.api}${k.note}?id=${requestId}`;
+    expect(opensDocument(popup.url(), noteUrl), popup.url()).toBe(true);
+    // The document answers only a signed link.
+    await popup.goto(await api.documentLink(k.note, requestId));
     await expect(popup.getByText(sjNumber).first()).toBeVisible();
     await popup.close();
 
@@ -163,8 +174,8 @@ for (const k of kinds) {
     await historyCard.getByLabel('Unduh histori').click();
     const report = await reportPopup;
     const reportUrl = `${server.api}${k.report}?${k.jobKey}=${requestId}`;
-    expect(report.url()).toBe(reportUrl);
-    const pdf = await request.get(reportUrl);
+    expect(opensDocument(report.url(), reportUrl), report.url()).toBe(true);
+    const pdf = await request.get(await api.documentLink(k.report, requestId));
     expect(pdf.headers()['content-type']).toBe('application/pdf');
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
   });

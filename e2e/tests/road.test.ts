@@ -4,6 +4,7 @@ import {
   confirmAlert,
   expect,
   idle,
+  opensDocument,
   scanBarcode,
   test,
   type ServerHandle,
@@ -260,7 +261,11 @@ async function travel(
   const notePopup = acceptor.waitForEvent('popup');
   await acceptedCard.getByLabel('Cetak SJ').click();
   const note = await notePopup;
-  expect(note.url()).toBe(`${server.api}${road.note}?id=${requestId}`);
+  expect(opensDocument(note.url(), `${server.api}${road.note}?id=${requestId}`), note.url()).toBe(
+    true,
+  );
+  // The document answers only a signed link.
+  await note.goto(await admin.documentLink(road.note, requestId));
   await expect(note.getByText(accepted?.format as string).first()).toBeVisible();
   await note.close();
   await acceptedCard.getByLabel('Ubah alamat SJ').click();
@@ -402,8 +407,8 @@ async function travel(
   await historyCard.getByLabel('Unduh histori').click();
   const report = await reportPopup;
   const reportUrl = `${server.api}${road.report}?${road.jobKey}=${requestId}`;
-  expect(report.url()).toBe(reportUrl);
-  const pdf = await request.get(reportUrl);
+  expect(opensDocument(report.url(), reportUrl), report.url()).toBe(true);
+  const pdf = await request.get(await admin.documentLink(road.report, requestId));
   expect(pdf.headers()['content-type']).toBe('application/pdf');
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
   await historian.context().close();

@@ -4,7 +4,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { Db } from './db/index.js';
-import { Auth, isWarehouse, type User } from './domain/auth.js';
+import { Auth, bearerToken, isWarehouse, type User } from './domain/auth.js';
+import { DocumentLinks } from './domain/documentLinks.js';
 import { Inbound } from './domain/inbound.js';
 import { Jobs } from './domain/jobs/index.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
@@ -14,6 +15,7 @@ import { adminPageRoutes, adminRoutes } from './routes/admin.js';
 import { documentRoutes } from './routes/documents.js';
 import { inboundRoutes } from './routes/inbound.js';
 import { jobRoutes } from './routes/jobs/index.js';
+import { sessionRoutes } from './routes/session.js';
 import { shellRoutes } from './routes/shell.js';
 
 /** Where a route finds the member naming the acting user. */
@@ -44,6 +46,10 @@ export interface AppOptions {
   appDist?: string | null;
   sender?: PushSender;
   logger?: boolean;
+  /** Session lifetime; 30 days unless set. */
+  sessionDays?: number;
+  /** Key for document links; without it one is generated and kept in the database. */
+  documentSecret?: string | null;
 }
 
 export interface Services {
@@ -53,6 +59,7 @@ export interface Services {
   inbound: Inbound;
   notifier: Notifier;
   sender: PushSender;
+  documentLinks: DocumentLinks;
 }
 
 export const BODY_LIMIT = 256 * 1024;
@@ -77,34 +84,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const sender = options.sender ?? new RecordingSender();
   const services: Services = {
     store,
-    auth: new Auth(options.db),
+    auth: new Auth(options.db, { sessionDays: options.sessionDays }),
     jobs: new Jobs(store, options.autoApprove ?? false),
     inbound: new Inbound(store),
     notifier: new Notifier(store, sender),
     sender,
+    documentLinks: new DocumentLinks(options.db, options.documentSecret ?? null),
   };
 
   app.decorate('services', services);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   app.decorateRequest('user', null as unknown as User);
-
-  // Callback-style hooks: they run on every request and need no promise.
-  app.addHook('onRequest', (request, reply, next) => {
-    const config = request.routeOptions.config;
-    if (!request.url.startsWith('/api/') || config.public) return next();
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer\s+(\S+)$/i.exec(header);
-    const user = match ? services.auth.userForToken(match[1] as string) : null;
-    if (!user) {
-      return reply.code(401).send(refused('Sesi tidak valid, silakan login ulang'));
-    }
-    request.user = user;
-    if (config.admin && !isWarehouse(user)) {
-      return reply.code(403).send(refused('Hanya untuk petugas gudang'));
-    }
-    next();
-  });
 
   app.addHook('preHandler', (request, reply, next) => {
     const ref = request.routeOptions.config.actor;
@@ -144,7 +135,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // Registered inside the API's scope, this hook runs for every route the API declares,
+      // whatever spelling of the URL reached it; paths matching no route stay 404s.
+      api.addHook('onRequest', async (request, reply) => {
+        const config = request.routeOptions.config;
+        if (config.public) return;
+        const token = bearerToken(request.headers.authorization);
+        const user = token ? await services.auth.userForToken(token) : null;
+        if (!user) {
+          return reply.code(401).send(refused('Sesi tidak valid, silakan login ulang'));
+        }
+        request.user = user;
+        if (config.admin && !isWarehouse(user)) {
+          return reply.code(403).send(refused('Hanya untuk petugas gudang'));
+        }
+      });
       shellRoutes(api, services);
+      sessionRoutes(api, services);
       inboundRoutes(api, services);
       jobRoutes(api, services);
       documentRoutes(api, services);

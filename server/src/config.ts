@@ -13,6 +13,10 @@ export interface Settings {
   /** Push service settings; without them pushes are only recorded. */
   fcmProject: string | null;
   fcmAccessToken: string | null;
+  /** Lifetime of a session after sign-in. */
+  sessionDays: number;
+  /** Key for signed document links; null: one generated once and kept in the database. */
+  documentSecret: string | null;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -21,6 +25,14 @@ export const repoRoot = path.resolve(here, '..', '..');
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function positive(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0)
+    throw new Error(`${name} must be a positive number, got ${value}`);
+  return n;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -41,5 +53,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     autoApprove: flag(env.AUTO_APPROVE, false),
     fcmProject: env.FCM_PROJECT_ID || null,
     fcmAccessToken: env.FCM_ACCESS_TOKEN || null,
+    sessionDays: positive('SESSION_DAYS', env.SESSION_DAYS, 30),
+    documentSecret: env.DOCUMENT_SECRET || null,
   };
 }

@@ -21,6 +21,8 @@ const app = await buildApp({
   appDist: settings.appDist,
   sender,
   logger: true,
+  sessionDays: settings.sessionDays,
+  documentSecret: settings.documentSecret,
 });
 
 await app.listen({ port: settings.port, host: settings.host });

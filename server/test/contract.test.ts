@@ -148,8 +148,8 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'getDataSJProject' : 'getDataSJ',
-      call: (h, ids) =>
-        h.get(`/api/${p ? 'getDataSJProject' : 'getDataSJ'}?id=${ids.main[kind]}`, ''),
+      call: async (h, ids) =>
+        h.get(await h.signed(p ? 'getDataSJProject' : 'getDataSJ', ids.main[kind]), ''),
       expect: (_b, text) => expect(text).toContain('SURAT JALAN'),
     },
     {
@@ -324,7 +324,7 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
       call: async (h, ids) => {
         const res = await h.app.inject({
           method: 'GET',
-          url: `/api/${p ? 'ProjectHistori' : 'TeknikHistori'}?${key}=${ids.closed[kind]}`,
+          url: await h.signed(p ? 'ProjectHistori' : 'TeknikHistori', ids.closed[kind]),
         });
         return {
           status: res.statusCode,

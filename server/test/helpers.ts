@@ -19,6 +19,8 @@ export interface Harness {
     fields: Record<string, string>,
     user?: string,
   ) => Promise<{ status: number; body: unknown }>;
+  /** The path and query of a signed link to a document, asked for as `user`. */
+  signed: (doc: string, id: number, user?: string) => Promise<string>;
   /** One value from the database, for finding seeded ids. */
   one: <T = number>(sql: string, ...args: unknown[]) => T;
 }
@@ -79,6 +81,16 @@ export async function harness(options: { autoApprove?: boolean } = {}): Promise<
         headers: { ...(await auth(user)), 'content-type': 'application/x-www-form-urlencoded' },
       });
       return { status: res.statusCode, body: parse(res.body) };
+    },
+    signed: async (doc, id, user = 'gudang') => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/documentLink',
+        payload: { doc, id },
+        headers: await auth(user),
+      });
+      const url = new URL((res.json() as { data: { url: string } }).data.url);
+      return url.pathname + url.search;
     },
     one: <T = number>(sql: string, ...args: unknown[]) => {
       const row = db.prepare(sql).get(...args) as Record<string, unknown> | undefined;

@@ -99,14 +99,10 @@ describe('session token', () => {
     }
   });
 
-  it('keeps sign-in, the version check and the browser documents open', async () => {
-    for (const url of [
-      '/api/getVersionApk',
-      `/api/getDataSJProject?id=${job('project', 'Gedung Perkantoran Sudirman')}`,
-      `/api/TeknikHistori?tehnic_id=${job('tehnic', 'Perawatan Tower BTS Bekasi')}`,
-    ]) {
-      expect((await h.app.inject({ url })).statusCode, url).toBe(200);
-    }
+  it('keeps sign-in and the version check open', async () => {
+    expect((await h.app.inject({ url: '/api/getVersionApk' })).statusCode).toBe(200);
+    const login = await h.form('/api/login', { username: 'tamu', password: PASSWORD }, '');
+    expect(login.body).toMatchObject({ success: true });
   });
 
   it('stores no token and no password in clear', async () => {

@@ -185,7 +185,7 @@ describe.each(KINDS)(
         success: 0,
         msg: 'Alamat SJ sudah diisi',
       });
-      const sj = await h.get(`/api/${p.sj}?id=${jobs[0]}`, '');
+      const sj = await h.get(await h.signed(p.sj, jobs[0] as number), '');
       expect(sj.text).toContain('Jl. Merdeka 1');
     });
 
@@ -392,7 +392,10 @@ describe.each(KINDS)(
       expect(
         ((await h.get(`/api/${p.list}`, user)).body as { id: number }[]).map((j) => j.id),
       ).not.toContain(jobs[0]);
-      const pdf = await h.app.inject({ method: 'GET', url: `/api/${p.history}?${key}=${jobs[0]}` });
+      const pdf = await h.app.inject({
+        method: 'GET',
+        url: await h.signed(p.history, jobs[0] as number),
+      });
       expect(pdf.headers['content-type']).toBe('application/pdf');
       expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
       expect(pdf.rawPayload.length).toBeGreaterThan(1000);

@@ -1,6 +1,14 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { now } from '../db/index.js';
+import {
+  deleteSession,
+  deleteSessionsBefore,
+  insertSession,
+  loginUser,
+  sessionUser,
+} from '../db/sessions.js';
+import { admitAttempt, attemptSucceeded, forgetQuietNames } from './loginThrottle.js';
 
 export interface User {
   id: number;
@@ -36,22 +44,33 @@ export function holdsEither(user: User, kind: Kind): boolean {
     : holds(user, 'tehnic') || holds(user, 'tehnic_sj');
 }
 
-const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 
+/** For seeding: one hash at start-up. Sign-in verifies with `verifyPassword`, off the event loop. */
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
   const hash = crypto.scryptSync(password, salt, 32, SCRYPT);
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+function scrypt(password: string, salt: Buffer, length: number, options: crypto.ScryptOptions) {
+  return new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, length, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+}
+
+/** Runs in libuv's thread pool, so other requests keep being answered meanwhile. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
+    maxmem: SCRYPT.maxmem,
   });
   return crypto.timingSafeEqual(expected, actual);
 }
@@ -63,69 +82,69 @@ function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-const SESSION_DAYS = 30;
+/** The session token of an `Authorization: Bearer …` header, if it holds one. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  return match ? (match[1] as string) : null;
+}
 
-/** Sessions and login attempts; looked-up sessions are kept in memory. */
+export interface AuthOptions {
+  /** How long a session lasts after sign-in. */
+  sessionDays?: number;
+}
+
+const DAY_MS = 86_400_000;
+const PRUNE_EVERY_MS = 60_000;
+
+/** Sign-in, sessions and sign-out; all their state is in the database. */
 export class Auth {
-  private readonly sessionCache = new Map<string, { user: User; expires: number }>();
-  private readonly failures = new Map<string, { count: number; since: number }>();
   // A hash to compare against when the user name is unknown, so both cases take as long.
   private readonly dummyHash = hashPassword(crypto.randomBytes(8).toString('hex'));
+  private readonly sessionMs: number;
+  private lastPrune = 0;
 
-  static readonly MAX_FAILURES = 5;
-  static readonly WINDOW_MS = 10 * 60 * 1000;
-
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    options: AuthOptions = {},
+  ) {
+    this.sessionMs = (options.sessionDays ?? 30) * DAY_MS;
+  }
 
   /** Returns the user and a new session token, or the refusal text. */
-  login(username: string, password: string): { user: User; token: string } | string {
+  async login(username: string, password: string): Promise<{ user: User; token: string } | string> {
     const key = username.toLowerCase();
-    const fail = this.failures.get(key);
     const t = Date.now();
-    if (fail && t - fail.since < Auth.WINDOW_MS && fail.count >= Auth.MAX_FAILURES) {
-      return 'Terlalu banyak percobaan login, coba lagi dalam 10 menit';
+    await this.prune(t);
+    const wait = await admitAttempt(this.db, key, t);
+    if (wait > 0) {
+      return `Terlalu banyak percobaan login, coba lagi dalam ${Math.ceil(wait / 1000)} detik`;
     }
-    const row = this.db
-      .prepare(`SELECT ${USER_COLUMNS}, password_hash FROM users WHERE username = ? COLLATE NOCASE`)
-      .get(username) as (User & { password_hash: string }) | undefined;
-    const good = verifyPassword(password, row ? row.password_hash : this.dummyHash) && row;
-    if (!good || !row) {
-      if (!fail || t - fail.since >= Auth.WINDOW_MS) this.failures.set(key, { count: 1, since: t });
-      else fail.count++;
-      return 'Username atau password salah';
-    }
-    this.failures.delete(key);
+    const row = await loginUser(this.db, username);
+    const good = await verifyPassword(password, row ? row.password_hash : this.dummyHash);
+    if (!good || !row) return 'Username atau password salah';
+    await attemptSucceeded(this.db, key);
     const token = crypto.randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-      .run(tokenHash(token), row.id, now());
+    await insertSession(this.db, tokenHash(token), row.id, now());
     const { password_hash: _ignored, ...user } = row;
     return { user, token };
   }
 
-  userForToken(token: string): User | null {
-    // Keyed by the token itself (memory only), so a request that hits needs no hashing.
-    const cached = this.sessionCache.get(token);
-    const t = Date.now();
-    if (cached && cached.expires > t) return cached.user;
-    if (cached) this.sessionCache.delete(token);
-    const hash = tokenHash(token);
-    const row = this.db
-      .prepare(
-        `SELECT u.${USER_COLUMNS.split(', ').join(', u.')}, s.created_at AS session_created
-         FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-      )
-      .get(hash) as (User & { session_created: string }) | undefined;
-    if (!row) return null;
-    const expires = Date.parse(row.session_created) + SESSION_DAYS * 86400_000;
-    if (expires <= t) {
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-      return null;
-    }
-    const { session_created: _c, ...user } = row;
-    // Re-read at most once a minute so changed rights take effect soon.
-    this.sessionCache.set(token, { user, expires: Math.min(expires, t + 60_000) });
-    return user;
+  /** The signed-in user of a token, or null when it is unknown, revoked or expired. */
+  async userForToken(token: string): Promise<User | null> {
+    const notBefore = new Date(Date.now() - this.sessionMs).toISOString();
+    return (await sessionUser(this.db, tokenHash(token), notBefore)) ?? null;
+  }
+
+  /** Ends the session of the token; a token that is already gone is no error. */
+  async logout(token: string): Promise<void> {
+    await deleteSession(this.db, tokenHash(token));
+  }
+
+  private async prune(t: number): Promise<void> {
+    if (t - this.lastPrune < PRUNE_EVERY_MS) return;
+    this.lastPrune = t;
+    await deleteSessionsBefore(this.db, new Date(t - this.sessionMs).toISOString());
+    await forgetQuietNames(this.db, t);
   }
 
   getUser(id: number): User | undefined {

@@ -1,40 +1,83 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../app.js';
+import type { Kind } from '../domain/auth.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
 import { historyPdf } from '../documents/history.js';
+import { Refusal } from '../http.js';
 import { KINDS } from './kinds.js';
-import { int, object } from './schemas.js';
+import { int, object, str } from './schemas.js';
 
-/** Documents opened in the device's browser, which cannot send the session header. */
+/** A document the app opens in the device's browser, by its endpoint path. */
+interface DocumentRoute {
+  path: string;
+  kind: Kind;
+  /** The query member holding the job id. */
+  idKey: string;
+  /** The delivery note exists only once the request is accepted. */
+  needsNote: boolean;
+}
+
+const DOCUMENTS: DocumentRoute[] = KINDS.flatMap((k) => [
+  { path: k.sj, kind: k.kind, idKey: 'id', needsNote: true },
+  { path: k.history, kind: k.kind, idKey: k.jobKey, needsNote: false },
+]);
+
+const BAD_LINK = 'Tautan dokumen tidak valid atau sudah kedaluwarsa';
+
+/**
+ * Documents open in the device's browser, which cannot send the session header: a
+ * signed-in user asks for a short-lived signed link, and only such a link is served.
+ */
 export function documentRoutes(api: FastifyInstance, s: Services): void {
-  for (const k of KINDS) {
+  api.post(
+    '/documentLink',
+    { schema: { body: object({ doc: str(100), id: int }) } },
+    async (request) => {
+      const { doc, id } = request.body as { doc: string; id: number };
+      const d = DOCUMENTS.find((x) => x.path === doc);
+      if (!d) throw new Refusal('Dokumen tidak dikenal');
+      const found = s.jobs.document(d.kind, id);
+      if (!found || (d.needsNote && !found.job.format)) {
+        throw new Refusal(
+          d.needsNote ? 'Surat jalan tidak ditemukan' : 'Pekerjaan tidak ditemukan',
+        );
+      }
+      const { exp, sig } = await s.documentLinks.sign(d.path, id);
+      const query = new URLSearchParams({ [d.idKey]: String(id), exp: String(exp), sig });
+      const url = `${request.protocol}://${request.host}/api/${d.path}?${query.toString()}`;
+      return { success: 1, msg: '', data: { url } };
+    },
+  );
+
+  const signed = (d: DocumentRoute) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const q = request.query as Record<string, unknown>;
+    if (!(await s.documentLinks.valid(d.path, q[d.idKey], q.exp, q.sig))) {
+      return reply.code(401).type('text/plain; charset=utf-8').send(BAD_LINK);
+    }
+  };
+  const query = (d: DocumentRoute) =>
+    object({ [d.idKey]: int, exp: int, sig: str(100) }, [d.idKey]);
+  const notFound = (reply: FastifyReply, text: string) =>
+    reply.code(404).type('text/plain; charset=utf-8').send(text);
+
+  for (const d of DOCUMENTS) {
     api.get(
-      `/${k.sj}`,
-      { config: { public: true }, schema: { querystring: object({ id: int }) } },
+      `/${d.path}`,
+      // No session: the signature checked before anything else stands in for it.
+      { config: { public: true }, onRequest: signed(d), schema: { querystring: query(d) } },
       async (request, reply) => {
-        const html = deliveryNoteHtml(s.jobs, k.kind, (request.query as { id: number }).id);
-        if (!html)
-          return reply
-            .code(404)
-            .type('text/plain; charset=utf-8')
-            .send('Surat jalan tidak ditemukan');
-        return reply.type('text/html; charset=utf-8').send(html);
-      },
-    );
-    api.get(
-      `/${k.history}`,
-      { config: { public: true }, schema: { querystring: object({ [k.jobKey]: int }) } },
-      async (request, reply) => {
-        const id = (request.query as Record<string, number>)[k.jobKey] as number;
-        const pdf = await historyPdf(s.jobs, k.kind, id);
-        if (!pdf)
-          return reply
-            .code(404)
-            .type('text/plain; charset=utf-8')
-            .send('Pekerjaan tidak ditemukan');
+        const id = (request.query as Record<string, number>)[d.idKey] as number;
+        reply.header('Cache-Control', 'no-store');
+        if (d.needsNote) {
+          const html = deliveryNoteHtml(s.jobs, d.kind, id);
+          if (!html) return notFound(reply, 'Surat jalan tidak ditemukan');
+          return reply.type('text/html; charset=utf-8').send(html);
+        }
+        const pdf = await historyPdf(s.jobs, d.kind, id);
+        if (!pdf) return notFound(reply, 'Pekerjaan tidak ditemukan');
         return reply
           .type('application/pdf')
-          .header('Content-Disposition', `inline; filename="histori-${k.kind}-${id}.pdf"`)
+          .header('Content-Disposition', `inline; filename="histori-${d.kind}-${id}.pdf"`)
           .send(pdf);
       },
     );

@@ -15,7 +15,7 @@ export function shellRoutes(api: FastifyInstance, s: Services): void {
       if (!username || !password) {
         return { success: false, message: 'Username dan password harus diisi' };
       }
-      const result = s.auth.login(username, password);
+      const result = await s.auth.login(username, password);
       if (typeof result === 'string') return { success: false, message: result };
       return {
         success: true,

@@ -1,0 +1,57 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/index.js';
+import { keptSecret } from '../db/secrets.js';
+
+/** How long a signed document link stays valid. */
+export const LINK_MINUTES = 10;
+const LINK_MS = LINK_MINUTES * 60_000;
+
+export interface LinkSignature {
+  /** Expiry, epoch seconds. */
+  exp: number;
+  sig: string;
+}
+
+/**
+ * Signs and checks document links: HMAC-SHA256 over the document, its id and the expiry.
+ * The key comes from a setting, else one generated once and kept in the database, so it
+ * survives restarts and every instance shares it.
+ */
+export class DocumentLinks {
+  private key: Promise<Buffer> | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly secret: string | null = null,
+  ) {}
+
+  private signingKey(): Promise<Buffer> {
+    this.key ??= this.secret
+      ? Promise.resolve(Buffer.from(this.secret, 'utf8'))
+      : keptSecret(this.db, 'document_link_key', () =>
+          crypto.randomBytes(32).toString('base64'),
+        ).then((value) => Buffer.from(value, 'base64'));
+    return this.key;
+  }
+
+  private async mac(doc: string, id: string, exp: number): Promise<string> {
+    return crypto
+      .createHmac('sha256', await this.signingKey())
+      .update(`${doc}\n${id}\n${exp}`)
+      .digest('base64url');
+  }
+
+  async sign(doc: string, id: number, nowMs = Date.now()): Promise<LinkSignature> {
+    const exp = Math.floor((nowMs + LINK_MS) / 1000);
+    return { exp, sig: await this.mac(doc, String(id), exp) };
+  }
+
+  /** Whether the link's members are the ones signed and it has not expired. */
+  async valid(doc: string, id: unknown, exp: unknown, sig: unknown, nowMs = Date.now()) {
+    if (typeof id !== 'string' || typeof exp !== 'string' || typeof sig !== 'string') return false;
+    if (!/^\d{1,12}$/.test(exp) || Number(exp) * 1000 < nowMs) return false;
+    const expected = Buffer.from(await this.mac(doc, id, Number(exp)));
+    const given = Buffer.from(sig);
+    return given.length === expected.length && crypto.timingSafeEqual(given, expected);
+  }
+}

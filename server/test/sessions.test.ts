@@ -1,0 +1,163 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { openDb } from '../src/db/index.js';
+import { seedDemo } from '../src/db/seed/index.js';
+import { harness, PASSWORD, type Harness } from './helpers.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await harness();
+});
+
+const job = (kind: string, name: string) =>
+  h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+
+const signIn = async (app: Harness['app'], username = 'gudang') => {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: new URLSearchParams({ username, password: PASSWORD }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  return (res.json() as { data: { token: string } }).data.token;
+};
+const count = (app: Harness['app'], token: string) =>
+  app.inject({ url: '/api/CountDataProject', headers: { authorization: `Bearer ${token}` } });
+const logout = (app: Harness['app'], token?: string) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/logout',
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+
+describe('sign-out', () => {
+  it('revokes only its own session and succeeds again when the session is already gone', async () => {
+    const token = await signIn(h.app);
+    const other = await signIn(h.app);
+    expect((await count(h.app, token)).statusCode).toBe(200);
+    for (let i = 0; i < 2; i++) {
+      const res = await logout(h.app, token);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ success: 1, msg: 'Logout berhasil' });
+    }
+    expect((await count(h.app, token)).statusCode).toBe(401);
+    expect((await count(h.app, other)).statusCode).toBe(200);
+    expect((await logout(h.app)).json()).toMatchObject({ success: 1 });
+  });
+});
+
+describe('session lifetime', () => {
+  it('ends sessions older than SESSION_DAYS and prunes them at a later sign-in', async () => {
+    const db = openDb(':memory:');
+    seedDemo(db, PASSWORD);
+    const app = await buildApp({ db, sessionDays: 2 });
+    const token = await signIn(app);
+    const age = (days: number) =>
+      db
+        .prepare('UPDATE sessions SET created_at = ?')
+        .run(new Date(Date.now() - days * 86_400_000).toISOString());
+    age(1.9);
+    expect((await count(app, token)).statusCode).toBe(200);
+    age(2.1);
+    expect((await count(app, token)).statusCode).toBe(401);
+    // Sign-ins prune at most once a minute per process: a new process prunes at its first.
+    await signIn(await buildApp({ db, sessionDays: 2 }));
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+  });
+});
+
+describe('document links', () => {
+  const noteOf = () => job('project', 'Gedung Perkantoran Sudirman');
+  const closedTehnic = () => h.one(`SELECT id FROM jobs WHERE kind = 'tehnic' AND state = 2`);
+
+  it('serves a document only through a link signed for that document and id', async () => {
+    const id = noteOf();
+    const link = await h.signed('getDataSJProject', id, 'tamu');
+    expect(link).toMatch(new RegExp(`^/api/getDataSJProject\\?id=${id}&exp=\\d+&sig=[\\w-]+$`));
+    const ok = await h.app.inject({ url: link });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.body).toContain('SURAT JALAN');
+    expect(ok.headers['cache-control']).toBe('no-store');
+
+    const u = new URL(link, 'http://x');
+    const sig = u.searchParams.get('sig') as string;
+    const exp = u.searchParams.get('exp') as string;
+    const other = h.one(
+      `SELECT id FROM jobs WHERE kind = 'project' AND format IS NOT NULL AND id <> ?`,
+      id,
+    );
+    const forged = [
+      `/api/getDataSJProject?id=${id}`,
+      `/api/getDataSJProject?id=${other}&exp=${exp}&sig=${sig}`,
+      `/api/getDataSJProject?id=${id}&exp=${Number(exp) + 60}&sig=${sig}`,
+      `/api/getDataSJProject?id=${id}&exp=${exp}&sig=${sig.slice(0, -2)}AA`,
+      `/api/getDataSJ?id=${id}&exp=${exp}&sig=${sig}`,
+      `/api/getDataSJProject?id=${id}&exp=${Math.floor(Date.now() / 1000) - 1}&sig=${sig}`,
+    ];
+    for (const url of forged) {
+      const res = await h.app.inject({ url });
+      expect(res.statusCode, url).toBe(401);
+      expect(res.body).toBe('Tautan dokumen tidak valid atau sudah kedaluwarsa');
+    }
+
+    const report = await h.app.inject({ url: await h.signed('TeknikHistori', closedTehnic()) });
+    expect(report.headers['content-type']).toBe('application/pdf');
+  });
+
+  it('answers the link in the envelope, with the request origin, for signed-in users only', async () => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/api/documentLink',
+      payload: { doc: 'ProjectHistori', id: job('project', 'Gedung Perkantoran Sudirman') },
+      headers: { authorization: `Bearer ${await h.token('tamu')}`, host: 'aset.example:8443' },
+    });
+    expect(res.json()).toEqual({
+      success: 1,
+      msg: '',
+      data: {
+        url: expect.stringMatching(
+          /^http:\/\/aset\.example:8443\/api\/ProjectHistori\?project_id=\d+&exp=\d+&sig=/,
+        ),
+      },
+    });
+    const anonymous = await h.app.inject({
+      method: 'POST',
+      url: '/api/documentLink',
+      payload: { doc: 'ProjectHistori', id: 1 },
+    });
+    expect(anonymous.statusCode).toBe(401);
+    const waiting = job('project', 'Gudang Logistik Cibitung');
+    const refusals: [unknown, string][] = [
+      [{ doc: 'getDataSJProject', id: waiting }, 'Surat jalan tidak ditemukan'],
+      [{ doc: 'TeknikHistori', id: 99999 }, 'Pekerjaan tidak ditemukan'],
+      [{ doc: 'getDataSJ', id: noteOf() }, 'Surat jalan tidak ditemukan'],
+      [{ doc: 'getDataProjectDtl', id: noteOf() }, 'Dokumen tidak dikenal'],
+    ];
+    for (const [body, msg] of refusals) {
+      expect((await h.post('/api/documentLink', body)).body, msg).toEqual({ success: 0, msg });
+    }
+  });
+
+  it('keeps the generated key in the database, or takes it from the setting', async () => {
+    const db = openDb(':memory:');
+    seedDemo(db, PASSWORD);
+    const first = await buildApp({ db });
+    const second = await buildApp({ db });
+    const id = h.one(`SELECT id FROM jobs WHERE kind = 'project' AND format IS NOT NULL`);
+    const sign = async (app: Harness['app']) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/documentLink',
+        payload: { doc: 'getDataSJProject', id },
+        headers: { authorization: `Bearer ${await signIn(app)}` },
+      });
+      const url = new URL((res.json() as { data: { url: string } }).data.url);
+      return url.pathname + url.search;
+    };
+    // Signed by one instance, served by another.
+    expect((await second.inject({ url: await sign(first) })).statusCode).toBe(200);
+    const set = await buildApp({ db, documentSecret: 'a setting' });
+    expect((await set.inject({ url: await sign(first) })).statusCode).toBe(401);
+    expect((await set.inject({ url: await sign(set) })).statusCode).toBe(200);
+  });
+});
