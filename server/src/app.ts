@@ -17,6 +17,7 @@ import { inboundRoutes } from './routes/inbound.js';
 import { jobRoutes } from './routes/jobs/index.js';
 import { sessionRoutes } from './routes/session.js';
 import { shellRoutes } from './routes/shell.js';
+import { refusalFor, validatorCompiler } from './routes/validation.js';
 
 /** Where a route finds the member naming the acting user. */
 export interface ActorRef {
@@ -78,8 +79,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     // Ids in a query may repeat or be comma-joined; the routes parse them.
     routerOptions: { ignoreTrailingSlash: true },
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allowUnionTypes: true } },
   });
+  app.setValidatorCompiler(validatorCompiler);
   const store = new Store(options.db);
   const sender = options.sender ?? new RecordingSender();
   const services: Services = {
@@ -119,6 +120,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       message?: string;
       code?: string;
     };
+    if (e.validation) {
+      // A value the user typed out of bounds is refused like any other workflow refusal.
+      const msg = refusalFor(e.validation as []);
+      if (msg) return reply.code(200).send(refused(msg));
+    }
     if (e.validation) return reply.code(400).send(refused(`Data tidak valid: ${e.message ?? ''}`));
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       const text =

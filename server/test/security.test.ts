@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { openDb } from '../src/db/index.js';
 import { createUser } from '../src/db/seed/index.js';
+import { REFUSALS } from '../src/limits.js';
 import { harness, PASSWORD, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -305,8 +306,8 @@ describe('bad input', () => {
       [{ date_end: '2025-01-01' }, 'Tanggal selesai tidak boleh sebelum tanggal mulai'],
       [{ date_start: '2025-02-30' }, 'Tanggal mulai dan tanggal selesai harus diisi'],
       [{ sku_jenis: [], qty: [] }, 'Pilih minimal satu SKU'],
-      [{ qty: ['0'] }, 'Qty harus angka lebih dari 0'],
-      [{ qty: ['1.5'] }, 'Qty harus angka lebih dari 0'],
+      [{ qty: ['0'] }, REFUSALS.qty],
+      [{ qty: ['1.5'] }, REFUSALS.qty],
       [{ sku_jenis: [sku, sku], qty: ['1', '1'] }, 'SKU tidak boleh dobel'],
       [{ sku_jenis: ['99999'] }, 'SKU tidak ditemukan'],
     ];

@@ -1,5 +1,6 @@
 import { now } from '../db/index.js';
 import { Refusal } from '../http.js';
+import { isBarcode, parseQty, REFUSALS } from '../limits.js';
 import type { User } from './auth.js';
 import type { Store } from './store.js';
 
@@ -86,7 +87,7 @@ export class Inbound {
       if (l.type === 'asset') {
         const code = (barcode ?? '').trim();
         if (!code || code === '-1') throw new Refusal('Barcode kosong');
-        if (code.length > 100) throw new Refusal('Barcode terlalu panjang');
+        if (!isBarcode(code)) throw new Refusal(REFUSALS.barcode);
         if (this.sql('SELECT 1 FROM assets WHERE barcode = ?').get(code)) {
           throw new Refusal('Barcode sudah terdaftar');
         }
@@ -96,11 +97,9 @@ export class Inbound {
           `INSERT INTO assets (sku_id, barcode, state, inbound_line_id, created_at) VALUES (?, ?, 'received', ?, ?)`,
         ).run(l.sku_id, code, l.id, now());
       } else {
-        const text =
-          typeof qtyIn === 'number' ? String(qtyIn) : typeof qtyIn === 'string' ? qtyIn.trim() : '';
-        if (!/^\d{1,6}$/.test(text) || Number(text) < 1)
-          throw new Refusal('Qty harus angka lebih dari 0');
-        qty = Number(text);
+        const n = parseQty(qtyIn);
+        if (n === null) throw new Refusal(REFUSALS.qty);
+        qty = n;
         if (qty > remaining) throw new Refusal(`Qty melebihi sisa inbound (${remaining})`);
       }
       this.sql('UPDATE inbound_lines SET qty_received = qty_received + ? WHERE id = ?').run(

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../app.js';
 import { Refusal } from '../http.js';
-import { idLike, int, object, str } from './schemas.js';
+import Type from 'typebox';
+import { barcode, idLike, int, nullableInt, object, qty } from './schemas.js';
 
 export function inboundRoutes(api: FastifyInstance, s: Services): void {
   const { inbound } = s;
@@ -17,7 +18,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
 
   api.post(
     '/inbound/cek_kode_inbound',
-    { schema: { body: object({ kode_inbound: int }) } },
+    { schema: { body: object({ kode_inbound: nullableInt }) } },
     async (request) => {
       const { kode_inbound } = request.body as { kode_inbound: number };
       return { success: 1, msg: '', do_dtl_id: inbound.lineToRegister(kode_inbound) };
@@ -37,7 +38,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     '/inbound/cek_inbound_put_away',
     {
       config: { actor: { in: 'body', key: 'user_id' } },
-      schema: { body: object({ barcode: int, user_id: idLike }, ['barcode']) },
+      schema: { body: object({ barcode: nullableInt, user_id: idLike }, ['barcode']) },
     },
     async (request) => {
       const { barcode } = request.body as { barcode: number };
@@ -60,7 +61,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
 
   api.post(
     '/inbound/inbound_put_away_total',
-    { schema: { body: object({ do_dtl_id: int }) } },
+    { schema: { body: object({ do_dtl_id: nullableInt }) } },
     async (request) => {
       const { do_dtl_id } = request.body as { do_dtl_id: number };
       return { success: 1, msg: '', ...inbound.putawayTotal(do_dtl_id) };
@@ -75,10 +76,10 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
         body: object(
           {
             user_id: idLike,
-            do_dtl_id: int,
+            do_dtl_id: nullableInt,
             // Assets send the number 1, inventory the typed quantity as text.
-            qty: { type: ['integer', 'string'], maxLength: 12 },
-            barcode: str(200),
+            qty,
+            barcode,
           },
           ['do_dtl_id'],
         ),
@@ -96,7 +97,12 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
       config: { actor: { in: 'body', key: 'user_id' } },
       schema: {
         body: object(
-          { user_id: idLike, do_dtl_id: int, racking_barcode: str(200), barcode: str(200) },
+          {
+            user_id: idLike,
+            do_dtl_id: nullableInt,
+            racking_barcode: Type.Union([barcode, Type.Null()]),
+            barcode,
+          },
           ['do_dtl_id', 'racking_barcode'],
         ),
       },

@@ -1,10 +1,50 @@
+import Type from 'typebox';
+import {
+  BARCODE_PATTERN,
+  CLEAN_TEXT_PATTERN,
+  LIMITS,
+  QTY_TEXT_PATTERN,
+  REFUSALS,
+} from '../limits.js';
+import { REFUSAL } from './validation.js';
+
 /** Small JSON-schema builders for the route definitions. */
-export const int = { type: 'integer' } as const;
-export const nullableInt = { type: ['integer', 'null'] } as const;
-export const str = (maxLength = 500) => ({ type: 'string', maxLength }) as const;
-export const intArray = { type: 'array', items: { type: 'integer' }, maxItems: 5000 } as const;
+export const int = Type.Integer();
+export const nullableInt = Type.Union([Type.Integer(), Type.Null()]);
+/** Text the app fills itself: out of bounds is a malformed request. */
+export const str = (maxLength = 500) => Type.String({ maxLength, pattern: CLEAN_TEXT_PATTERN });
+export const intArray = Type.Array(Type.Integer(), { maxItems: 5000 });
 /** Ids sent as a number or as its text. */
-export const idLike = { type: ['integer', 'string', 'null'], maxLength: 20 } as const;
+export const idLike = Type.Unsafe<number | string | null>({
+  type: ['integer', 'string', 'null'],
+  maxLength: 20,
+});
+
+/** Text a user types: out of bounds is refused with a text naming the field. */
+export const typed = (label: string, max: number) =>
+  Type.String({
+    maxLength: max,
+    pattern: CLEAN_TEXT_PATTERN,
+    [REFUSAL]: { maxLength: REFUSALS.tooLong(label, max), pattern: REFUSALS.badText(label) },
+  });
+
+/** A barcode as scanned or typed: printable ASCII, blanks around it allowed. */
+export const barcode = Type.String({ pattern: BARCODE_PATTERN, [REFUSAL]: REFUSALS.barcode });
+
+/** A quantity as the app sends it: a number, or the typed text. */
+export const qty = Type.Unsafe<number | string>({
+  type: ['integer', 'string'],
+  minimum: 1,
+  maximum: LIMITS.qty,
+  pattern: QTY_TEXT_PATTERN,
+  [REFUSAL]: REFUSALS.qty,
+});
+
+/** A quantity typed as text only. */
+export const qtyText = Type.String({ pattern: QTY_TEXT_PATTERN, [REFUSAL]: REFUSALS.qty });
+
+/** A quantity the workflow checks itself, for replies of its own shape (the stock checks). */
+export const qtyAsSent = Type.Unsafe<number | string>({ type: ['integer', 'string'] });
 
 export function object(
   properties: Record<string, unknown>,

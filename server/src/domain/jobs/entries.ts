@@ -126,6 +126,8 @@ export function addAddons(
       'INSERT INTO job_addons (job_id, sku, qty, uom, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const t = now();
-    for (const l of lines) insert.run(jobId, l.sku.trim(), l.qty.trim(), l.uom.trim(), user.id, t);
+    for (const l of lines) {
+      insert.run(jobId, l.sku.trim(), String(quantity(l.qty)), l.uom.trim(), user.id, t);
+    }
   });
 }

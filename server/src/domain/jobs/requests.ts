@@ -1,5 +1,6 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../../http.js';
+import { LIMITS, REFUSALS } from '../../limits.js';
 import type { Kind, User } from '../auth.js';
 import { addExpected } from './entries.js';
 import { JOB_STATE, quantity, type JobContext } from './shared.js';
@@ -40,7 +41,9 @@ export function checkStock(c: JobContext, skuId: unknown, qty: unknown): string 
 export function create(c: JobContext, kind: Kind, user: User, input: NewJob): void {
   const name = input.name.trim();
   if (!name) throw new Refusal('Nama pekerjaan harus diisi');
-  if (name.length > 200) throw new Refusal('Nama pekerjaan terlalu panjang');
+  if (name.length > LIMITS.jobName) {
+    throw new Refusal(REFUSALS.tooLong('Nama pekerjaan', LIMITS.jobName));
+  }
   if (!isDate(input.date_start) || !isDate(input.date_end)) {
     throw new Refusal('Tanggal mulai dan tanggal selesai harus diisi');
   }
@@ -119,7 +122,10 @@ export function setAddress(
   const cust = customer.trim();
   const a = alamat.trim();
   if (!cust && !a) throw new Refusal('Lengkapi Data Anda');
-  if (cust.length > 300 || a.length > 500) throw new Refusal('Alamat terlalu panjang');
+  if (cust.length > LIMITS.customer) {
+    throw new Refusal(REFUSALS.tooLong('Nama customer', LIMITS.customer));
+  }
+  if (a.length > LIMITS.address) throw new Refusal(REFUSALS.tooLong('Alamat', LIMITS.address));
   c.store.tx(() => {
     const j = c.job(kind, jobId);
     if (!j || j.format === null) throw new Refusal('Surat jalan tidak ditemukan');

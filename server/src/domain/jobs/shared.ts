@@ -1,4 +1,5 @@
 import { Refusal } from '../../http.js';
+import { parseQty, REFUSALS } from '../../limits.js';
 import type { Kind } from '../auth.js';
 import type { Store } from '../store.js';
 
@@ -49,12 +50,10 @@ export function days(start: string | null, end: string | null): number | null {
   return Number.isFinite(d) ? Math.round(d) + 1 : null;
 }
 
-/** A quantity of at least one, as a number or a text of digits; throws the refusal. */
+/** A quantity from one to the limit, as a number or a text of digits; throws the refusal. */
 export function quantity(value: unknown): number {
-  const text =
-    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const n = /^\d{1,6}$/.test(text) ? Number(text) : 0;
-  if (n < 1) throw new Refusal('Qty harus angka lebih dari 0');
+  const n = parseQty(value);
+  if (n === null) throw new Refusal(REFUSALS.qty);
   return n;
 }
 

@@ -3,8 +3,8 @@ import { holdsEither } from '../../domain/auth.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done, forbidden } from '../../http.js';
 import type { KindRoutes } from '../kinds.js';
-import { idLike, int, intArray, object, str } from '../schemas.js';
-import { qtyItem } from './shared.js';
+import { LIMITS } from '../../limits.js';
+import { barcode, idLike, int, intArray, object, qty, qtyText, str, typed } from '../schemas.js';
 
 /** Scanning assets in, confirming them for the delivery note, adding quantities. */
 export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
@@ -15,7 +15,7 @@ export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): vo
     {
       config: { actor: { in: 'body', key: 'user_id' } },
       schema: {
-        body: object({ [jobKey]: int, user_id: idLike, asset_barcode: str(200) }, [
+        body: object({ [jobKey]: int, user_id: idLike, asset_barcode: barcode }, [
           jobKey,
           'asset_barcode',
         ]),
@@ -56,11 +56,7 @@ export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): vo
     {
       config: { actor: { in: 'body', key: 'id' } },
       schema: {
-        body: object({ [jobKey]: int, sku_id: idLike, qty: qtyItem, id: idLike }, [
-          jobKey,
-          'sku_id',
-          'qty',
-        ]),
+        body: object({ [jobKey]: int, sku_id: idLike, qty, id: idLike }, [jobKey, 'sku_id', 'qty']),
       },
     },
     async (request) => {
@@ -83,10 +79,14 @@ export function addonRoutes(api: FastifyInstance, jobs: Jobs): void {
           data_addon: {
             type: 'object',
             maxProperties: 200,
-            additionalProperties: object({ sku: str(200), qty: str(20), uom: str(50) }, [
-              'sku',
-              'qty',
-            ]),
+            additionalProperties: object(
+              {
+                sku: typed('Nama SKU', LIMITS.addonSku),
+                qty: qtyText,
+                uom: typed('Satuan', LIMITS.addonUom),
+              },
+              ['sku', 'qty'],
+            ),
           },
         }),
       },

@@ -3,7 +3,7 @@ import { holdsEither } from '../../domain/auth.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done, forbidden } from '../../http.js';
 import type { KindRoutes } from '../kinds.js';
-import { idLike, int, object } from '../schemas.js';
+import { idLike, nullableInt, object } from '../schemas.js';
 
 /** The job lists (requests, open, closed) and closing a job. */
 export function lifecycleRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
@@ -25,7 +25,7 @@ export function lifecycleRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes)
     `/${k.close}`,
     {
       config: { actor: { in: 'body', key: 'id' } },
-      schema: { body: object({ [jobKey]: int, id: idLike }, [jobKey]) },
+      schema: { body: object({ [jobKey]: nullableInt, id: idLike }, [jobKey]) },
     },
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();

@@ -3,8 +3,8 @@ import { holds, holdsEither } from '../../domain/auth.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done, forbidden, Refusal } from '../../http.js';
 import type { KindRoutes } from '../kinds.js';
-import { idLike, int, object, str } from '../schemas.js';
-import { qtyItem } from './shared.js';
+import { LIMITS } from '../../limits.js';
+import { idLike, nullableInt, object, qtyAsSent, qty, str, typed } from '../schemas.js';
 
 /** Job requests: the SKU list, stock checks, creating, accepting and the delivery address. */
 export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
@@ -14,7 +14,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
 
   api.post(
     `/${k.cekQty}`,
-    { schema: { body: object({ sku_jenis: idLike, qty: qtyItem }) } },
+    { schema: { body: object({ sku_jenis: idLike, qty: qtyAsSent }) } },
     async (request) => {
       const b = request.body as { sku_jenis: unknown; qty: unknown };
       try {
@@ -35,11 +35,11 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
         body: object(
           {
             id: idLike,
-            [k.nameKey]: str(300),
+            [k.nameKey]: typed('Nama pekerjaan', LIMITS.jobName),
             date_start: str(20),
             date_end: str(20),
             sku_jenis: { type: 'array', items: idLike, maxItems: 200 },
-            qty: { type: 'array', items: qtyItem, maxItems: 200 },
+            qty: { type: 'array', items: qty, maxItems: 200 },
           },
           [k.nameKey, 'date_start', 'date_end', 'sku_jenis', 'qty'],
         ),
@@ -63,7 +63,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     `/${k.acc}`,
     {
       config: { actor: { in: 'body', key: 'id' } },
-      schema: { body: object({ [jobKey]: int, id: idLike }, [jobKey]) },
+      schema: { body: object({ [jobKey]: nullableInt, id: idLike }, [jobKey]) },
     },
     async (request) => {
       if (!holds(request.user, k.accept)) throw forbidden();
@@ -75,7 +75,15 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
 
   api.post(
     `/${k.alamat}`,
-    { schema: { body: object({ id_esj: int, customer: str(300), alamat: str(500) }) } },
+    {
+      schema: {
+        body: object({
+          id_esj: nullableInt,
+          customer: typed('Nama customer', LIMITS.customer),
+          alamat: typed('Alamat', LIMITS.address),
+        }),
+      },
+    },
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();
       const b = request.body as { id_esj: number; customer: string; alamat: string };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done } from '../../http.js';
 import type { KindRoutes } from '../kinds.js';
-import { int, intArray, object, str } from '../schemas.js';
+import { barcode, int, intArray, nullableInt, object } from '../schemas.js';
 import { markSchema } from './shared.js';
 
 /** Return requests, the return list, scanning back and putting assets back to the warehouse. */
@@ -34,7 +34,7 @@ export function returnRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
 
   api.post(
     `/${k.checkReturn}`,
-    { schema: { body: object({ [jobKey]: int, asset_barcode: str(200) }) } },
+    { schema: { body: object({ [jobKey]: nullableInt, asset_barcode: barcode }) } },
     async (request) => {
       const b = request.body as Record<string, unknown>;
       return done(jobs.checkReturn(kind, b[jobKey] as number, b.asset_barcode as string));
@@ -44,7 +44,7 @@ export function returnRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
   api.post(
     `/${k.setIdle}`,
     // Here "id" is the list of entries, not a user.
-    { schema: { body: object({ id: intArray, [k.idleKey]: int, kondisi: intArray }) } },
+    { schema: { body: object({ id: intArray, [k.idleKey]: nullableInt, kondisi: intArray }) } },
     async (request) => {
       const b = request.body as Record<string, unknown>;
       return done(

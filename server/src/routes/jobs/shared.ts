@@ -1,8 +1,5 @@
 import { intArray, idLike, int, object, str } from '../schemas.js';
 
-/** A quantity as the app sends it: a number or its text. */
-export const qtyItem = { type: ['integer', 'string'], maxLength: 12 } as const;
-
 /** The body that marks entries with conditions, for a return or a transfer. */
 export const markSchema = (jobKey: string, extra: Record<string, unknown> = {}) =>
   object(

@@ -58,7 +58,11 @@ export function transferRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes):
 
   api.post(
     `/${k.addTf}`,
-    { schema: { body: object({ [jobKey]: int, id_dodtl: intArray, kondisi: intArray }) } },
+    {
+      schema: {
+        body: object({ [jobKey]: nullableInt, id_dodtl: intArray, kondisi: intArray }),
+      },
+    },
     async (request) => {
       const b = request.body as Record<string, unknown>;
       return done(
