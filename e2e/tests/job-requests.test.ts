@@ -101,7 +101,10 @@ for (const k of kinds) {
     await expect(page.getByText('Select SKU')).toBeVisible();
 
     await addLine(page, first.text, '0');
-    await confirmAlert(page, { title: 'Warning!!!', text: 'Qty harus angka bulat dari 1 sampai 99999' });
+    await confirmAlert(page, {
+      title: 'Warning!!!',
+      text: 'Qty harus angka bulat dari 1 sampai 99999',
+    });
     await addLine(page, first.text, '1');
     await idle(page);
     await expect(page.getByText(`SKU : ${first.id}`)).toBeVisible();
