@@ -1,11 +1,18 @@
 import { Suspense, lazy, useCallback, useEffect, useState, type FormEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { BaseUrl } from './api/BaseUrl';
-import { DEFAULT_TITLES, showAlert } from './api/dialogs';
+import { DEFAULT_TITLES, showAlert, warningDialog as noticeDialog } from './api/dialogs';
 import { failureText, logFailure } from './api/failures';
 import { postForm } from './api/http';
 import { SIGNED_OUT, savePref } from './api/loginRecord';
 import { hideProgress, showProgress } from './api/progress';
-import { restoreSessionToken, saveSessionToken } from './api/session';
+import {
+  onSessionEnded,
+  restoreSessionToken,
+  revokeSession,
+  saveSessionToken,
+} from './api/session';
+import { popAll } from './page/navigation';
 import { platform } from './platform';
 import { Theme } from './Theme';
 import { checkForm, loginFields, readLoginReply } from './loginLogic';
@@ -16,6 +23,8 @@ const MainPage = lazy(() => import('./page/MainPage').then((m) => ({ default: m.
 
 export type LoginStatus = 'LogIn' | 'LogOut';
 
+export const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan login kembali';
+
 /** The login screen's dialog: an error alert with the given text and a plain "OK". */
 function warningDialog(text: string): Promise<void> {
   return showAlert({
@@ -25,6 +34,16 @@ function warningDialog(text: string): Promise<void> {
     buttonText: 'OK',
     buttonColor: Theme.dangerColor,
   });
+}
+
+/** `log_out`'s store half: the signed-out record and no token. */
+async function clearLoginRecord(): Promise<void> {
+  try {
+    await savePref(SIGNED_OUT);
+    await saveSessionToken(undefined);
+  } catch (failure) {
+    logFailure(failure);
+  }
 }
 
 /** `getPref` of the login screen: restores the session and reads the stored flag. */
@@ -88,18 +107,34 @@ export function Login({ startStatus }: { startStatus?: LoginStatus }) {
     else void login();
   };
 
-  const logOut = useCallback(async () => {
-    try {
-      await savePref(SIGNED_OUT);
-      await saveSessionToken(undefined);
-    } catch (failure) {
-      logFailure(failure);
-    }
+  const showForm = useCallback(() => {
     setUsername('');
     setPassword('');
     setPasswordHidden(true);
     setStatus('LogOut');
   }, []);
+
+  const logOut = useCallback(async () => {
+    revokeSession(BaseUrl.urlLogout);
+    await clearLoginRecord();
+    showForm();
+  }, [showForm]);
+
+  // The server ended the session: back to the form at once, with every screen above it
+  // closed. Both are drawn before anything else runs, so a screen that was waiting for a
+  // pushed one is already gone when that one closes, and every timer has stopped with its screen.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        const cleared = clearLoginRecord();
+        flushSync(() => {
+          showForm();
+          popAll();
+        });
+        void cleared.then(() => noticeDialog(SESSION_ENDED));
+      }),
+    [showForm],
+  );
 
   if (status === undefined) return null;
   if (status === 'LogIn') {

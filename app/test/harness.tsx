@@ -1,8 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { DialogHost } from '../src/api/DialogHost';
 import { NavStack, push } from '../src/page/navigation';
 import { setPlatform } from '../src/platform';
+import { createFixedAppInfo } from '../src/platform/appInfo';
+import { createTimers } from '../src/platform/timers';
 import { createFakeHttp, type ScriptedAnswer } from '../src/platform/http';
 import { createMemoryStore, type StoredValue } from '../src/platform/store';
 import { rights } from './logins';
@@ -76,5 +79,23 @@ export async function confirmAlert() {
   const { button } = await findAlert();
   await act(async () => {
     button.click();
+  });
+}
+
+/**
+ * For the file's tests: the periodic timers are faked (advance them with
+ * `vi.advanceTimersByTime`), the progress dialog does not wait, and the app is up to date.
+ */
+export function fakePeriodicTimers() {
+  beforeEach(() => {
+    // Only the periodic timers are faked; the timers service is made after, so it uses them.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    setPlatform({
+      timers: { ...createTimers(), sleep: async () => undefined },
+      appInfo: createFixedAppInfo('1.0.0'),
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
 }

@@ -70,6 +70,9 @@ export const endpointPaths = {
   urlDataTeknikClose: 'DataTeknikClose',
   urlProjectHistoripdf: 'ProjectHistori',
   urlTeknikHistoripdf: 'TeknikHistori',
+  // Sessions and signed document links, which older servers do not have (they answer 404).
+  urlLogout: 'logout',
+  urlDocumentLink: 'documentLink',
 } as const;
 
 export type EndpointName = keyof typeof endpointPaths;

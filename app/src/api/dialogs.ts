@@ -54,6 +54,13 @@ export function showAlert(spec: AlertSpec): Promise<void> {
   });
 }
 
+/** Closes every alert without its follow-up: the screens that asked are gone. */
+export function dismissAlerts(): void {
+  if (open.length === 0) return;
+  open = [];
+  publish();
+}
+
 export const DEFAULT_TITLES: Record<AlertKind, string> = {
   success: 'Success!!!',
   error: 'Error!!!',

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { HttpReply } from '../platform/http';
 import { StatusFailure } from './failures';
-import { authorizationHeader } from './session';
+import { authorizationHeader, sessionRefused, sessionToken } from './session';
 
 /** Every request goes through here: the session header, the status test, the JSON decode. */
 
@@ -29,8 +29,18 @@ function decode(reply: HttpReply, options: RequestOptions): unknown {
   return json;
 }
 
+/** Sends with the session header; a 401 to it means the session has ended (see `sessionRefused`). */
+async function withSession(send: (session: Record<string, string>) => Promise<HttpReply>) {
+  const sentToken = sessionToken();
+  const reply = await send(authorizationHeader());
+  if (reply.status === 401 && sentToken !== undefined) return sessionRefused(sentToken);
+  return reply;
+}
+
 export async function getJson(url: string, options: RequestOptions = {}): Promise<unknown> {
-  const reply = await platform.http.get(url, { ...JSON_HEADERS, ...authorizationHeader() });
+  const reply = await withSession((session) =>
+    platform.http.get(url, { ...JSON_HEADERS, ...session }),
+  );
   return decode(reply, options);
 }
 
@@ -39,10 +49,9 @@ export async function postJson(
   body: Record<string, unknown>,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const reply = await platform.http.post(url, JSON.stringify(body), {
-    ...JSON_HEADERS,
-    ...authorizationHeader(),
-  });
+  const reply = await withSession((session) =>
+    platform.http.post(url, JSON.stringify(body), { ...JSON_HEADERS, ...session }),
+  );
   return decode(reply, options);
 }
 
@@ -51,10 +60,12 @@ export async function postForm(
   fields: Record<string, string>,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const reply = await platform.http.post(url, new URLSearchParams(fields).toString(), {
-    ...FORM_HEADERS,
-    ...authorizationHeader(),
-  });
+  const reply = await withSession((session) =>
+    platform.http.post(url, new URLSearchParams(fields).toString(), {
+      ...FORM_HEADERS,
+      ...session,
+    }),
+  );
   return decode(reply, options);
 }
 

@@ -1,7 +1,11 @@
 import { platform } from '../platform';
+import { dismissAlerts } from './dialogs';
+import { logFailure } from './failures';
+import { hideProgress } from './progress';
 
 const TOKEN_KEY = 'token';
 let token: string | undefined;
+const endListeners = new Set<() => void>();
 
 /** The session token issued at login; sent on every request while the app holds one. */
 export function sessionToken(): string | undefined {
@@ -21,4 +25,39 @@ export async function saveSessionToken(value: string | undefined): Promise<void>
 
 export function authorizationHeader(): Record<string, string> {
   return token === undefined ? {} : { Authorization: `Bearer ${token}` };
+}
+
+/** Runs when the server has ended the session; the login screen shows its form then. */
+export function onSessionEnded(listener: () => void): () => void {
+  endListeners.add(listener);
+  return () => endListeners.delete(listener);
+}
+
+/**
+ * A 401 to a request sent with `sentToken`: the server no longer knows the session. The first
+ * such reply forgets the token, closes the progress and alert dialogs and tells the login
+ * screen; replies for a token already forgotten only stop there. The returned promise never
+ * settles, so the screen that asked shows no failure of its own over the login form.
+ */
+export function sessionRefused(sentToken: string): Promise<never> {
+  if (sentToken === token) {
+    token = undefined;
+    platform.secureStore.remove(TOKEN_KEY).catch(logFailure);
+    hideProgress();
+    dismissAlerts();
+    endListeners.forEach((listener) => listener());
+  }
+  return new Promise<never>(() => undefined);
+}
+
+/**
+ * Tells the server that the user signs out, so the token stops working there too. Best
+ * effort: the sign-out does not wait for it, and a failure or an older server's 404 changes
+ * nothing on this side.
+ */
+export function revokeSession(url: string): void {
+  if (token === undefined) return;
+  platform.http
+    .post(url, '{}', { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` })
+    .catch(logFailure);
 }

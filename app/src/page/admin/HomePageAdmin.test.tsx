@@ -1,11 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, renderScreen, signedIn } from '../../../test/harness';
+import { describe, expect, it, vi } from 'vitest';
+import { fakePeriodicTimers, fakeServer, renderScreen, signedIn } from '../../../test/harness';
 import { platform, setPlatform } from '../../platform';
-import { createFixedAppInfo } from '../../platform/appInfo';
 import { jsonReply } from '../../platform/http';
 import { createRecordingLog } from '../../platform/log';
-import { createTimers } from '../../platform/timers';
 import { HomePageAdmin } from './HomePageAdmin';
 import { NO_COUNTS, readCounts } from './adminCounts';
 
@@ -25,16 +23,7 @@ const upToDate = jsonReply({ versi: '1.0.0', note: '', link: '' });
 const value = (section: string, title: string) =>
   screen.getByTestId(`tile-${section}-${title}`).querySelector('.admin-tile-value')?.textContent;
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  setPlatform({
-    timers: { ...createTimers(), sleep: async () => undefined },
-    appInfo: createFixedAppInfo('1.0.0'),
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakePeriodicTimers();
 
 describe('dashboard counts', () => {
   it('reads the seven shown counts; the inventory members must be integers too', () => {
