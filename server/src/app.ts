@@ -10,7 +10,9 @@ import { Inbound } from './domain/inbound.js';
 import { Jobs } from './domain/jobs/index.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 import { Store } from './domain/store.js';
-import { HttpError, Refusal, refused } from './http.js';
+import type { Services } from './services.js';
+import { HttpError, refused } from './http.js';
+import { Refusal } from './domain/refusal.js';
 import { adminPageRoutes, adminRoutes } from './routes/admin.js';
 import { documentRoutes } from './routes/documents.js';
 import { inboundRoutes } from './routes/inbound.js';
@@ -20,7 +22,7 @@ import { shellRoutes } from './routes/shell.js';
 import { refusalFor, validatorCompiler } from './routes/validation.js';
 
 /** Where a route finds the member naming the acting user. */
-export interface ActorRef {
+interface ActorRef {
   in: 'body' | 'query';
   key: 'id' | 'user_id' | 'id_user';
 }
@@ -36,9 +38,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     user: User;
   }
-  interface FastifyInstance {
-    services: Services;
-  }
 }
 
 export interface AppOptions {
@@ -53,19 +52,9 @@ export interface AppOptions {
   documentSecret?: string | null;
 }
 
-export interface Services {
-  store: Store;
-  auth: Auth;
-  jobs: Jobs;
-  inbound: Inbound;
-  notifier: Notifier;
-  sender: PushSender;
-  documentLinks: DocumentLinks;
-}
+const BODY_LIMIT = 256 * 1024;
 
-export const BODY_LIMIT = 256 * 1024;
-
-export function acting(request: FastifyRequest, ref: ActorRef): unknown {
+function acting(request: FastifyRequest, ref: ActorRef): unknown {
   const source = (ref.in === 'body' ? request.body : request.query) as Record<
     string,
     unknown
@@ -93,7 +82,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     documentLinks: new DocumentLinks(options.db, options.documentSecret ?? null),
   };
 
-  app.decorate('services', services);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
   app.decorateRequest('user', null as unknown as User);

@@ -1,8 +1,5 @@
 /** Errors the routes turn into the client's reply shapes. */
 
-/** A refusal of the workflow: answered with status 200, "success" 0 and "msg". */
-export class Refusal extends Error {}
-
 /** Refused before the workflow runs: wrong user, missing right, no session. */
 export class HttpError extends Error {
   constructor(

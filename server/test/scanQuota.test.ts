@@ -4,7 +4,7 @@ import { createUser, seedDemo } from '../src/db/seed/index.js';
 import { Auth, type User } from '../src/domain/auth.js';
 import { Jobs } from '../src/domain/jobs/index.js';
 import { Store } from '../src/domain/store.js';
-import { Refusal } from '../src/http.js';
+import { Refusal } from '../src/domain/refusal.js';
 
 /** Lines whose kept count of live entries differs from a fresh count. */
 function driftedLines(db: Db): unknown[] {

@@ -1,5 +1,5 @@
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
-import type { Kind } from '../domain/auth.js';
+import type { Kind } from '../domain/kind.js';
 import { escapeHtml as h, formatDate } from './html.js';
 
 /** The printable delivery note of an accepted request, or null when there is none. */

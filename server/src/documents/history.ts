@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import type { Kind } from '../domain/auth.js';
+import type { Kind } from '../domain/kind.js';
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import { formatDate } from './html.js';
 

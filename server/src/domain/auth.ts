@@ -9,6 +9,7 @@ import {
   sessionUser,
 } from '../db/sessions.js';
 import { admitAttempt, attemptSucceeded, forgetQuietNames } from './loginThrottle.js';
+import type { Kind } from './kind.js';
 
 export interface User {
   id: number;
@@ -25,7 +26,6 @@ export interface User {
 }
 
 export type Right = 'tehnic' | 'tehnic_sj' | 'project' | 'project_sj';
-export type Kind = 'project' | 'tehnic';
 
 export const WAREHOUSE_ROLES = new Set([2, 3, 7]);
 

@@ -1,5 +1,5 @@
 import { now } from '../db/index.js';
-import { Refusal } from '../http.js';
+import { Refusal } from './refusal.js';
 import { isBarcode, parseQty, REFUSALS } from '../limits.js';
 import type { User } from './auth.js';
 import type { Store } from './store.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 import { code128Svg } from '../documents/code128.js';
 import { adminPageHtml } from '../documents/adminPage.js';
 import { now } from '../db/index.js';

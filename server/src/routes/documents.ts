@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Services } from '../app.js';
-import type { Kind } from '../domain/auth.js';
+import type { Services } from '../services.js';
+import type { Kind } from '../domain/kind.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
 import { historyPdf } from '../documents/history.js';
-import { Refusal } from '../http.js';
+import { Refusal } from '../domain/refusal.js';
 import { KINDS } from './kinds.js';
 import { int, object, str } from './schemas.js';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Services } from '../app.js';
-import { Refusal } from '../http.js';
+import type { Services } from '../services.js';
+import { Refusal } from '../domain/refusal.js';
 import Type from 'typebox';
 import { barcode, idLike, int, nullableInt, object, qty } from './schemas.js';
 

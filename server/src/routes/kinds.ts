@@ -1,4 +1,5 @@
-import type { Kind, Right } from '../domain/auth.js';
+import type { Right } from '../domain/auth.js';
+import type { Kind } from '../domain/kind.js';
 
 /** The paths and member names that differ between the two job kinds. */
 export interface KindRoutes {

@@ -1,4 +1,5 @@
-import type { Kind, User } from '../../domain/auth.js';
+import type { User } from '../../domain/auth.js';
+import type { Kind } from '../../domain/kind.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import type { Db } from '../index.js';
 import { skuId } from './catalogue.js';

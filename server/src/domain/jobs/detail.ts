@@ -1,4 +1,4 @@
-import type { Kind } from '../auth.js';
+import type { Kind } from '../kind.js';
 import { days, ENTRY, ENTRY_NAME, type JobContext } from './shared.js';
 
 interface DetailEntry {

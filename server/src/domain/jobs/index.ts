@@ -1,4 +1,5 @@
-import type { Kind, User } from '../auth.js';
+import type { User } from '../auth.js';
+import type { Kind } from '../kind.js';
 import type { Store } from '../store.js';
 import * as approvals from './approvals.js';
 import * as detail from './detail.js';

@@ -1,6 +1,7 @@
 import { now } from '../../db/index.js';
-import { Refusal } from '../../http.js';
-import type { Kind, User } from '../auth.js';
+import { Refusal } from '../refusal.js';
+import type { User } from '../auth.js';
+import type { Kind } from '../kind.js';
 import { days, JOB_STATE, nameKey, type JobContext } from './shared.js';
 
 /** Open (state 1) or closed (state 2) jobs, as the job lists read them. */

@@ -1,7 +1,8 @@
 import { now } from '../../db/index.js';
-import { Refusal } from '../../http.js';
+import { Refusal } from '../refusal.js';
 import { LIMITS, REFUSALS } from '../../limits.js';
-import type { Kind, User } from '../auth.js';
+import type { User } from '../auth.js';
+import type { Kind } from '../kind.js';
 import { addExpected } from './entries.js';
 import { JOB_STATE, quantity, type JobContext } from './shared.js';
 

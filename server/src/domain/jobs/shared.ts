@@ -1,6 +1,6 @@
-import { Refusal } from '../../http.js';
+import { Refusal } from '../refusal.js';
 import { parseQty, REFUSALS } from '../../limits.js';
-import type { Kind } from '../auth.js';
+import type { Kind } from '../kind.js';
 import type { Store } from '../store.js';
 
 export interface JobRow {

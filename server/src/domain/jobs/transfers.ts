@@ -1,6 +1,7 @@
 import { now } from '../../db/index.js';
-import { Refusal } from '../../http.js';
-import type { Kind, User } from '../auth.js';
+import { Refusal } from '../refusal.js';
+import type { User } from '../auth.js';
+import type { Kind } from '../kind.js';
 import { fileRequest } from './approvals.js';
 import { ENTRY, ENTRY_NAME, JOB_STATE, pairs, type JobContext } from './shared.js';
 

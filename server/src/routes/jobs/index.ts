@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Services } from '../../app.js';
+import type { Services } from '../../services.js';
 import { KINDS } from '../kinds.js';
 import { detailRoutes } from './detail.js';
 import { addonRoutes, entryRoutes } from './entries.js';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { holds, holdsEither } from '../../domain/auth.js';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { done, forbidden, Refusal } from '../../http.js';
+import { done, forbidden } from '../../http.js';
+import { Refusal } from '../../domain/refusal.js';
 import type { KindRoutes } from '../kinds.js';
 import { LIMITS } from '../../limits.js';
 import { idLike, nullableInt, object, qtyAsSent, qty, str, typed } from '../schemas.js';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { done, Refusal } from '../../http.js';
+import { done } from '../../http.js';
+import { Refusal } from '../../domain/refusal.js';
 import type { KindRoutes } from '../kinds.js';
 import { idList, int, intArray, nullableInt, object, str } from '../schemas.js';
 import { markSchema } from './shared.js';
