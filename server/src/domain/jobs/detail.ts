@@ -63,7 +63,10 @@ export function group(lines: Line[], entries: EntryRow[], keepEmpty: boolean): S
       return_status: e.return_status,
     });
   }
-  if (!keepEmpty) for (const g of groups.values()) g.qty = g.detail.length;
+  // Assets that came by transfer are listed beyond the requested quantity; the header's
+  // count never reads less than the rows under it.
+  for (const g of groups.values())
+    g.qty = keepEmpty ? Math.max(g.qty, g.detail.length) : g.detail.length;
   return [...groups.values()];
 }
 
