@@ -2,15 +2,49 @@ import PDFDocument from 'pdfkit';
 import type { Kind } from '../domain/kind.js';
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import { formatDate } from './html.js';
+import { drawTable, type Column } from './pdfTable.js';
 
 const OUTCOME: Record<string, string> = {
-  returned: 'Kembali ke gudang',
   transferred: 'Ditransfer',
   'lost in transfer': 'Hilang saat transfer',
   cancelled: 'Dibatalkan',
 };
 
+/** A return ends an asset as its final condition says: back in stock, to repair, or lost. */
+const RETURN_OUTCOME: Record<number, string> = {
+  1: 'Kembali ke gudang',
+  2: 'Ke maintenance',
+  4: 'Hilang',
+};
+
 const word = (k: number | null): string => (k === null ? '-' : (CONDITION_WORD[k] ?? '-'));
+
+function outcomeText(outcome: string | null, finalKondisi: number | null): string {
+  if (!outcome) return 'Di pekerjaan';
+  if (outcome === 'returned') return RETURN_OUTCOME[finalKondisi ?? 1] ?? 'Kembali ke gudang';
+  return OUTCOME[outcome] ?? outcome;
+}
+
+const ASSET_COLUMNS: Column[] = [
+  { title: 'SKU', width: 125 },
+  { title: 'Barcode', width: 85 },
+  { title: 'Kondisi', width: 62 },
+  { title: 'Scan', width: 50 },
+  { title: 'Acc', width: 50 },
+  { title: 'Selesai', width: 50 },
+  { title: 'Hasil', width: 93 },
+];
+const META_COLUMNS: Column[] = [
+  { title: '', width: 70 },
+  { title: '', width: 445 },
+];
+const ADDON_COLUMNS: Column[] = [
+  { title: 'SKU', width: 260 },
+  { title: 'Qty', width: 60 },
+  { title: 'Satuan', width: 95 },
+  { title: 'Tanggal', width: 100 },
+];
+const FONTS = { font: 'Helvetica', boldFont: 'Helvetica-Bold' };
 
 /** The history report of a job as a PDF, or null when the job does not exist. */
 export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Buffer | null> {
@@ -21,10 +55,15 @@ export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Bu
   const chunks: Buffer[] = [];
   pdf.on('data', (c: Buffer) => chunks.push(c));
   const finished = new Promise<void>((resolve) => pdf.on('end', () => resolve()));
+  const heading = (text: string) => {
+    pdf.moveDown().font(FONTS.boldFont).fontSize(12).text(text, pdf.page.margins.left);
+    pdf.moveDown(0.3);
+  };
 
-  pdf.fontSize(16).text(`Histori Pekerjaan ${kind === 'project' ? 'Project' : 'Teknik'}`);
-  pdf.moveDown(0.5).fontSize(10);
-  const meta: [string, string][] = [
+  pdf.font(FONTS.boldFont).fontSize(16);
+  pdf.text(`Histori Pekerjaan ${kind === 'project' ? 'Project' : 'Teknik'}`);
+  pdf.moveDown(0.5);
+  const meta = [
     ['Pekerjaan', job.name],
     ['PIC', job.pic_name ?? '-'],
     ['No SJ', job.format ?? '-'],
@@ -35,44 +74,38 @@ export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Bu
     ['Diterima', formatDate(job.accepted_at)],
     ['Ditutup', formatDate(job.closed_at)],
     ['Status', job.state === 2 ? 'Close' : job.state === 1 ? 'Open' : 'Menunggu acc'],
-    ['Alamat', job.address_sj ?? '-'],
-  ];
-  for (const [label, value] of meta) pdf.text(`${label.padEnd(10)}: ${value}`);
+    ['Customer', job.customer || '-'],
+    ['Alamat', job.address_sj || '-'],
+  ].map(([label, value]) => [label as string, `: ${value}`]);
+  drawTable(pdf, META_COLUMNS, meta, { ...FONTS, size: 10, grid: false });
 
-  pdf.moveDown().fontSize(12).text('Asset');
-  pdf.fontSize(8);
-  const cols = [40, 150, 250, 305, 360, 425, 490];
-  const header = ['SKU', 'Barcode', 'Kondisi', 'Scan', 'Acc', 'Selesai', 'Hasil'];
-  const row = (cells: string[]) => {
-    if (pdf.y > 780) pdf.addPage();
-    const y = pdf.y;
-    cells.forEach((c, i) =>
-      pdf.text(c, cols[i] as number, y, {
-        width: ((cols[i + 1] ?? 555) as number) - (cols[i] as number) - 4,
-        lineBreak: false,
-      }),
+  heading('Asset');
+  if (doc.entries.length === 0) pdf.font(FONTS.font).fontSize(8).text('Belum ada asset');
+  else
+    drawTable(
+      pdf,
+      ASSET_COLUMNS,
+      doc.entries.map((e) => [
+        e.sku_name,
+        e.barcode,
+        e.final_kondisi !== null
+          ? `${word(e.kondisi)} / ${word(e.final_kondisi)}`
+          : word(e.kondisi),
+        formatDate(e.scanned_at),
+        formatDate(e.accepted_at),
+        formatDate(e.ended_at),
+        outcomeText(e.outcome, e.final_kondisi),
+      ]),
+      { ...FONTS, size: 8, grid: true },
     );
-    pdf.x = 40;
-    pdf.y = y + 12;
-  };
-  row(header);
-  for (const e of doc.entries) {
-    row([
-      e.sku_name,
-      e.barcode,
-      e.final_kondisi !== null ? `${word(e.kondisi)} / ${word(e.final_kondisi)}` : word(e.kondisi),
-      formatDate(e.scanned_at),
-      formatDate(e.accepted_at),
-      formatDate(e.ended_at),
-      e.outcome ? (OUTCOME[e.outcome] ?? e.outcome) : 'Di pekerjaan',
-    ]);
-  }
-  if (doc.entries.length === 0) pdf.text('Belum ada asset', 40);
   if (doc.addons.length > 0) {
-    pdf.moveDown().fontSize(12).text('Barang tanpa barcode', 40);
-    pdf.fontSize(8);
-    for (const a of doc.addons)
-      pdf.text(`${a.sku}  ${a.qty} ${a.uom}  (${formatDate(a.created_at)})`, 40);
+    heading('Barang tanpa barcode');
+    drawTable(
+      pdf,
+      ADDON_COLUMNS,
+      doc.addons.map((a) => [a.sku, a.qty, a.uom, formatDate(a.created_at)]),
+      { ...FONTS, size: 8, grid: true },
+    );
   }
   pdf.end();
   await finished;

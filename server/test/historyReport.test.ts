@@ -1,0 +1,143 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { harness, type Harness } from './helpers.js';
+
+interface Box {
+  page: number;
+  text: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+const FONT_DATA = `${path.join(path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts')}/`;
+
+/** Every piece of text the PDF draws, with its box in page coordinates. */
+async function textBoxes(pdf: Buffer): Promise<{ boxes: Box[]; pages: number; height: number }> {
+  const doc = await getDocument({
+    data: new Uint8Array(pdf),
+    isEvalSupported: false,
+    standardFontDataUrl: FONT_DATA,
+  }).promise;
+  const boxes: Box[] = [];
+  let height = 0;
+  for (let n = 1; n <= doc.numPages; n++) {
+    const page = await doc.getPage(n);
+    height = page.view[3] as number;
+    for (const item of (await page.getTextContent()).items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const [, , , , x, y] = item.transform as number[];
+      boxes.push({
+        page: n,
+        text: item.str,
+        x: x as number,
+        y: y as number,
+        w: item.width,
+        h: item.height,
+      });
+    }
+  }
+  return { boxes, pages: doc.numPages, height };
+}
+
+const overlaps = (a: Box, b: Box) =>
+  a.page === b.page &&
+  a.x < b.x + b.w - 0.1 &&
+  b.x < a.x + a.w - 0.1 &&
+  a.y < b.y + b.h - 0.1 &&
+  b.y < a.y + a.h - 0.1;
+
+function overprinted(boxes: Box[]): string[] {
+  const found: string[] = [];
+  boxes.forEach((a, i) =>
+    boxes.slice(i + 1).forEach((b) => {
+      if (overlaps(a, b)) found.push(`p${a.page} "${a.text}" × "${b.text}"`);
+    }),
+  );
+  return found;
+}
+
+const LONG =
+  'Tangga Lipat Aluminium Teleskopik Multifungsi dengan Pengunci Otomatis, Kaki Karet Anti Slip dan Tas Penyimpanan';
+
+let h: Harness;
+const report = async (kind: string, id: number) => {
+  const res = await h.app.inject({
+    method: 'GET',
+    url:
+      kind === 'project'
+        ? `/api/ProjectHistori?project_id=${id}`
+        : `/api/TeknikHistori?tehnic_id=${id}`,
+  });
+  expect(res.headers['content-type']).toBe('application/pdf');
+  return textBoxes(res.rawPayload);
+};
+
+beforeAll(async () => {
+  h = await harness();
+  // Long SKU names wrap in their cell; on a busy job they also push the table onto more pages.
+  h.db.prepare(`UPDATE skus SET name = name || ' ' || ?`).run(LONG);
+});
+
+describe('history report', () => {
+  it.each([
+    ['project', 'Event Gelora Bung Karno'],
+    ['tehnic', 'Perbaikan Jaringan Depok'],
+  ])('of a finished %s job says what each return recorded', async (kind, name) => {
+    const job = h.one(`SELECT id FROM jobs WHERE kind = ? AND name = ?`, kind, name);
+    const assets = h.db
+      .prepare(
+        `SELECT a.barcode, e.final_kondisi AS kondisi FROM entries e JOIN assets a ON a.id = e.asset_id
+           WHERE e.job_id = ?`,
+      )
+      .all(job) as { barcode: string; kondisi: number }[];
+    // One asset each back in stock, sent to repair and lost.
+    expect(assets.map((a) => a.kondisi).sort()).toEqual([1, 2, 4]);
+
+    const { boxes } = await report(kind, job);
+    const expected: Record<number, string> = {
+      1: 'Kembali ke gudang',
+      2: 'Ke maintenance',
+      4: 'Hilang',
+    };
+    for (const a of assets) {
+      const code = boxes.find((b) => b.text === a.barcode) as Box;
+      const row = boxes.filter((b) => b.page === code.page && Math.abs(b.y - code.y) < 1);
+      const last = row.reduce((p, b) => (b.x > p.x ? b : p));
+      expect([a.barcode, last.text]).toEqual([a.barcode, expected[a.kondisi]]);
+    }
+    expect(overprinted(boxes)).toEqual([]);
+  });
+
+  it('grows each row to its tallest cell, across pages, with no text over other text', async () => {
+    const job = h.one(
+      `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Gedung Perkantoran Sudirman'`,
+    );
+    const rows = h.one(
+      `SELECT COUNT(*) FROM entries WHERE job_id = ? AND asset_id IS NOT NULL`,
+      job,
+    );
+    const { boxes, pages, height } = await report('project', job);
+    expect(pages).toBeGreaterThan(1);
+    // The header repeats on every page the table reaches, and every asset has its row.
+    expect(boxes.filter((b) => b.text === 'Barcode').map((b) => b.page)).toEqual(
+      Array.from({ length: pages }, (_, i) => i + 1),
+    );
+    expect(boxes.filter((b) => /^[A-Z]{3}-\d{4}$/.test(b.text))).toHaveLength(rows);
+    // Each long name is there in full, wrapped inside its own column.
+    const skuCells = boxes.filter((b) => b.h === 8 && b.x < 160 && b.text !== 'SKU');
+    expect(
+      skuCells
+        .map((b) => b.text)
+        .join(' ')
+        .split(LONG).length - 1,
+    ).toBe(rows);
+    expect(skuCells.filter((b) => b.x + b.w > 165)).toEqual([]);
+    // Inside the margins: a line's descent below its baseline, its ascent about 0.7 of its size above.
+    expect(boxes.filter((b) => b.y < 40 - 3 || b.y + b.h * 0.7 > height - 40)).toEqual([]);
+    expect(overprinted(boxes)).toEqual([]);
+  });
+});
