@@ -157,7 +157,7 @@ for (const k of kinds) {
     await popup.close();
 
     await acceptedCard.getByLabel('Ubah alamat SJ').click();
-    await expect(titleOf(page, `SJ ${sjNumber}`)).toBeVisible();
+    await expect(titleOf(page, sjNumber)).toBeVisible();
     await page.locator('input[placeholder="Nama Tempat / Customer"]').fill('PT Maju');
     await page.locator('input[placeholder="Alamat Tujuan Alat Kerja"]').fill('Jl. Merdeka 1');
     await page.getByText('Submit', { exact: true }).click();

@@ -269,7 +269,7 @@ async function travel(
   await expect(note.getByText(accepted?.format as string).first()).toBeVisible();
   await note.close();
   await acceptedCard.getByLabel('Ubah alamat SJ').click();
-  await expect(titleOf(acceptor, `SJ ${accepted?.format as string}`)).toBeVisible();
+  await expect(titleOf(acceptor, accepted?.format as string)).toBeVisible();
   await acceptor.locator('input[placeholder="Nama Tempat / Customer"]').fill('PT Jalan Raya');
   await acceptor.locator('input[placeholder="Alamat Tujuan Alat Kerja"]').fill('Jl. Sudirman 9');
   await acceptor.getByRole('button', { name: 'Submit' }).click();

@@ -161,6 +161,7 @@ describe.each(KINDS)(
       for (const job of jobs) {
         expect((await h.post(`/api/${p.acc}`, { [key]: job, id: uid }, user)).body).toMatchObject({
           success: 1,
+          msg: expect.stringMatching(/^Request berhasil di acc, SJ\/(PRJ|TKN)\/\d{4}\/\d+$/),
         });
       }
       expect((await h.post(`/api/${p.acc}`, { [key]: jobs[0], id: uid }, user)).body).toMatchObject(
@@ -186,7 +187,10 @@ describe.each(KINDS)(
         msg: 'Alamat SJ sudah diisi',
       });
       const sj = await h.get(await h.signed(p.sj, jobs[0] as number), '');
-      expect(sj.text).toContain('Jl. Merdeka 1');
+      // The address line shows the address as entered, and the number once.
+      expect(sj.text).toContain('<td>Alamat</td><td>: Jl. Merdeka 1</td>');
+      expect(sj.text).toContain('<td>Customer</td><td>: PT Contoh</td>');
+      expect(sj.text).not.toMatch(/SJ SJ/);
     });
 
     it('registers scanned assets of requested SKUs only, each once, up to the quantity', async () => {

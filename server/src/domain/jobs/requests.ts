@@ -131,10 +131,7 @@ export function setAddress(
     const j = c.job(kind, jobId);
     if (!j || j.format === null) throw new Refusal('Surat jalan tidak ditemukan');
     if (j.address_sj !== null) throw new Refusal('Alamat SJ sudah diisi');
-    c.sql('UPDATE jobs SET customer = ?, address_sj = ? WHERE id = ?').run(
-      cust || null,
-      [cust, a].filter(Boolean).join(', '),
-      jobId,
-    );
+    // The address as entered; an empty one still marks the note's address as given.
+    c.sql('UPDATE jobs SET customer = ?, address_sj = ? WHERE id = ?').run(cust || null, a, jobId);
   });
 }

@@ -70,7 +70,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
       if (!holds(request.user, k.accept)) throw forbidden();
       const body = request.body as Record<string, number>;
       const format = jobs.accept(kind, request.user, body[jobKey] as number);
-      return done(`Request berhasil di acc, SJ ${format}`);
+      return done(`Request berhasil di acc, ${format}`);
     },
   );
 

@@ -9,7 +9,7 @@ import { CloseHeader } from './CloseHeader';
 import { GO_SCAN_TEXT, INCOMPLETE_TEXT } from './CreateScreen';
 import type { RequestKind } from './RequestKind';
 import { TextField } from './TextField';
-import { addressBody, addressIsEmpty } from './requestLogic';
+import { addressBody, addressIsEmpty, noteTitle } from './requestLogic';
 import './request.css';
 
 /** The delivery note's customer and address, set once. */
@@ -45,7 +45,7 @@ export function EditAddress({ kind, requestId, format }: AddressProps & { kind: 
 
   return (
     <IonPage>
-      <CloseHeader title={`SJ ${format}`} tone="plain" />
+      <CloseHeader title={noteTitle(format)} tone="plain" />
       <IonContent className="req-content">
         <div className="req-form">
           <TextField

@@ -26,6 +26,9 @@ async function open(Screen: ComponentType<object>) {
   await pushScreen(Screen, {});
 }
 
+/** The title bars' texts of every screen on the stack. */
+const titles = () => [...document.querySelectorAll('ion-title')].map((t) => t.textContent);
+
 async function tap(label: string, index = 0) {
   const target = (await screen.findAllByTitle(label))[index]!;
   await act(async () => {
@@ -197,7 +200,8 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
     });
     await open(c.Screen);
     await tap('Ubah alamat SJ');
-    await screen.findByText('SJ SJ/1');
+    // The number already carries "SJ": the title shows it once.
+    await waitFor(() => expect(titles()).toContain('SJ/1'));
 
     await press('Submit');
     expect(await findAlert()).toMatchObject({
@@ -214,7 +218,7 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
       text: 'pergi ke halaman utama, lalu klik detail dan klik scan',
     });
     await confirmAlert();
-    expect(screen.getByText('SJ SJ/1')).toBeTruthy();
+    expect(titles()).toContain('SJ/1');
 
     await press('Submit');
     expect(await findAlert()).toMatchObject({ title: 'Success!!!', text: 'Alamat SJ tersimpan' });

@@ -9,6 +9,7 @@ import {
   entryOf,
   filterSkuTexts,
   heldDate,
+  noteTitle,
   readCatalogue,
   readStockCheck,
   shownDate,
@@ -137,6 +138,15 @@ describe('cards and documents', () => {
     ['1', ''],
   ])('condition %j reads "%s"', (kondisi, word) => {
     expect(conditionWord(kondisi)).toBe(word);
+  });
+
+  it.each([
+    ['SJ/PRJ/2026/0001', 'SJ/PRJ/2026/0001'],
+    ['sj-12', 'sj-12'],
+    ['0042', 'SJ 0042'],
+    ['SJX/1', 'SJ SJX/1'],
+  ])('titles the address screen of note %j "%s"', (format, title) => {
+    expect(noteTitle(format)).toBe(title);
   });
 
   it('prints an absent value as null', () => {

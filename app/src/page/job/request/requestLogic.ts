@@ -144,6 +144,11 @@ export function conditionWord(kondisi: unknown): string {
   return '';
 }
 
+/** The address screen's title: the note's number, with the "SJ " label only when the number lacks it. */
+export function noteTitle(format: string): string {
+  return /^SJ\b/i.test(format) ? format : `SJ ${format}`;
+}
+
 /** The address form is refused only when both fields are empty; texts go as typed. */
 export function addressIsEmpty(customer: string, alamat: string): boolean {
   return customer === '' && alamat === '';
