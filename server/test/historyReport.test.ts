@@ -67,10 +67,7 @@ let h: Harness;
 const report = async (kind: string, id: number) => {
   const res = await h.app.inject({
     method: 'GET',
-    url:
-      kind === 'project'
-        ? `/api/ProjectHistori?project_id=${id}`
-        : `/api/TeknikHistori?tehnic_id=${id}`,
+    url: await h.signed(kind === 'project' ? 'ProjectHistori' : 'TeknikHistori', id),
   });
   expect(res.headers['content-type']).toBe('application/pdf');
   return textBoxes(res.rawPayload);
