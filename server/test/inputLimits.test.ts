@@ -208,3 +208,25 @@ describe('what a user can type out of bounds', () => {
     expect(snapshot(h.db)).toBe(before);
   });
 });
+
+describe('data stored before the input rules', () => {
+  it('lists a barcode no label can print as text without an image', async () => {
+    const sku = h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`);
+    const odd = ['LAP-é-01', 'LAP\u0000NUL', `LAP-${long(100)}`];
+    for (const code of odd) {
+      h.db
+        .prepare(
+          `INSERT INTO assets (sku_id, barcode, state, created_at) VALUES (?, ?, 'idle', 'now')`,
+        )
+        .run(sku, code);
+    }
+    const res = await h.get('/api/admin/barcodes?state=idle&limit=2000');
+    expect(res.status).toBe(200);
+    const rows = (res.body as { data: { barcode: string; svg: string | null }[] }).data;
+    for (const code of odd) {
+      expect(rows.find((r) => r.barcode === code)?.svg, code).toBeNull();
+    }
+    // The seeded barcodes keep their images.
+    expect(rows.filter((r) => r.svg?.startsWith('<svg')).length).toBe(rows.length - odd.length);
+  });
+});

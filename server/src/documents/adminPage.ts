@@ -79,10 +79,12 @@ async function loadBarcodes() {
   const r = await api('GET', 'admin/barcodes?state=idle&limit=300'); const box = $('codes'); box.replaceChildren();
   for (const x of r.data || []) {
     const d = document.createElement('div'); d.className = 'code';
-    const img = document.createElement('img'); img.alt = x.barcode;
-    img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(x.svg);
+    if (x.svg) {
+      const img = document.createElement('img'); img.alt = x.barcode;
+      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(x.svg); d.append(img);
+    }
     const t = document.createElement('div'); t.textContent = x.barcode + ' - ' + x.sku_name;
-    d.append(img, t); box.appendChild(d);
+    d.append(t); box.appendChild(d);
   }
 }
 const loaders = { requests: loadRequests, inbound: loadInbound, version: loadVersion, barcodes: loadBarcodes };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { code128Svg } from '../documents/code128.js';
+import { isBarcode } from '../limits.js';
 import { adminPageHtml } from '../documents/adminPage.js';
 import { now } from '../db/index.js';
 import { done } from '../http.js';
@@ -153,7 +154,9 @@ export function adminRoutes(api: FastifyInstance, s: Services): void {
         sku_code: string;
         sku_name: string;
       }[];
-      return { success: 1, msg: '', data: rows.map((r) => ({ ...r, svg: code128Svg(r.barcode) })) };
+      // A barcode stored before the input rules may hold what no label prints: list it as text.
+      const svg = (code: string) => (isBarcode(code) ? code128Svg(code) : null);
+      return { success: 1, msg: '', data: rows.map((r) => ({ ...r, svg: svg(r.barcode) })) };
     },
   );
 
