@@ -1,0 +1,429 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { KINDS, type KindRoutes } from '../src/routes/kinds.js';
+import { harness, type Harness } from './helpers.js';
+import { snapshot } from './snapshot.js';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await harness();
+});
+
+const NOT_YOURS = 'Pengguna tidak sesuai dengan sesi login';
+const NO_RIGHT = 'Anda tidak memiliki hak untuk tindakan ini';
+const UNKNOWN = 999_999;
+
+interface Row {
+  what: string;
+  path: string;
+  body: Record<string, unknown>;
+  user?: string;
+  status?: number;
+  msg: string;
+}
+
+const job = (kind: string, name: string) =>
+  h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+const entriesAt = (jobId: number, status: number) =>
+  (
+    h.db
+      .prepare('SELECT id FROM entries WHERE job_id = ? AND status_req = ? ORDER BY id')
+      .all(jobId, status) as { id: number }[]
+  ).map((e) => e.id);
+const idleOf = (code: string) =>
+  h.one<string>(
+    `SELECT a.barcode FROM assets a JOIN skus s ON s.id = a.sku_id
+       WHERE s.code = ? AND a.state = 'idle' ORDER BY a.id LIMIT 1`,
+    code,
+  );
+const skuOf = (code: string) => String(h.one(`SELECT id FROM skus WHERE code = ?`, code));
+
+async function approveLastRequest() {
+  const id = h.one('SELECT MAX(id) FROM requests');
+  expect((await h.post(`/api/admin/requests/${id}/approve`, {})).body).toMatchObject({
+    success: 1,
+  });
+}
+
+/** The seeded jobs of one kind, with an asset whose return was approved through the API. */
+async function fixture(k: KindRoutes) {
+  const p = k.kind === 'project';
+  const ids = {
+    main: job(k.kind, p ? 'Gedung Perkantoran Sudirman' : 'Perawatan Tower BTS Bekasi'),
+    second: job(k.kind, p ? 'Renovasi Mall Kelapa Gading' : 'Instalasi Panel Cikarang'),
+    fresh: job(k.kind, p ? 'Pameran JIExpo Kemayoran' : 'Servis Genset Karawang'),
+    closed: job(k.kind, p ? 'Event Gelora Bung Karno' : 'Perbaikan Jaringan Depok'),
+    waiting: job(k.kind, p ? 'Gudang Logistik Cibitung' : 'Audit Listrik Bogor'),
+    otherKind: job(
+      p ? 'tehnic' : 'project',
+      p ? 'Instalasi Panel Cikarang' : 'Renovasi Mall Kelapa Gading',
+    ),
+    /** A SKU of the main job whose line is fully scanned, and one not on it. */
+    fullSku: p ? 'AST-LAP' : 'AST-MUL',
+    otherSku: p ? 'AST-MUL' : 'AST-LAP',
+  };
+  const [approved, accepted] = entriesAt(ids.main, 2) as [number, number];
+  const ret = await h.post(`/api/${k.addReturn}`, {
+    id: null,
+    [k.jobKey]: ids.main,
+    id_dodtl: [approved],
+    kondisi: [1],
+    jenis: 'return',
+  });
+  expect(ret.body).toMatchObject({ success: 1 });
+  await approveLastRequest();
+  return { ...ids, approved, accepted, scanned: entriesAt(ids.main, 0)[0] as number };
+}
+
+function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
+  const mark = (jobId: number, id_dodtl: number[], extra: Record<string, unknown> = {}) => ({
+    id: null,
+    [k.jobKey]: jobId,
+    id_dodtl,
+    kondisi: id_dodtl.map(() => 1),
+    ...extra,
+  });
+  const transfer = (ids: number[], tf_to: number | null) =>
+    mark(f.main, ids, { tf_to, jenis: 'transfer' });
+  const scan = (jobId: number, barcode: string, user_id: number | null = null) => ({
+    [k.jobKey]: jobId,
+    user_id,
+    asset_barcode: barcode,
+  });
+  const confirm = (ids: number[]) => ({
+    [k.reqSjKey]: f.main,
+    user_id: null,
+    id: ids,
+    kondisi: ids.map(() => 1),
+    jenis: 'use',
+  });
+  const addQty = (jobId: number, sku: string, qty: number) => ({
+    [k.jobKey]: jobId,
+    sku_id: skuOf(sku),
+    qty,
+    id: null,
+  });
+  const other = h.userId(k.kind === 'project' ? 'teknik' : 'project');
+  const lacksAccept = k.kind === 'project' ? 'lapangan' : 'project';
+  const p = k.kind === 'project';
+  return [
+    // Wrong user
+    {
+      what: 'close naming another user',
+      path: k.close,
+      body: { [k.jobKey]: f.fresh, id: other },
+      status: 403,
+      msg: NOT_YOURS,
+    },
+    {
+      what: 'scan naming another user',
+      path: k.scan,
+      body: scan(f.main, idleOf(f.otherSku), other),
+      status: 403,
+      msg: NOT_YOURS,
+    },
+    // Missing right
+    {
+      what: 'accept without the delivery-note right',
+      path: k.acc,
+      body: { [k.jobKey]: f.waiting, id: null },
+      user: lacksAccept,
+      status: 403,
+      msg: NO_RIGHT,
+    },
+    {
+      what: 'create without the right',
+      path: k.newJob,
+      body: {
+        id: null,
+        [k.nameKey]: 'X',
+        date_start: '2025-01-01',
+        date_end: '2025-01-02',
+        sku_jenis: [skuOf(f.fullSku)],
+        qty: ['1'],
+      },
+      user: 'tamu',
+      status: 403,
+      msg: NO_RIGHT,
+    },
+    {
+      what: 'close without a right of the kind',
+      path: k.close,
+      body: { [k.jobKey]: f.fresh, id: null },
+      user: 'tamu',
+      status: 403,
+      msg: NO_RIGHT,
+    },
+    {
+      what: 'add a quantity with only the history right',
+      path: k.addDtl,
+      body: addQty(f.main, f.fullSku, 1),
+      user: 'kepala',
+      status: 403,
+      msg: NO_RIGHT,
+    },
+    // Wrong state
+    {
+      what: 'scan into a job not yet accepted',
+      path: k.scan,
+      body: scan(f.waiting, idleOf(f.fullSku)),
+      msg: 'Pekerjaan belum di acc',
+    },
+    {
+      what: 'accept a request already accepted',
+      path: k.acc,
+      body: { [k.jobKey]: f.fresh, id: null },
+      msg: 'Request sudah di acc',
+    },
+    {
+      what: 'confirm an entry already delivered',
+      path: k.reqSj,
+      body: confirm([f.accepted]),
+      msg: `Asset ${f.accepted} tidak dapat dikonfirmasi`,
+    },
+    {
+      what: 'return an entry not yet delivered',
+      path: k.addReturn,
+      body: mark(f.main, [f.scanned], { jenis: 'return' }),
+      msg: `Asset ${f.scanned} tidak dapat di return`,
+    },
+    {
+      what: 'return again an entry whose return is approved',
+      path: k.addReturn,
+      body: mark(f.main, [f.approved], { jenis: 'return' }),
+      msg: `Asset ${f.approved} tidak dapat di return`,
+    },
+    {
+      what: 'transfer an entry whose return is approved',
+      path: k.addTransfer,
+      body: transfer([f.approved], f.second),
+      msg: `Asset ${f.approved} tidak dapat di transfer`,
+    },
+    {
+      what: 'end a returning asset before it is scanned back',
+      path: k.setIdle,
+      body: { id: [f.approved], [k.idleKey]: f.main, kondisi: [1] },
+      msg: 'Masih ada asset yang belum di scan',
+    },
+    {
+      what: 'end an entry that is still at the job',
+      path: k.setIdle,
+      body: { id: [f.accepted], [k.idleKey]: f.main, kondisi: [1] },
+      msg: `Asset ${f.accepted} tidak ada di daftar return`,
+    },
+    {
+      what: 'scan back an asset that is not returning',
+      path: k.checkReturn,
+      body: { [k.jobKey]: f.main, asset_barcode: idleOf(f.fullSku) },
+      msg: 'Barcode tidak ada di daftar return pekerjaan ini',
+    },
+    {
+      what: 'accept a transfer that was never sent',
+      path: k.addTf,
+      body: { [k.jobKey]: f.second, id_dodtl: [f.accepted], kondisi: [1] },
+      msg: `Asset ${f.accepted} tidak ada di request transfer pekerjaan ini`,
+    },
+    // Duplicate asset
+    {
+      what: 'confirm one entry twice',
+      path: k.reqSj,
+      body: confirm([f.scanned, f.scanned]),
+      msg: 'Asset tidak boleh dobel',
+    },
+    {
+      what: 'return one entry twice',
+      path: k.addReturn,
+      body: mark(f.main, [f.accepted, f.accepted], { jenis: 'return' }),
+      msg: 'Asset tidak boleh dobel',
+    },
+    {
+      what: 'transfer one entry twice',
+      path: k.addTransfer,
+      body: transfer([f.accepted, f.accepted], f.second),
+      msg: 'Asset tidak boleh dobel',
+    },
+    // Over quantity
+    {
+      what: 'scan past the line quantity',
+      path: k.scan,
+      body: scan(f.main, idleOf(f.fullSku)),
+      msg: p ? 'Jumlah asset SKU ini sudah terpenuhi' : 'Semua asset SKU ini sudah di scan',
+    },
+    {
+      what: 'scan a SKU the job did not ask for',
+      path: k.scan,
+      body: scan(f.main, idleOf(f.otherSku)),
+      msg: 'SKU asset ini tidak ada di permintaan pekerjaan',
+    },
+    {
+      what: 'add more than the idle stock',
+      path: k.addDtl,
+      body: addQty(f.main, f.fullSku, 5000),
+      msg: expect.stringMatching(/^Stok .* tidak cukup, tersedia \d+$/) as unknown as string,
+    },
+    // Transfer targets
+    {
+      what: 'transfer to the sending job itself',
+      path: k.addTransfer,
+      body: transfer([f.accepted], f.main),
+      msg: 'Tujuan transfer tidak boleh pekerjaan yang sama',
+    },
+    {
+      what: 'transfer to a job of the other kind',
+      path: k.addTransfer,
+      body: transfer([f.accepted], f.otherKind),
+      msg: 'Pekerjaan tujuan tidak aktif',
+    },
+    {
+      what: 'transfer to a closed job',
+      path: k.addTransfer,
+      body: transfer([f.accepted], f.closed),
+      msg: 'Pekerjaan tujuan tidak aktif',
+    },
+    // Closed jobs
+    {
+      what: 'scan into a closed job',
+      path: k.scan,
+      body: scan(f.closed, idleOf(f.fullSku)),
+      msg: 'Pekerjaan sudah ditutup',
+    },
+    {
+      what: 'add a quantity to a closed job',
+      path: k.addDtl,
+      body: addQty(f.closed, f.fullSku, 1),
+      msg: 'Pekerjaan sudah ditutup',
+    },
+    {
+      what: 'close a job with assets still at it',
+      path: k.close,
+      body: { [k.jobKey]: f.main, id: null },
+      msg: expect.stringMatching(/^Masih ada \d+ asset di pekerjaan ini/) as unknown as string,
+    },
+    // Unknown ids
+    {
+      what: 'scan into an unknown job',
+      path: k.scan,
+      body: scan(UNKNOWN, idleOf(f.fullSku)),
+      msg: 'Pekerjaan tidak ditemukan',
+    },
+    {
+      what: "scan into the other kind's job",
+      path: k.scan,
+      body: scan(f.otherKind, idleOf(f.fullSku)),
+      msg: 'Pekerjaan tidak ditemukan',
+    },
+    {
+      what: 'scan an unknown barcode',
+      path: k.scan,
+      body: scan(f.main, 'TIDAK-ADA-0001'),
+      msg: 'Barcode tidak terdaftar',
+    },
+    {
+      what: 'accept an unknown request',
+      path: k.acc,
+      body: { [k.jobKey]: UNKNOWN, id: null },
+      msg: 'Request tidak ditemukan',
+    },
+    {
+      what: 'set the address of an unknown delivery note',
+      path: k.alamat,
+      body: { id_esj: UNKNOWN, customer: 'PT A', alamat: 'Jl. A' },
+      msg: 'Surat jalan tidak ditemukan',
+    },
+    {
+      what: 'confirm an unknown entry',
+      path: k.reqSj,
+      body: confirm([UNKNOWN]),
+      msg: `Asset ${UNKNOWN} tidak dapat dikonfirmasi`,
+    },
+    {
+      what: 'add an unknown SKU',
+      path: k.addDtl,
+      body: { [k.jobKey]: f.main, sku_id: String(UNKNOWN), qty: 1, id: null },
+      msg: 'SKU tidak ditemukan',
+    },
+  ];
+}
+
+async function expectRefused(rows: Row[]) {
+  for (const r of rows) {
+    const before = snapshot(h.db);
+    const res = await h.post(`/api/${r.path}`, r.body, r.user ?? 'gudang');
+    expect(res, r.what).toEqual({ status: r.status ?? 200, body: { success: 0, msg: r.msg } });
+    expect(snapshot(h.db), `${r.what} changed nothing`).toBe(before);
+  }
+}
+
+describe.each(KINDS)('workflow refusals of $kind jobs', (k) => {
+  it('refuses each step out of turn with its message and changes nothing', async () => {
+    await expectRefused(jobRows(k, await fixture(k)));
+  });
+});
+
+describe('inbound refusals', () => {
+  it('refuses registrations past the line quantity and put-aways out of turn', async () => {
+    const line = (vendor: string, sku: string) =>
+      h.one(
+        `SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id
+           JOIN skus s ON s.id = l.sku_id WHERE r.vendor_name = ? AND s.code = ?`,
+        vendor,
+        sku,
+      );
+    // Two lines of one accepted request; the second one is filled to its quantity of 2.
+    const full = line('CV Maju Jaya', 'AST-GEN');
+    for (const barcode of ['GEN-RF-0001', 'GEN-RF-0002']) {
+      const res = await h.post('/api/inbound/inbound_register', {
+        user_id: null,
+        do_dtl_id: full,
+        qty: 1,
+        barcode,
+      });
+      expect(res.body).toMatchObject({ success: 1 });
+    }
+    const inventory = line('UD Baut Sejahtera', 'INV-BAU');
+    const register = (do_dtl_id: number, qty: number | string, barcode?: string) => ({
+      user_id: null,
+      do_dtl_id,
+      qty,
+      ...(barcode === undefined ? {} : { barcode }),
+    });
+    await expectRefused([
+      {
+        what: 'an asset past the line quantity',
+        path: 'inbound/inbound_register',
+        body: register(full, 1, 'GEN-RF-0003'),
+        msg: 'Qty melebihi sisa inbound',
+      },
+      {
+        what: 'inventory past the line quantity',
+        path: 'inbound/inbound_register',
+        body: register(inventory, '501'),
+        msg: 'Qty melebihi sisa inbound (500)',
+      },
+      {
+        what: 'a barcode already registered',
+        path: 'inbound/inbound_register',
+        body: register(line('CV Maju Jaya', 'AST-LAP'), 1, 'GEN-RF-0001'),
+        msg: 'Barcode sudah terdaftar',
+      },
+      {
+        what: 'an unknown line',
+        path: 'inbound/inbound_register',
+        body: register(UNKNOWN, 1, 'GEN-RF-0009'),
+        msg: 'Baris inbound tidak ditemukan',
+      },
+      {
+        what: 'the cancelled scan',
+        path: 'inbound/inbound_register',
+        body: register(line('CV Maju Jaya', 'AST-LAP'), 1, '-1'),
+        msg: 'Barcode kosong',
+      },
+      {
+        what: 'register with the wrong user',
+        path: 'inbound/inbound_register',
+        body: { ...register(inventory, '1'), user_id: h.userId('admin') },
+        status: 403,
+        msg: NOT_YOURS,
+      },
+    ]);
+  });
+});
