@@ -2,12 +2,24 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { checkServerBaseUrl } from './serverBaseUrl.config.ts';
 
+/**
+ * Ionic's component modules do nothing when imported; only their `defineCustomElement` does.
+ * Their packages do not say so, and without it every component lands in the first bundle.
+ */
+const ionicComponentModules = /node_modules\/(@ionic\/core|ionicons)\/components\/.*\.js$/;
+
 export default defineConfig(() => ({
   plugins: [react()],
   define: {
     __SERVER_BASE_URL__: JSON.stringify(checkServerBaseUrl(process.env.SERVER_BASE_URL)),
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: ionicComponentModules, sideEffects: false }] },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],

@@ -13,13 +13,17 @@ import {
   saveSessionToken,
 } from './api/session';
 import { popAll } from './page/navigation';
+import { ionicReady } from './ionicSetup';
 import { platform } from './platform';
 import { Theme } from './Theme';
 import { checkForm, loginFields, readLoginReply } from './loginLogic';
 import './Login.css';
 
 // The signed-in shell loads on demand, so the start-up bundle holds only the sign-in path.
-const MainPage = lazy(() => import('./page/MainPage').then((m) => ({ default: m.MainPage })));
+const MainPage = lazy(async () => {
+  const [{ MainPage: page }] = await Promise.all([import('./page/MainPage'), ionicReady()]);
+  return { default: page };
+});
 
 export type LoginStatus = 'LogIn' | 'LogOut';
 

@@ -1,5 +1,4 @@
-import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { DialogHost } from './api/DialogHost';
 import { Login, type LoginStatus } from './Login';
 import { NavStack, handleBackButton } from './page/navigation';
@@ -20,10 +19,12 @@ export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
-  return (
-    <IonApp>
-      <NavStack root={<Login startStatus={startStatus} />} />
-      <DialogHost />
-    </IonApp>
+  // The bare element rather than the React binding, which would bring every Ionic component
+  // into the sign-in bundle; the app opens no Ionic overlays, so it needs no overlay manager.
+  return createElement(
+    'ion-app',
+    null,
+    <NavStack root={<Login startStatus={startStatus} />} />,
+    <DialogHost />,
   );
 }

@@ -1,15 +1,27 @@
 import { Capacitor } from '@capacitor/core';
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { logFailure } from './api/failures';
+import { ionicReady } from './ionicSetup';
 import { platform, setPlatform } from './platform';
 import { readStartStatus } from './Login';
 import { Myapp } from './Myapp';
-import { startNotifications } from './page/PushNotificationService';
 import './styles';
+
+/** Ionic and the notification wiring load after the first frame: the login form needs neither. */
+function afterFirstFrame(): void {
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      ionicReady().catch(logFailure);
+      // Runs beside the first screens; nothing waits for the user's answer.
+      import('./page/PushNotificationService')
+        .then((module) => module.startNotifications())
+        .catch(logFailure);
+    }, 0);
+  });
+}
 
 /** Start-up: device services, the push service, the notification wiring, then the root route. */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: Capacitor.getPlatform() === 'ios' ? 'ios' : 'md' });
   if (Capacitor.isNativePlatform()) {
     const { devicePlatform } = await import('./platform/device');
     setPlatform(devicePlatform());
@@ -17,11 +29,12 @@ async function main(): Promise<void> {
   // A failure of the push service ends start-up before any screen is shown. The stored
   // sign-in is read meanwhile, so the first frame already shows the right screen.
   const [, startStatus] = await Promise.all([platform.push.init(), readStartStatus()]);
-  // Runs beside the first screens; nothing waits for the user's answer.
-  startNotifications();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  // The main page draws Ionic components at once; the login form draws none.
+  if (startStatus === 'LogIn') await ionicReady();
   createRoot(container).render(<Myapp startStatus={startStatus} />);
+  afterFirstFrame();
 }
 
 void main();
