@@ -13,6 +13,8 @@ import { Store } from './domain/store.js';
 import type { Services } from './services.js';
 import { HttpError, refused } from './http.js';
 import { Refusal } from './domain/refusal.js';
+import { replaySafeActions } from './idempotency.js';
+import { allowPhoneApps } from './cors.js';
 import { adminPageRoutes, adminRoutes } from './routes/admin.js';
 import { documentRoutes } from './routes/documents.js';
 import { inboundRoutes } from './routes/inbound.js';
@@ -83,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await allowPhoneApps(app);
 
   app.decorateRequest('user', null as unknown as User);
 
@@ -97,6 +100,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     next();
   });
+
+  replaySafeActions(app, options.db);
 
   app.setErrorHandler((error: unknown, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refused(error.message));

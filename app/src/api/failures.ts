@@ -22,3 +22,16 @@ export function failureText(failure: unknown): string {
 export function logFailure(failure: unknown): void {
   platform.log.debug('Terjadi kesalahan: ' + failureText(failure));
 }
+
+const networkFailures = new WeakSet<object>();
+
+/** Marks a failure to reach the server (no connection, no answer in time); returns it. */
+export function markNetworkFailure(failure: unknown): unknown {
+  if (typeof failure === 'object' && failure !== null) networkFailures.add(failure);
+  return failure;
+}
+
+/** Whether the request failed on the way (worth sending again later), not on its answer. */
+export function isNetworkFailure(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && networkFailures.has(failure);
+}

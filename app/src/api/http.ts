@@ -1,6 +1,8 @@
 import { platform } from '../platform';
 import type { HttpReply } from '../platform/http';
-import { StatusFailure } from './failures';
+import { randomKey } from '../platform/ids';
+import { markNetworkFailure, StatusFailure } from './failures';
+import { withTimeout } from './requestTimeout';
 import { authorizationHeader, sessionRefused, sessionToken } from './session';
 
 /** Every request goes through here: the session header, the status test, the JSON decode. */
@@ -16,6 +18,20 @@ export interface RequestOptions {
    * page fails as the decode; or never, the body being read whatever the status.
    */
   statusTest?: 'beforeDecode' | 'afterDecode' | 'never';
+  /**
+   * The Idempotency-Key of a POST that changes data: one per user action, the same when that
+   * action is sent again. A fresh one is made when none is given.
+   */
+  idempotencyKey?: string;
+}
+
+/** One exchange with the server: gives up after the time-out; a failure to reach it is marked. */
+async function exchange(send: (signal: AbortSignal) => Promise<HttpReply>): Promise<HttpReply> {
+  try {
+    return await withTimeout(send);
+  } catch (failure) {
+    throw markNetworkFailure(failure);
+  }
 }
 
 function decode(reply: HttpReply, options: RequestOptions): unknown {
@@ -29,17 +45,22 @@ function decode(reply: HttpReply, options: RequestOptions): unknown {
   return json;
 }
 
-/** Sends with the session header; a 401 to it means the session has ended (see `sessionRefused`). */
-async function withSession(send: (session: Record<string, string>) => Promise<HttpReply>) {
+/**
+ * Sends with the session header, giving up after the time-out (a failure to reach the server
+ * is marked as such); a 401 to it means the session has ended (see `sessionRefused`).
+ */
+async function withSession(
+  send: (session: Record<string, string>, signal: AbortSignal) => Promise<HttpReply>,
+) {
   const sentToken = sessionToken();
-  const reply = await send(authorizationHeader());
+  const reply = await exchange((signal) => send(authorizationHeader(), signal));
   if (reply.status === 401 && sentToken !== undefined) return sessionRefused(sentToken);
   return reply;
 }
 
 export async function getJson(url: string, options: RequestOptions = {}): Promise<unknown> {
-  const reply = await withSession((session) =>
-    platform.http.get(url, { ...JSON_HEADERS, ...session }),
+  const reply = await withSession((session, signal) =>
+    platform.http.get(url, { ...JSON_HEADERS, ...session }, signal),
   );
   return decode(reply, options);
 }
@@ -49,8 +70,9 @@ export async function postJson(
   body: Record<string, unknown>,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const reply = await withSession((session) =>
-    platform.http.post(url, JSON.stringify(body), { ...JSON_HEADERS, ...session }),
+  const headers = { ...JSON_HEADERS, 'Idempotency-Key': options.idempotencyKey ?? randomKey() };
+  const reply = await withSession((session, signal) =>
+    platform.http.post(url, JSON.stringify(body), { ...headers, ...session }, signal),
   );
   return decode(reply, options);
 }
@@ -60,11 +82,9 @@ export async function postForm(
   fields: Record<string, string>,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const reply = await withSession((session) =>
-    platform.http.post(url, new URLSearchParams(fields).toString(), {
-      ...FORM_HEADERS,
-      ...session,
-    }),
+  const text = new URLSearchParams(fields).toString();
+  const reply = await withSession((session, signal) =>
+    platform.http.post(url, text, { ...FORM_HEADERS, ...session }, signal),
   );
   return decode(reply, options);
 }

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { confirmAlert, fakeServer, findAlert, renderScreen } from '../../test/harness';
 import { jsonReply, type HttpReply } from '../platform/http';
 import { openAlerts } from './dialogs';
@@ -7,9 +7,10 @@ import { isProgressShowing } from './progress';
 import { BaseUrl } from './BaseUrl';
 import { useListFetch } from './listFetch';
 import { parseRows } from './replies';
-import { getJson, type RequestOptions } from './http';
+import { getJson, postJson, type RequestOptions } from './http';
 import { runServerAction, withProgress, type ActionOutcome } from './serverAction';
 import { optionalInt } from '../model/json';
+import { requestTimeout } from './requestTimeout';
 
 function Rows({ url }: { url: string }) {
   const list = useListFetch(async () =>
@@ -130,5 +131,55 @@ describe('server action', () => {
     const sent = http.requests[0];
     expect(sent?.headers['Content-Type']).toBe('application/json');
     expect(sent?.body).toBe('{"project_id":3,"id":7}');
+  });
+});
+
+describe('a server that never answers', () => {
+  const never = () => new Promise<HttpReply>(() => undefined);
+  const NO_ANSWER = 'Exception: Server tidak menjawab tepat waktu, coba lagi';
+  const usual = requestTimeout.milliseconds;
+  beforeEach(() => {
+    requestTimeout.milliseconds = 30;
+  });
+  afterEach(() => {
+    requestTimeout.milliseconds = usual;
+  });
+
+  it('ends a list fetch in the refresh dialog, whose retry loads once the server answers', async () => {
+    const http = fakeServer({ getDataProject: [never, jsonReply({ data: [{ id: 4 }] })] });
+    renderScreen(<Rows url={BaseUrl.urlDataProjek} />);
+    const alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([NO_ANSWER, 'REFRESH']);
+    expect(isProgressShowing()).toBe(false);
+    await confirmAlert();
+    await screen.findByText('rows: 4');
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('ends an action in the error dialog with the progress dialog gone', async () => {
+    fakeServer({ project_close: never });
+    renderScreen(<p>screen</p>);
+    const outcome = runServerAction(BaseUrl.urlCloseProject, { project_id: 3 });
+    const alert = await findAlert();
+    expect([alert.title, alert.text]).toEqual(['Error!!!', NO_ANSWER]);
+    expect(isProgressShowing()).toBe(false);
+    await confirmAlert();
+    expect((await outcome).kind).toBe('failed');
+  });
+});
+
+describe('Idempotency-Key', () => {
+  it('is fresh for every action and kept when the caller sends the same action again', async () => {
+    const http = fakeServer({ project_close: jsonReply({ success: 1, msg: 'ok' }) });
+    await postJson(BaseUrl.urlCloseProject, { project_id: 3 });
+    await postJson(BaseUrl.urlCloseProject, { project_id: 3 });
+    await postJson(BaseUrl.urlCloseProject, { project_id: 3 }, { idempotencyKey: 'k-1' });
+    await postJson(BaseUrl.urlCloseProject, { project_id: 3 }, { idempotencyKey: 'k-1' });
+    const keys = http.requests.map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(keys.slice(2)).toEqual(['k-1', 'k-1']);
   });
 });

@@ -6,9 +6,10 @@ export interface HttpReply {
 
 export type HttpHeaders = Record<string, string>;
 
+/** The signal asks the client to stop waiting (the request path's time-out). */
 export interface HttpClient {
-  get(url: string, headers: HttpHeaders): Promise<HttpReply>;
-  post(url: string, body: string, headers: HttpHeaders): Promise<HttpReply>;
+  get(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpReply>;
+  post(url: string, body: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpReply>;
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpReply> {
@@ -18,8 +19,8 @@ async function send(url: string, init: RequestInit): Promise<HttpReply> {
 
 /** fetch serves the web and, with the native HTTP bridge switched on, the devices too. */
 export const fetchHttp: HttpClient = {
-  get: (url, headers) => send(url, { method: 'GET', headers }),
-  post: (url, body, headers) => send(url, { method: 'POST', headers, body }),
+  get: (url, headers, signal) => send(url, { method: 'GET', headers, signal }),
+  post: (url, body, headers, signal) => send(url, { method: 'POST', headers, body, signal }),
 };
 
 export interface RecordedRequest {

@@ -240,4 +240,18 @@ export const migrations: string[] = [
   );
   CREATE INDEX notifications_sender ON notifications(sent_by, created_at);
   `,
+  // The first reply of each action sent with an Idempotency-Key, per user; "status" stays
+  // null while that first request runs, so a repeat waits for it on every instance.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    status INTEGER,
+    content_type TEXT,
+    body TEXT,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];

@@ -1,0 +1,113 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { harness, type Harness } from './helpers.js';
+
+let h: Harness;
+let job: number;
+
+beforeAll(async () => {
+  h = await harness();
+  job = h.one(
+    `SELECT j.id FROM jobs j WHERE j.kind = 'project' AND j.state = 1
+       AND NOT EXISTS (SELECT 1 FROM entries e WHERE e.job_id = j.id) LIMIT 1`,
+  );
+  // Room on the line for every scan below.
+  h.db.prepare('UPDATE job_lines SET qty = 100 WHERE job_id = ?').run(job);
+});
+
+/** An idle asset of the job's first SKU line, not scanned anywhere yet. */
+function idleBarcode(offset: number): string {
+  const sku = h.one('SELECT sku_id FROM job_lines WHERE job_id = ? LIMIT 1', job);
+  return h.one<string>(
+    `SELECT barcode FROM assets WHERE sku_id = ? AND state = 'idle' ORDER BY id LIMIT 1 OFFSET ?`,
+    sku,
+    offset,
+  );
+}
+
+const entriesOf = (barcode: string) =>
+  h.one(
+    `SELECT COUNT(*) FROM entries e JOIN assets a ON a.id = e.asset_id WHERE a.barcode = ?`,
+    barcode,
+  );
+
+async function scan(barcode: string, key: string | undefined, user = 'gudang') {
+  const res = await h.app.inject({
+    method: 'POST',
+    url: '/api/add_asset_barcodeProject',
+    payload: { project_id: job, user_id: h.userId(user), asset_barcode: barcode },
+    headers: {
+      authorization: `Bearer ${await h.token(user)}`,
+      ...(key === undefined ? {} : { 'idempotency-key': key }),
+    },
+  });
+  return {
+    status: res.statusCode,
+    body: res.json() as unknown,
+    replayed: res.headers['idempotent-replayed'],
+  };
+}
+
+describe('Idempotency-Key', () => {
+  it('answers a repeat with the first reply and acts once, also for repeats at the same time', async () => {
+    const barcode = idleBarcode(0);
+    const first = await scan(barcode, 'key-a');
+    expect(first.body).toMatchObject({ success: 1 });
+    const again = await scan(barcode, 'key-a');
+    expect([again.status, again.body, again.replayed]).toEqual([200, first.body, 'true']);
+
+    const other = idleBarcode(1);
+    const together = await Promise.all([
+      scan(other, 'key-b'),
+      scan(other, 'key-b'),
+      scan(other, 'key-b'),
+    ]);
+    expect(together[0]?.body).toMatchObject({ success: 1 });
+    expect(together.map((r) => r.body)).toEqual(Array(3).fill(together[0]?.body));
+    expect([entriesOf(barcode), entriesOf(other)]).toEqual([1, 1]);
+
+    // Without a key, or with a new one, the repeat acts again and the server refuses it.
+    expect((await scan(barcode, undefined)).body).toMatchObject({ success: 0 });
+    expect((await scan(barcode, 'key-c')).body).toMatchObject({ success: 0 });
+  });
+
+  it('keeps keys apart per user: a key another user sent acts for this user', async () => {
+    const mine = idleBarcode(2);
+    const theirs = idleBarcode(3);
+    expect((await scan(mine, 'shared-key', 'gudang')).body).toMatchObject({ success: 1 });
+    const reused = await scan(theirs, 'shared-key', 'project');
+    expect(reused.replayed).toBeUndefined();
+    expect(reused.body).toMatchObject({ success: 1 });
+    expect(entriesOf(theirs)).toBe(1);
+  });
+
+  it('keeps no reply of a request the server failed on, and refuses a malformed key', async () => {
+    const res = await h.app.inject({
+      method: 'POST',
+      url: '/api/add_asset_barcodeProject',
+      payload: { project_id: job, asset_barcode: 'x' },
+      headers: { authorization: `Bearer ${await h.token('gudang')}`, 'idempotency-key': 'a b' },
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { success: 0, msg: 'Idempotency-Key tidak valid' },
+    ]);
+    expect(h.one(`SELECT COUNT(*) FROM idempotency_keys WHERE status IS NULL`)).toBe(0);
+  });
+
+  it('lets the phone apps send the header across origins', async () => {
+    const res = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/api/add_asset_barcodeProject',
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,authorization,idempotency-key',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    );
+  });
+});
