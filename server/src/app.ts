@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import type { TrustProxy } from './config.js';
 import type { Db } from './db/index.js';
 import { Auth, bearerToken, isWarehouse, type User } from './domain/auth.js';
 import { DocumentLinks } from './domain/documentLinks.js';
@@ -15,6 +16,7 @@ import { HttpError, refused } from './http.js';
 import { Refusal } from './domain/refusal.js';
 import { replaySafeActions } from './idempotency.js';
 import { allowPhoneApps } from './cors.js';
+import { registerRateLimit } from './rateLimit.js';
 import { adminPageRoutes, adminRoutes } from './routes/admin.js';
 import { documentRoutes } from './routes/documents.js';
 import { inboundRoutes } from './routes/inbound.js';
@@ -52,6 +54,8 @@ export interface AppOptions {
   sessionDays?: number;
   /** Key for document links; without it one is generated and kept in the database. */
   documentSecret?: string | null;
+  /** Which proxies to believe for the client's address (Fastify's trustProxy). */
+  trustProxy?: TrustProxy;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -68,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy ?? false,
     // Ids in a query may repeat or be comma-joined; the routes parse them.
     routerOptions: { ignoreTrailingSlash: true },
   });
@@ -86,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await allowPhoneApps(app);
+  await registerRateLimit(app, options.db);
 
   app.decorateRequest('user', null as unknown as User);
 

@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** Fastify's trustProxy: every proxy, a list of proxy addresses, or a hop test. */
+export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
+
 /** Settings of the server, read from the environment once at start. */
 export interface Settings {
   port: number;
@@ -17,6 +20,8 @@ export interface Settings {
   sessionDays: number;
   /** Key for signed document links; null: one generated once and kept in the database. */
   documentSecret: string | null;
+  /** Behind a load balancer: which proxies' forwarded-for header names the client. */
+  trustProxy: TrustProxy;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -25,6 +30,18 @@ export const repoRoot = path.resolve(here, '..', '..');
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+/** "true"/"1": every proxy; a number: that many hops; else a list of proxy addresses. */
+function proxies(value: string | undefined): TrustProxy {
+  const v = (value ?? '').trim();
+  if (v === '' || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(v.toLowerCase())) return true;
+  if (/^\d+$/.test(v)) {
+    const hops = Number(v);
+    return (_address: string, hop: number) => hop < hops;
+  }
+  return v;
 }
 
 function positive(name: string, value: string | undefined, fallback: number): number {
@@ -55,5 +72,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmAccessToken: env.FCM_ACCESS_TOKEN || null,
     sessionDays: positive('SESSION_DAYS', env.SESSION_DAYS, 30),
     documentSecret: env.DOCUMENT_SECRET || null,
+    trustProxy: proxies(env.TRUST_PROXY),
   };
 }

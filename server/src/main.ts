@@ -23,6 +23,7 @@ const app = await buildApp({
   logger: true,
   sessionDays: settings.sessionDays,
   documentSecret: settings.documentSecret,
+  trustProxy: settings.trustProxy,
 });
 
 await app.listen({ port: settings.port, host: settings.host });

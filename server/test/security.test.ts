@@ -195,7 +195,7 @@ describe('acting user and rights', () => {
 });
 
 describe('sign-in', () => {
-  it('answers a refusal in the sign-in shape and limits attempts per user name', async () => {
+  it('answers a refusal in the sign-in shape', async () => {
     const login = (username: string, password: string) =>
       h.form('/api/login', { username, password }, '');
     const wrong = await login('teknik', 'salah');
@@ -203,15 +203,7 @@ describe('sign-in', () => {
       status: 200,
       body: { success: false, message: 'Username atau password salah' },
     });
-    expect((await login('nobody', 'x')).body).toMatchObject({ success: false });
-    for (let i = 0; i < 4; i++) await login('teknik', 'salah');
-    const blocked = await login('teknik', PASSWORD);
-    expect(blocked.body).toMatchObject({
-      success: false,
-      message: expect.stringContaining('Terlalu banyak'),
-    });
-    // Another user name is not affected.
-    expect((await login('project', PASSWORD)).body).toMatchObject({ success: true });
+    expect((await login('nobody', 'x')).body).toEqual(wrong.body);
   });
 });
 

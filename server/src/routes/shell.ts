@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
 import { done } from '../http.js';
+import { LOGIN_RATE_LIMIT } from '../rateLimit.js';
 import { idLike, int, object, str } from './schemas.js';
 
 export function shellRoutes(api: FastifyInstance, s: Services): void {
   api.post(
     '/login',
     {
-      config: { public: true },
+      config: { public: true, rateLimit: LOGIN_RATE_LIMIT },
       schema: { body: object({ username: str(100), password: str(200) }) },
     },
     async (request) => {

@@ -1,0 +1,122 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.js';
+import { openDb } from '../src/db/index.js';
+import { seedDemo } from '../src/db/seed/index.js';
+import { LOGIN_RATE_LIMIT } from '../src/rateLimit.js';
+import { PASSWORD } from './helpers.js';
+
+const WRONG = 'Username atau password salah';
+const waitText = (s: number) => `Terlalu banyak percobaan login, coba lagi dalam ${s} detik`;
+
+let app: FastifyInstance;
+let address = 0;
+beforeAll(async () => {
+  const db = openDb(':memory:');
+  seedDemo(db, PASSWORD);
+  // Each attempt from its own address, so the per-address limit stays out of these tests.
+  app = await buildApp({ db, trustProxy: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function login(
+  username: string,
+  password: string,
+  from = `10.0.${++address >> 8}.${address & 255}`,
+) {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/login',
+    payload: new URLSearchParams({ username, password }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from },
+  });
+  return {
+    status: res.statusCode,
+    headers: res.headers,
+    body: res.json() as { success: boolean; message: string },
+  };
+}
+
+const clock = () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-02T08:00:00Z'));
+  return (ms: number) => vi.setSystemTime(Date.now() + ms);
+};
+
+describe('throttling per user name', () => {
+  it('makes each failure past the third wait twice as long, then lets the right password in', async () => {
+    const advance = clock();
+    for (let i = 0; i < 3; i++) expect((await login('teknik', 'salah')).body.message).toBe(WRONG);
+    for (const wait of [1, 2, 4, 8]) {
+      expect((await login('teknik', 'salah')).body.message).toBe(WRONG);
+      expect((await login('teknik', PASSWORD)).body.message).toBe(waitText(wait));
+      advance(wait * 1000);
+    }
+    // Another name is not affected meanwhile.
+    expect((await login('project', PASSWORD)).body.success).toBe(true);
+    expect((await login('teknik', PASSWORD)).body).toMatchObject({ success: true });
+    // A success starts the name over.
+    expect((await login('teknik', 'salah')).body.message).toBe(WRONG);
+    expect((await login('teknik', 'salah')).body.message).toBe(WRONG);
+  });
+
+  it('never makes a name wait past the ceiling of a minute, however long it is attacked', async () => {
+    const advance = clock();
+    for (let i = 0; i < 20; i++) {
+      await login('gudang', 'salah');
+      advance(60_000);
+    }
+    await login('gudang', 'salah');
+    expect((await login('gudang', PASSWORD)).body.message).toBe(waitText(60));
+    // Attempts refused while the name waits do not lengthen the wait.
+    for (let i = 0; i < 10; i++) {
+      advance(5_000);
+      expect((await login('gudang', 'salah')).body.success).toBe(false);
+    }
+    advance(10_000);
+    expect((await login('gudang', PASSWORD)).body.success).toBe(true);
+  });
+
+  it('checks only a few of many attempts sent at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => login('admin', 'salah')));
+    const checked = replies.filter((r) => r.body.message === WRONG).length;
+    expect(checked).toBeGreaterThanOrEqual(1);
+    expect(checked).toBeLessThanOrEqual(4);
+  });
+});
+
+describe('rate limit per client address', () => {
+  it('answers 429 with Retry-After past the limit, counting each address apart', async () => {
+    const from = '192.0.2.7';
+    for (let i = 0; i < LOGIN_RATE_LIMIT.max; i++) {
+      expect((await login(`nobody${i}`, 'x', from)).status).toBe(200);
+    }
+    const limited = await login('tamu', PASSWORD, from);
+    expect(limited.status).toBe(429);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect(limited.body).toMatchObject({ success: 0, msg: expect.stringContaining('coba lagi') });
+    expect((await login('tamu', PASSWORD, '192.0.2.8')).body.success).toBe(true);
+  });
+
+  it('ignores the forwarded-for header unless told to trust the proxy', async () => {
+    const db = openDb(':memory:');
+    seedDemo(db, PASSWORD);
+    const direct = await buildApp({ db });
+    const statuses: number[] = [];
+    for (let i = 0; i <= LOGIN_RATE_LIMIT.max; i++) {
+      const res = await direct.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: new URLSearchParams({ username: `x${i}`, password: 'x' }).toString(),
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'x-forwarded-for': `198.51.100.${i}`,
+        },
+      });
+      statuses.push(res.statusCode);
+    }
+    expect(statuses.at(-1)).toBe(429);
+  });
+});
