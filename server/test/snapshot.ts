@@ -6,7 +6,8 @@ export function snapshot(db: Db): string {
     db
       .prepare(
         `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
-           AND name NOT IN ('sessions', 'notifications', 'device_tokens') ORDER BY name`,
+           AND name NOT IN ('sessions', 'notifications', 'device_tokens', 'login_throttle',
+             'rate_limits', 'server_secrets') ORDER BY name`,
       )
       .all() as { name: string }[]
   ).map((t) => t.name);
