@@ -3,6 +3,7 @@ import { readSettings } from './config.js';
 import { openDb } from './db/index.js';
 import { DEMO_USERS, isEmpty, seedBase, seedDemo } from './db/seed/index.js';
 import { FcmSender, RecordingSender } from './domain/notify.js';
+import { listeningLines } from './listening.js';
 
 const settings = readSettings();
 const db = openDb(settings.dbPath);
@@ -27,10 +28,8 @@ const app = await buildApp({
 });
 
 await app.listen({ port: settings.port, host: settings.host });
-const address = app.server.address();
-const port = typeof address === 'object' && address ? address.port : settings.port;
-const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-console.log(`Server listening at http://${host}:${port}`);
+for (const line of listeningLines(app.server.address(), settings.appDist !== null))
+  console.log(line);
 if (settings.seed) {
   console.log(
     `Demo users: ${DEMO_USERS.map((u) => `${u.username} (role ${u.id_roles})`).join(', ')}; password: ${settings.demoPassword}`,
