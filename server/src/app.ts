@@ -17,12 +17,8 @@ import { Refusal } from './domain/refusal.js';
 import { replaySafeActions } from './idempotency.js';
 import { allowPhoneApps } from './cors.js';
 import { registerRateLimit } from './rateLimit.js';
-import { adminPageRoutes, adminRoutes } from './routes/admin.js';
-import { documentRoutes } from './routes/documents.js';
-import { inboundRoutes } from './routes/inbound.js';
-import { jobRoutes } from './routes/jobs/index.js';
-import { sessionRoutes } from './routes/session.js';
-import { shellRoutes } from './routes/shell.js';
+import { adminPageRoutes } from './routes/admin.js';
+import { apiRoutes } from './routes/index.js';
 import { refusalFor, validatorCompiler } from './routes/validation.js';
 
 /** Where a route finds the member naming the acting user. */
@@ -155,12 +151,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           return reply.code(403).send(refused('Hanya untuk petugas gudang'));
         }
       });
-      shellRoutes(api, services);
-      sessionRoutes(api, services);
-      inboundRoutes(api, services);
-      jobRoutes(api, services);
-      documentRoutes(api, services);
-      adminRoutes(api, services);
+      apiRoutes(api, services);
     },
     { prefix: '/api' },
   );
