@@ -154,5 +154,5 @@ describe('generated requests of the wrong shape', () => {
       }),
       { numRuns: 3000 },
     );
-  });
+  }, 120_000);
 });

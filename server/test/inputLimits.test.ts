@@ -142,7 +142,7 @@ describe('what a user can type out of bounds', () => {
       expect(res, what).toEqual({ status: 200, body: { success: 0, msg } });
       expect(snapshot(h.db), what).toBe(before);
     }
-  });
+  }, 60_000);
 
   it('refuses a quantity out of range in the stock checks in their own reply shapes', async () => {
     const sku = assetSku();

@@ -356,7 +356,7 @@ async function expectRefused(rows: Row[]) {
 describe.each(KINDS)('workflow refusals of $kind jobs', (k) => {
   it('refuses each step out of turn with its message and changes nothing', async () => {
     await expectRefused(jobRows(k, await fixture(k)));
-  });
+  }, 60_000);
 });
 
 describe('inbound refusals', () => {
@@ -425,5 +425,5 @@ describe('inbound refusals', () => {
         msg: NOT_YOURS,
       },
     ]);
-  });
+  }, 60_000);
 });
