@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { DialogHost } from './api/DialogHost';
 import { Login, type LoginStatus } from './Login';
 import { NavStack, handleBackButton } from './page/navigation';
+import { SCREENS } from './page/screens';
 
 /** The root: one route, "/", showing `Login`; every other screen is pushed above it. */
 export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
@@ -24,7 +25,7 @@ export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
   return createElement(
     'ion-app',
     null,
-    <NavStack root={<Login startStatus={startStatus} />} />,
+    <NavStack root={<Login startStatus={startStatus} />} screens={SCREENS} browserHistory />,
     <DialogHost />,
   );
 }

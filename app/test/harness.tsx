@@ -2,7 +2,9 @@ import { act, render, screen, within } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { DialogHost } from '../src/api/DialogHost';
-import { NavStack, push } from '../src/page/navigation';
+import { NavStack, openScreen } from '../src/page/navigation';
+import type { ScreenName, ScreenProps } from '../src/page/navigationScreens';
+import { SCREENS } from '../src/page/screens';
 import { setPlatform } from '../src/platform';
 import { createFixedAppInfo } from '../src/platform/appInfo';
 import { createTimers } from '../src/platform/timers';
@@ -12,31 +14,53 @@ import { rights } from './logins';
 
 export { rights };
 
-/** Renders a screen as the app does: on the navigation stack, with the dialog host. */
-export function renderScreen(root: ReactNode) {
+/**
+ * Renders a screen as the app does: on the navigation stack with the app's screen table, with
+ * the dialog host. `eager` stands screens in by name without their lazy load.
+ */
+export function renderScreen(root: ReactNode, eager: Partial<typeof SCREENS> = {}) {
   return render(
     <>
-      <NavStack root={root} />
+      <NavStack root={root} screens={{ ...SCREENS, ...eager }} />
       <DialogHost />
     </>,
   );
 }
 
+/** The name a screen is opened by: the name it is exported under. */
+export function nameOf(Screen: { name: string }): ScreenName {
+  const name = Screen.name;
+  if (!(name in SCREENS)) throw new Error(`${name} is not a screen that can be opened`);
+  return name as ScreenName;
+}
+
 /**
- * Pushes a screen above a stand-in for the screen that opens it, as the app does;
- * `popped()` tells whether it has been closed since.
+ * Opens a screen by its name above a stand-in for the screen that opens it, as the app does;
+ * `popped()` tells whether it has been closed since. The screens it opens load as in the app.
  */
+export function openOver<P extends object>(
+  Screen: ComponentType<P>,
+  props: P,
+  below: ReactNode = <p>menu</p>,
+) {
+  const name = nameOf(Screen);
+  renderScreen(below, { [name]: Screen });
+  let popped = false;
+  act(() => {
+    void openScreen(name, props as unknown as ScreenProps[typeof name]).then(() => (popped = true));
+  });
+  return { popped: () => popped };
+}
+
+/** `openOver`, then lets the first render settle. */
 export async function pushScreen<P extends object>(
   Screen: ComponentType<P>,
   props: P,
   below: ReactNode = <p>menu</p>,
 ) {
-  renderScreen(below);
-  let popped = false;
-  await act(async () => {
-    void push(Screen, props).then(() => (popped = true));
-  });
-  return { popped: () => popped };
+  const opened = openOver(Screen, props, below);
+  await act(async () => undefined);
+  return opened;
 }
 
 /** Installs a fake HTTP client answering from the given routes; returns it for assertions. */

@@ -1,4 +1,4 @@
-import './HomePage.css';
+import './common/HomePage.css';
 
 /** The home tab of a role that has no home page of its own. */
 export function HomePage() {

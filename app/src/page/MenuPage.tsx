@@ -2,8 +2,9 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { barcodeOutline, chevronDown, chevronForward, logOutOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useState } from 'react';
 import { readLogin, type StoredLogin } from '../api/loginRecord';
-import { menuEntries, shout, type MenuGroup, type MenuLink } from './menuEntries';
-import { openScreen } from './screens';
+import { menuEntries, type MenuGroup, type MenuLink } from './menuEntries';
+import { shout } from './common/text';
+import { openScreen } from './navigation';
 import './MenuPage.css';
 
 interface Props {

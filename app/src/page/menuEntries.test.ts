@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { rights } from '../../test/logins';
 import type { StoredLogin } from '../api/loginRecord';
-import { menuEntries, shout, type MenuItem } from './menuEntries';
+import { menuEntries, type MenuItem } from './menuEntries';
+import { shout } from './common/text';
 
 /** The menu as lines: groups with their entries indented, arrows marked with ">". */
 function lines(items: MenuItem[]): string[] {

@@ -90,8 +90,3 @@ export function menuEntries(user: StoredLogin): MenuItem[] {
   items.push({ kind: 'test' }, { kind: 'logout' });
   return items;
 }
-
-/** A header line: the stored text in capitals; an absent value prints as "NULL". */
-export function shout(text: string | undefined): string {
-  return (text ?? 'null').toUpperCase();
-}

@@ -5,19 +5,26 @@ import {
   useEffect,
   useState,
   type ComponentType,
-  type ReactElement,
   type ReactNode,
 } from 'react';
 import { isProgressShowing } from '../api/progress';
+import { platform } from '../platform';
+import type { SessionHistory } from '../platform/history';
+import type { ScreenName, ScreenProps } from './navigationScreens';
 
 /**
- * One navigation stack above the root route. `push` shows a screen with its arguments and
- * resolves when that screen is popped, so "reload when it comes back" is one await.
+ * One navigation stack above the root route. A screen opens the next by its name with its
+ * arguments; `open` resolves when that screen is popped, so "reload when it comes back" is one
+ * await. This module knows the screens only by name: the table that maps names to components
+ * is handed to `NavStack` by the app root (and by tests).
  */
+
+export type ScreenTable = { readonly [K in ScreenName]?: ComponentType<ScreenProps[K]> };
 
 interface StackEntry {
   key: number;
-  element: ReactElement;
+  name: ScreenName;
+  props: object;
   settle(): void;
 }
 
@@ -28,20 +35,19 @@ let backHolds = 0;
 
 function publish() {
   listeners.forEach((listener) => listener(entries));
+  syncHistory();
 }
 
-export function push<P extends object>(Screen: ComponentType<P>, props: P): Promise<void> {
+/** Opens the named screen above the current one; resolves when it is popped. */
+export function openScreen<K extends ScreenName>(name: K, props: ScreenProps[K]): Promise<void> {
   return new Promise((resolve) => {
     const key = nextKey++;
-    entries = [
-      ...entries,
-      { key, element: <Screen key={key} {...props} />, settle: () => resolve() },
-    ];
+    entries = [...entries, { key, name, props, settle: () => resolve() }];
     publish();
   });
 }
 
-/** Pops the top `count` screens; each one's push settles, the lowest last. */
+/** Pops the top `count` screens; each one's open settles, the lowest last. */
 export function pop(count = 1): void {
   const removed = entries.slice(Math.max(0, entries.length - count)).reverse();
   if (removed.length === 0) return;
@@ -70,12 +76,65 @@ export function holdBackButton(): () => void {
   };
 }
 
+function backRefused(): boolean {
+  return backHolds > 0 || isProgressShowing();
+}
+
 /** What the hardware back button does: pop, except under the progress or update dialog. */
 export function handleBackButton(): 'popped' | 'refused' | 'empty' {
-  if (backHolds > 0 || isProgressShowing()) return 'refused';
+  if (backRefused()) return 'refused';
   if (entries.length === 0) return 'empty';
   pop();
   return 'popped';
+}
+
+/*
+ * The browser's history mirrors the stack: every pushed screen is one entry whose state holds
+ * its depth. The stack leads; the history follows it one move at a time, since a move lands
+ * only later (popstate). The browser's back pops to the depth it lands on, as the back button
+ * does (refused under the progress or update dialog: the entry is put back). Forward cannot
+ * bring back a closed screen (its caller has already reloaded), so it is stepped back over.
+ */
+let history: SessionHistory | undefined;
+/** The depth of the history entry the browser shows, as far as the moves have landed. */
+let historyDepth = 0;
+let moving = false;
+
+function syncHistory(): void {
+  if (!history || moving) return;
+  if (historyDepth > entries.length) {
+    moving = true;
+    history.go(entries.length - historyDepth);
+    return;
+  }
+  while (historyDepth < entries.length) {
+    historyDepth += 1;
+    history.add(historyDepth);
+  }
+}
+
+function onHistoryMove(depth: number): void {
+  const wasMoving = moving;
+  moving = false;
+  historyDepth = depth;
+  if (!wasMoving && depth < entries.length && !backRefused()) {
+    pop(entries.length - depth);
+    return;
+  }
+  syncHistory();
+}
+
+/** Binds the stack to a session history until the returned function is called. */
+export function followHistory(session: SessionHistory): () => void {
+  history = session;
+  moving = false;
+  historyDepth = entries.length;
+  session.mark(historyDepth);
+  const stop = session.onMove(onHistoryMove);
+  return () => {
+    stop();
+    if (history === session) history = undefined;
+  };
 }
 
 const DepthContext = createContext(0);
@@ -85,8 +144,15 @@ export function useScreenDepth(): number {
   return useContext(DepthContext);
 }
 
+interface NavStackProps {
+  root: ReactNode;
+  screens?: ScreenTable;
+  /** Whether the browser's history follows the stack (the app; tests leave it off). */
+  browserHistory?: boolean;
+}
+
 /** Draws the root route with the pushed screens above it; only the top one is visible. */
-export function NavStack({ root }: { root: ReactNode }) {
+export function NavStack({ root, screens = {}, browserHistory = false }: NavStackProps) {
   const [stack, setStack] = useState<readonly StackEntry[]>(entries);
   useEffect(() => {
     listeners.add(setStack);
@@ -95,6 +161,10 @@ export function NavStack({ root }: { root: ReactNode }) {
       listeners.delete(setStack);
     };
   }, []);
+  useEffect(() => {
+    if (!browserHistory) return undefined;
+    return followHistory(platform.history);
+  }, [browserHistory]);
   return (
     <>
       <div className="nav-layer" hidden={stack.length > 0}>
@@ -103,10 +173,20 @@ export function NavStack({ root }: { root: ReactNode }) {
       {stack.map((entry, index) => (
         <div className="nav-layer" key={entry.key} hidden={index !== stack.length - 1}>
           <DepthContext.Provider value={index + 1}>
-            <Suspense fallback={null}>{entry.element}</Suspense>
+            <Suspense fallback={null}>
+              <Screen table={screens} entry={entry} />
+            </Suspense>
           </DepthContext.Provider>
         </div>
       ))}
     </>
   );
+}
+
+function Screen({ table, entry }: { table: ScreenTable; entry: StackEntry }) {
+  const Component = table[entry.name] as ComponentType<object> | undefined;
+  useEffect(() => {
+    if (!Component) platform.log.debug(`Screen ${entry.name} is not available`);
+  }, [Component, entry.name]);
+  return Component ? <Component {...entry.props} /> : null;
 }

@@ -1,91 +1,78 @@
 import { lazy, type ComponentType } from 'react';
-import type { DataProjectModel } from '../model/DataProjectModel';
-import type { DataTeknikModel } from '../model/DataTeknikModel';
-import { platform } from '../platform';
-import { push } from './navigation';
+import type { ScreenTable } from './navigation';
+import type { ScreenName, ScreenProps } from './navigationScreens';
 
-/** The arguments of every screen that is pushed by name from another screen. */
-export interface ScreenProps {
-  TestBarcode: object;
-  DataAssetInbound: object;
-  DataInvenInbound: object;
-  SkuProject: object;
-  SkuTeknik: object;
-  ProjectAssetReq: object;
-  TehnicAssetsReq: object;
-  ProjectAssetAcc: object;
-  TehnicAssetsAcc: object;
-  HistoriProject: object;
-  HistoriTeknik: object;
-  DetailDataProject: { job: DataProjectModel };
-  DetailDataTeknik: { job: DataTeknikModel };
-  DataReqTfProject: { jobId: number | undefined };
-  DataReqTf: { jobId: number | undefined };
-  ScanReturnProject: { job: DataProjectModel };
-  ScanReturnTeknik: { job: DataTeknikModel };
-  CekKondisiProject: { selectedIds: number[]; jobId: number };
-  CekKondisi: { selectedIds: number[]; jobId: number };
-  CekKondisiTfProject: { selectedIds: number[]; jobId: number };
-  CekKondisiTf: { selectedIds: number[]; jobId: number };
-  EditAssetProject: { jobId: number };
-  EditAssetsTeknik: { jobId: number };
-  AddProjectNoScan: { jobId: number };
-}
-
-export type ScreenName = keyof ScreenProps;
-
-type Loader<K extends ScreenName> = () => Promise<ComponentType<ScreenProps[K]>>;
+type Loaders = { readonly [K in ScreenName]: () => Promise<ComponentType<ScreenProps[K]>> };
 
 /**
  * Where each screen's code lives. Screens load on demand, so the start-up bundle holds only
- * the sign-in path.
+ * the sign-in path; `preloadScreens` fetches them all ahead of use.
  */
-const loaders: { [K in ScreenName]?: Loader<K> } = {
+const loaders: Loaders = {
+  TestBarcode: () => import('./test_page/TestBarcode').then((m) => m.TestBarcode),
+  DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
+  DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
+  ScanAssetInbound: () => import('./admin/ScanAssetInbound').then((m) => m.ScanAssetInbound),
+  ScanInvenInbound: () => import('./admin/ScanInvenInbound').then((m) => m.ScanInvenInbound),
+  ScanAssetPutAway: () => import('./admin/ScanAssetPutAway').then((m) => m.ScanAssetPutAway),
+  ScanInvenPutAway: () => import('./admin/ScanInvenPutAway').then((m) => m.ScanInvenPutAway),
+  SkuProject: () => import('./project/SkuProject').then((m) => m.SkuProject),
+  SkuTeknik: () => import('./teknik/SkuTeknik').then((m) => m.SkuTeknik),
+  CreateProject: () => import('./project/CreateProject').then((m) => m.CreateProject),
+  CreateTehnic: () => import('./teknik/CreateTehnic').then((m) => m.CreateTehnic),
+  ProjectAssetReq: () => import('./project/ProjectAssetReq').then((m) => m.ProjectAssetReq),
+  TehnicAssetsReq: () => import('./teknik/TehnicAssetsReq').then((m) => m.TehnicAssetsReq),
+  DetailDataReqProject: () =>
+    import('./project/DetailDataReqProject').then((m) => m.DetailDataReqProject),
+  DetailDataReq: () => import('./teknik/DetailDataReq').then((m) => m.DetailDataReq),
+  ProjectAssetAcc: () => import('./project/ProjectAssetAcc').then((m) => m.ProjectAssetAcc),
+  TehnicAssetsAcc: () => import('./teknik/TehnicAssetsAcc').then((m) => m.TehnicAssetsAcc),
+  EditAlamatProject: () => import('./project/EditAlamatProject').then((m) => m.EditAlamatProject),
+  EditAlamatTehnic: () => import('./teknik/EditAlamatTehnic').then((m) => m.EditAlamatTehnic),
+  HistoriProject: () => import('./project/HistoriProject').then((m) => m.HistoriProject),
+  HistoriTeknik: () => import('./teknik/HistoriTeknik').then((m) => m.HistoriTeknik),
+  DetailDataProject: () => import('./project/DetailDataProject').then((m) => m.DetailDataProject),
+  DetailDataTeknik: () => import('./teknik/DetailDataTeknik').then((m) => m.DetailDataTeknik),
+  DataReqTfProject: () => import('./project/DataReqTfProject').then((m) => m.DataReqTfProject),
+  DataReqTf: () => import('./teknik/DataReqTf').then((m) => m.DataReqTf),
+  CekAccTfProject: () => import('./project/CekAccTfProject').then((m) => m.CekAccTfProject),
+  CekKondisiAccTf: () => import('./teknik/CekKondisiAccTf').then((m) => m.CekKondisiAccTf),
+  ScanReturnProject: () => import('./project/ScanReturnProject').then((m) => m.ScanReturnProject),
+  ScanReturnTeknik: () => import('./teknik/ScanReturnTeknik').then((m) => m.ScanReturnTeknik),
   CekKondisiProject: () => import('./project/CekKondisiProject').then((m) => m.CekKondisiProject),
   CekKondisi: () => import('./teknik/CekKondisi').then((m) => m.CekKondisi),
   CekKondisiTfProject: () =>
     import('./project/CekKondisiTfProject').then((m) => m.CekKondisiTfProject),
   CekKondisiTf: () => import('./teknik/CekKondisiTf').then((m) => m.CekKondisiTf),
-  DataReqTfProject: () => import('./project/DataReqTfProject').then((m) => m.DataReqTfProject),
-  DataReqTf: () => import('./teknik/DataReqTf').then((m) => m.DataReqTf),
-  ScanReturnProject: () => import('./project/ScanReturnProject').then((m) => m.ScanReturnProject),
-  ScanReturnTeknik: () => import('./teknik/ScanReturnTeknik').then((m) => m.ScanReturnTeknik),
-  DataAssetInbound: () => import('./admin/DataAssetInbound').then((m) => m.DataAssetInbound),
-  DataInvenInbound: () => import('./admin/DataInvenInbound').then((m) => m.DataInvenInbound),
-  DetailDataProject: () => import('./project/DetailDataProject').then((m) => m.DetailDataProject),
-  DetailDataTeknik: () => import('./teknik/DetailDataTeknik').then((m) => m.DetailDataTeknik),
   EditAssetProject: () => import('./project/EditAssetProject').then((m) => m.EditAssetProject),
   EditAssetsTeknik: () => import('./teknik/EditAssetsTeknik').then((m) => m.EditAssetsTeknik),
   AddProjectNoScan: () => import('./project/AddProjectNoScan').then((m) => m.AddProjectNoScan),
-  SkuProject: () => import('./project/SkuProject').then((m) => m.SkuProject),
-  SkuTeknik: () => import('./teknik/SkuTeknik').then((m) => m.SkuTeknik),
-  ProjectAssetReq: () => import('./project/ProjectAssetReq').then((m) => m.ProjectAssetReq),
-  TehnicAssetsReq: () => import('./teknik/TehnicAssetsReq').then((m) => m.TehnicAssetsReq),
-  ProjectAssetAcc: () => import('./project/ProjectAssetAcc').then((m) => m.ProjectAssetAcc),
-  TehnicAssetsAcc: () => import('./teknik/TehnicAssetsAcc').then((m) => m.TehnicAssetsAcc),
-  HistoriProject: () => import('./project/HistoriProject').then((m) => m.HistoriProject),
-  HistoriTeknik: () => import('./teknik/HistoriTeknik').then((m) => m.HistoriTeknik),
-  TestBarcode: () => import('./test_page/TestBarcode').then((m) => m.TestBarcode),
 };
 
-const cache = new Map<ScreenName, ComponentType<never>>();
+const names = Object.keys(loaders) as ScreenName[];
 
-function screenComponent<K extends ScreenName>(name: K): ComponentType<ScreenProps[K]> | undefined {
-  const cached = cache.get(name);
-  if (cached) return cached as unknown as ComponentType<ScreenProps[K]>;
-  const loader = loaders[name] as Loader<K> | undefined;
-  if (!loader) return undefined;
-  const component = lazy(async () => ({ default: await loader() }));
-  cache.set(name, component as unknown as ComponentType<never>);
-  return component as unknown as ComponentType<ScreenProps[K]>;
+/** Each screen's code is fetched once, whether by a preload or by the first open. */
+const loading = new Map<ScreenName, Promise<ComponentType<never>>>();
+
+function load<K extends ScreenName>(name: K): Promise<ComponentType<ScreenProps[K]>> {
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = (loaders[name] as () => Promise<ComponentType<never>>)();
+    loading.set(name, pending);
+  }
+  return pending as Promise<ComponentType<ScreenProps[K]>>;
 }
 
-/** Pushes the named screen; resolves when it is popped. */
-export function openScreen<K extends ScreenName>(name: K, props: ScreenProps[K]): Promise<void> {
-  const component = screenComponent(name);
-  if (!component) {
-    platform.log.debug(`Screen ${name} is not available`);
-    return Promise.resolve();
-  }
-  return push(component, props as ScreenProps[K] & object);
+function lazyScreen<K extends ScreenName>(name: K) {
+  return lazy(async () => ({ default: await load(name) }));
+}
+
+/** Every screen the stack can open, by name, each loaded on first use. */
+export const SCREENS: Required<ScreenTable> = Object.fromEntries(
+  names.map((name) => [name, lazyScreen(name)]),
+) as unknown as Required<ScreenTable>;
+
+/** Fetches the code of every screen (after sign-in, while the app is idle). */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(names.map((name) => load(name))).then(() => undefined);
 }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Myapp } from '../Myapp';
-import { push, stackDepth } from '../page/navigation';
+import { openScreen, stackDepth } from '../page/navigation';
 import { hideProgress, showProgress } from '../api/progress';
 import { installBackButton } from './backButton.device';
 
@@ -30,10 +30,6 @@ function pressBack() {
   act(next);
 }
 
-function Screen() {
-  return <p>pushed</p>;
-}
-
 describe('Android back key', () => {
   it('pops the stack, is refused under the progress dialog, and closes the app when empty', async () => {
     installBackButton();
@@ -41,7 +37,7 @@ describe('Android back key', () => {
     expect(app.addListener).toHaveBeenCalledWith('backButton', expect.any(Function));
     render(<Myapp />);
 
-    act(() => void push(Screen, {}));
+    act(() => void openScreen('TestBarcode', {}));
     await act(() => showProgress());
     pressBack();
     expect(stackDepth()).toBe(1);

@@ -8,6 +8,7 @@ import { webPush, type PushMessaging } from './push';
 import { webLocalNotifications, type LocalNotifications } from './localNotifications';
 import { webScanner } from './webScanner';
 import type { BarcodeScanner } from './scanner';
+import { windowHistory, type SessionHistory } from './history';
 
 /** Every device service the app uses, behind one object so a test swaps any of them in a line. */
 export interface Platform {
@@ -22,6 +23,8 @@ export interface Platform {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   scanner: BarcodeScanner;
+  /** The browser's session history, which the navigation stack keeps in step. */
+  history: SessionHistory;
 }
 
 const webPlatform = (): Platform => ({
@@ -35,6 +38,7 @@ const webPlatform = (): Platform => ({
   push: webPush,
   localNotifications: webLocalNotifications,
   scanner: webScanner,
+  history: windowHistory,
 });
 
 /** The services in force. Screens and helpers read it at call time, never capture it. */

@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { confirmAlert, fakeServer, findAlert, renderScreen, signedIn } from '../../../test/harness';
+import { confirmAlert, fakeServer, findAlert, openOver, signedIn } from '../../../test/harness';
 import { openAlerts } from '../../api/dialogs';
 import { isProgressShowing } from '../../api/progress';
 import { setPlatform } from '../../platform';
 import { jsonReply, type ScriptedAnswer } from '../../platform/http';
 import { createScriptedScanner } from '../../platform/scanner';
-import { handleBackButton, push } from '../navigation';
+import { handleBackButton } from '../navigation';
 import { DataAssetInbound } from './DataAssetInbound';
 import { DataInvenInbound } from './DataInvenInbound';
 
@@ -46,8 +46,7 @@ function open(
 ) {
   signedIn({ id: 7 });
   const http = fakeServer({ [LIST]: jsonReply({ success: 1, data: rows }), ...routes });
-  renderScreen(<p>menu</p>);
-  act(() => void push(Screen, {}));
+  openOver(Screen, {}, <p>menu</p>);
   return http;
 }
 

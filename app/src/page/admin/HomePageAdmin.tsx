@@ -6,9 +6,9 @@ import { logFailure } from '../../api/failures';
 import { getJson } from '../../api/http';
 import { readLogin, type StoredLogin } from '../../api/loginRecord';
 import { platform } from '../../platform';
-import { UpdateDialog, useVersionGate } from '../UpdateDialog';
+import { UpdateDialog, useVersionGate } from '../common/UpdateDialog';
 import { NO_COUNTS, SECTIONS, readCounts, type Counts, type TileIcon } from './adminCounts';
-import '../HomePage.css';
+import '../common/HomePage.css';
 import './HomePageAdmin.css';
 
 const COUNT_PERIOD_MS = 5_000;

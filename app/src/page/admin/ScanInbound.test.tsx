@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { confirmAlert, fakeServer, findAlert, renderScreen, signedIn } from '../../../test/harness';
+import { confirmAlert, fakeServer, findAlert, openOver, signedIn } from '../../../test/harness';
 import { isProgressShowing } from '../../api/progress';
 import { setPlatform } from '../../platform';
 import { jsonReply, type HttpReply } from '../../platform/http';
 import { createRecordingLog } from '../../platform/log';
 import { createScriptedScanner, SCAN_SETTINGS } from '../../platform/scanner';
-import { push, stackDepth } from '../navigation';
+import { stackDepth } from '../navigation';
 import { ScanAssetInbound } from './ScanAssetInbound';
 import { ScanInvenInbound } from './ScanInvenInbound';
 
@@ -16,10 +16,8 @@ const values = { total: 3, lineId: 41, skuCode: 'LAP-01', skuName: 'Laptop' };
 function open(Screen: typeof ScanAssetInbound, reply: HttpReply | HttpReply[]) {
   signedIn({ id: 7 });
   const http = fakeServer({ [REGISTER]: reply });
-  renderScreen(<p>list</p>);
-  let closed = false;
-  act(() => void push(Screen, values).then(() => (closed = true)));
-  return { http, closed: () => closed };
+  const { popped } = openOver(Screen, values, <p>list</p>);
+  return { http, closed: popped };
 }
 
 describe('asset registration', () => {

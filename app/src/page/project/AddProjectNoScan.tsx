@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../screens';
+import type { ScreenProps } from '../navigationScreens';
 import { AddNoScan } from '../job/edit/AddNoScan';
 
 /** Adds goods without barcodes to a project job. */

@@ -1,7 +1,7 @@
 import { RequestDetail } from '../job/request/RequestDetail';
 import { PROJECT_REQUESTS } from '../job/request/RequestKind';
-import type { DetailProps } from '../job/request/WaitingRequests';
+import type { ScreenProps } from '../navigationScreens';
 
-export function DetailDataReqProject(props: DetailProps) {
+export function DetailDataReqProject(props: ScreenProps['DetailDataReqProject']) {
   return <RequestDetail kind={PROJECT_REQUESTS} {...props} />;
 }

@@ -1,7 +1,7 @@
-import type { AddressProps } from '../job/request/AcceptedRequests';
+import type { ScreenProps } from '../navigationScreens';
 import { EditAddress } from '../job/request/EditAddress';
 import { PROJECT_REQUESTS } from '../job/request/RequestKind';
 
-export function EditAlamatProject(props: AddressProps) {
+export function EditAlamatProject(props: ScreenProps['EditAlamatProject']) {
   return <EditAddress kind={PROJECT_REQUESTS} {...props} />;
 }

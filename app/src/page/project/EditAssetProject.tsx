@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../screens';
+import type { ScreenProps } from '../navigationScreens';
 import { PROJECT_EDIT } from '../job/edit/editKind';
 import { EditAsset } from '../job/edit/EditAsset';
 

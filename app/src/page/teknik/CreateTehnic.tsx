@@ -1,7 +1,7 @@
 import { CreateScreen } from '../job/request/CreateScreen';
 import { TEKNIK_REQUESTS } from '../job/request/RequestKind';
-import type { CreateProps } from '../job/request/SkuScreen';
+import type { ScreenProps } from '../navigationScreens';
 
-export function CreateTehnic(props: CreateProps) {
+export function CreateTehnic(props: ScreenProps['CreateTehnic']) {
   return <CreateScreen kind={TEKNIK_REQUESTS} {...props} />;
 }

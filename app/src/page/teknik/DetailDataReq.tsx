@@ -1,7 +1,7 @@
 import { RequestDetail } from '../job/request/RequestDetail';
 import { TEKNIK_REQUESTS } from '../job/request/RequestKind';
-import type { DetailProps } from '../job/request/WaitingRequests';
+import type { ScreenProps } from '../navigationScreens';
 
-export function DetailDataReq(props: DetailProps) {
+export function DetailDataReq(props: ScreenProps['DetailDataReq']) {
   return <RequestDetail kind={TEKNIK_REQUESTS} {...props} />;
 }

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../screens';
+import type { ScreenProps } from '../navigationScreens';
 import { TEKNIK_DETAIL } from '../job/detail/detailKind';
 import { JobDetail } from '../job/detail/JobDetail';
 

@@ -1,7 +1,6 @@
 import { AcceptedRequests } from '../job/request/AcceptedRequests';
 import { TEKNIK_REQUESTS } from '../job/request/RequestKind';
-import { EditAlamatTehnic } from './EditAlamatTehnic';
 
 export function TehnicAssetsAcc() {
-  return <AcceptedRequests kind={TEKNIK_REQUESTS} addressScreen={EditAlamatTehnic} />;
+  return <AcceptedRequests kind={TEKNIK_REQUESTS} />;
 }

@@ -10,7 +10,7 @@ import {
   parseDataInboundReqModel,
   type DataInboundReqModel,
 } from '../../../model/DataInboundReqModel';
-import { push } from '../../navigation';
+import { openScreen } from '../../navigation';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { checkInbound, checkPutaway } from './chains';
@@ -55,12 +55,12 @@ export function InboundList({ kind }: { kind: InboundKind }) {
 
   const inBound = async (id: number | undefined) => {
     const values = await withProgress(() => checkInbound(id));
-    if (values) await openThenReload(push(kind.registerScreen, values));
+    if (values) await openThenReload(openScreen(kind.registerScreen, values));
   };
 
   const putAway = async (id: number | undefined) => {
     const values = await withProgress(() => checkPutaway(id, userId, kind.putawayStatusTest));
-    if (values) await openThenReload(push(kind.putawayScreen, values));
+    if (values) await openThenReload(openScreen(kind.putawayScreen, values));
   };
 
   return (

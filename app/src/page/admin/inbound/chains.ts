@@ -7,7 +7,7 @@ import {
   requiredInt,
   type JsonObject,
 } from '../../../model/json';
-import type { PutawayValues, RegisterValues } from './values';
+import type { PutawayValues, RegisterValues } from '../../navigationScreens';
 
 /**
  * The server checks run before a scan screen opens. Each chain resolves with the values for

@@ -1,10 +1,3 @@
-import type { ComponentType } from 'react';
-import { ScanAssetInbound } from '../ScanAssetInbound';
-import { ScanAssetPutAway } from '../ScanAssetPutAway';
-import { ScanInvenInbound } from '../ScanInvenInbound';
-import { ScanInvenPutAway } from '../ScanInvenPutAway';
-import type { PutawayValues, RegisterValues } from './values';
-
 /**
  * What sets the asset and the inventory inbound list apart. Both lists clear their loading
  * flag and offer the refresh dialog when the fetch fails, so a failed list can be retried.
@@ -16,22 +9,22 @@ export interface InboundKind {
   readonly listQuery: string;
   /** Whether the three put-away checks fail on a status other than 200. */
   readonly putawayStatusTest: boolean;
-  readonly registerScreen: ComponentType<RegisterValues>;
-  readonly putawayScreen: ComponentType<PutawayValues>;
+  readonly registerScreen: 'ScanAssetInbound' | 'ScanInvenInbound';
+  readonly putawayScreen: 'ScanAssetPutAway' | 'ScanInvenPutAway';
 }
 
 export const ASSET_INBOUND: InboundKind = {
   title: 'Asset Inbound Request',
   listQuery: '?type=asset',
   putawayStatusTest: false,
-  registerScreen: ScanAssetInbound,
-  putawayScreen: ScanAssetPutAway,
+  registerScreen: 'ScanAssetInbound',
+  putawayScreen: 'ScanAssetPutAway',
 };
 
 export const INVEN_INBOUND: InboundKind = {
   title: 'Inbentory Inbound Request',
   listQuery: '',
   putawayStatusTest: true,
-  registerScreen: ScanInvenInbound,
-  putawayScreen: ScanInvenPutAway,
+  registerScreen: 'ScanInvenInbound',
+  putawayScreen: 'ScanInvenPutAway',
 };

@@ -1,5 +1,5 @@
 import { BaseUrl } from '../../../api/BaseUrl';
-import type { PutawayValues, RegisterValues } from './values';
+import type { PutawayValues, RegisterValues } from '../../navigationScreens';
 
 type Shown = string | number | undefined;
 

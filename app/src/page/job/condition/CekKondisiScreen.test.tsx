@@ -6,7 +6,7 @@ import { jsonReply } from '../../../platform/http';
 import { stackDepth } from '../../navigation';
 import { CekKondisiProject } from '../../project/CekKondisiProject';
 import { CekKondisi } from '../../teknik/CekKondisi';
-import { checkedRadios, pick, pushScreen, type Routes } from './checkTestKit';
+import { checkedRadios, pick, pushScreen, type Routes } from '../../../../test/checkKit';
 
 const ROWS = [
   { sku_name: 'Bor Listrik', dodtlid: 15, kondisi: 1 },

@@ -1,13 +1,13 @@
 import { IonPage } from '@ionic/react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { pop } from '../../navigation';
-import { CheckHeader } from './CheckHeader';
-import { CheckList, SubmitFooter } from './CheckList';
-import { joinIds, loadCheckRows } from './conditions';
+import { CheckHeader } from '../../common/check/CheckHeader';
+import { CheckList, SubmitFooter } from '../../common/check/CheckList';
+import { joinIds, loadCheckRows } from '../../common/check/conditions';
 import { returnBody, type ReturnCheckKind } from './returnCheck';
-import { submitCheck } from './submit';
-import { useCheckRows } from './useCheckRows';
-import { useUserId } from './useUserId';
+import { submitCheck } from '../../common/check/submit';
+import { useCheckRows } from '../../common/check/useCheckRows';
+import { useUserId } from '../../common/check/useUserId';
 
 interface Props {
   kind: ReturnCheckKind;

@@ -1,6 +1,6 @@
 import type { EndpointName } from '../../../api/BaseUrl';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
-import { markBody, type CheckedAssets } from './conditions';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
+import { markBody, type CheckedAssets } from '../../common/check/conditions';
 
 /** The rows in which the two return checks differ. */
 export interface ReturnCheckKind {

@@ -14,11 +14,12 @@ import { createRecordingLog } from '../../../platform/log';
 import { createScriptedScanner, SCAN_SETTINGS } from '../../../platform/scanner';
 import { DetailDataProject } from '../../project/DetailDataProject';
 import { DetailDataTeknik } from '../../teknik/DetailDataTeknik';
-import { openScreen } from '../../screens';
+import { openScreen } from '../../navigation';
 
 // The pushed screens are stood in for: each open resolves when the test pops it.
 let popScreen: () => void = () => undefined;
-vi.mock('../../screens', () => ({
+vi.mock('../../navigation', async (original) => ({
+  ...(await original<typeof import('../../navigation')>()),
   openScreen: vi.fn(
     () =>
       new Promise<void>((resolve) => {

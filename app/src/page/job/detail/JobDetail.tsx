@@ -9,7 +9,7 @@ import { scanBarcodeNormal } from '../../../api/scan';
 import { sendAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
-import { openScreen } from '../../screens';
+import { openScreen } from '../../navigation';
 import { ChoiceStore } from './choiceStore';
 import type { DetailKind, JobRecord } from './detailKind';
 import {

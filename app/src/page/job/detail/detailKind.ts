@@ -5,7 +5,7 @@ import { parseDetailDataProjectModel } from '../../../model/DetailDataProjectMod
 import { parseDetailDataTeknikModel } from '../../../model/DetailDataTeknikModel';
 import type { JsonObject } from '../../../model/json';
 import type { SkuGroup } from '../../../model/skuGroup';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** A job record of either kind, as the job card hands it over. */
 export type JobRecord = DataProjectModel | DataTeknikModel;

@@ -1,5 +1,5 @@
 import { BaseUrl } from '../../../api/BaseUrl';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** The asset edit screen's differences between the two job kinds. */
 export interface EditKind extends JobKind {

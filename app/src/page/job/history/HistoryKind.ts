@@ -2,7 +2,7 @@ import type { EndpointName } from '../../../api/BaseUrl';
 import { parseDataProjectModel } from '../../../model/DataProjectModel';
 import { parseDataTeknikModel } from '../../../model/DataTeknikModel';
 import type { JsonObject } from '../../../model/json';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** A closed job as the history card draws it. */
 export interface HistoryRow {

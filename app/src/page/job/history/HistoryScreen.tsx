@@ -5,12 +5,11 @@ import { getJson } from '../../../api/http';
 import { parseRows } from '../../../api/replies';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
-import { openDocument } from '../request/documents';
+import { openDocument } from '../../common/documents';
 import { useListFetch } from '../../../api/listFetch';
-import { IconAction, RowCard } from '../request/RequestTable';
-import { textForm } from '../request/requestLogic';
+import { IconAction, RowCard } from '../../common/RequestTable';
+import { textForm } from '../../common/text';
 import { statusWord, type HistoryKind } from './HistoryKind';
-import '../request/request.css';
 
 /** The closed jobs of a kind, each with its report. */
 export function HistoryScreen({ kind }: { kind: HistoryKind }) {

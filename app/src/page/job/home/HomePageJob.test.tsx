@@ -14,7 +14,7 @@ import { jsonReply, type ScriptedAnswer } from '../../../platform/http';
 import { stackDepth } from '../../navigation';
 import { HomePageProject } from '../../project/HomePageProject';
 import { HomePageTeknik } from '../../teknik/HomePageTeknik';
-import { PROJECT_KIND, TEKNIK_KIND } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND } from '../../common/JobKind';
 import { closeBody } from './homeKind';
 
 const upToDate = jsonReply({ versi: '1.0.0', note: '', link: '' });

@@ -7,8 +7,8 @@ import { readLogin, type StoredLogin } from '../../../api/loginRecord';
 import { PartialList, parseRows } from '../../../api/replies';
 import { runServerAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
-import { UpdateDialog, useVersionGate } from '../../UpdateDialog';
-import { shout } from '../../menuEntries';
+import { UpdateDialog, useVersionGate } from '../../common/UpdateDialog';
+import { shout } from '../../common/text';
 import {
   canClose,
   closeBody,
@@ -18,7 +18,7 @@ import {
   type Expanded,
   type HomeKind,
 } from './homeKind';
-import '../../HomePage.css';
+import '../../common/HomePage.css';
 import './HomePageJob.css';
 
 interface Props<J extends { id?: number; name?: string }> {

@@ -3,8 +3,8 @@ import { grants, type StoredLogin } from '../../../api/loginRecord';
 import type { JsonObject } from '../../../model/json';
 import { parseDataProjectModel, type DataProjectModel } from '../../../model/DataProjectModel';
 import { parseDataTeknikModel, type DataTeknikModel } from '../../../model/DataTeknikModel';
-import { openScreen } from '../../screens';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { openScreen } from '../../navigation';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** What the two job home pages differ in. */
 export interface HomeKind<J extends { id?: number; name?: string }> {

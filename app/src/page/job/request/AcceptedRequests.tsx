@@ -1,29 +1,18 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { createOutline, printOutline } from 'ionicons/icons';
-import type { ComponentType } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { hideProgress, showProgress } from '../../../api/progress';
 import { parseRows } from '../../../api/replies';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
-import { push } from '../../navigation';
-import { openDocument } from './documents';
+import { openScreen } from '../../navigation';
+import { openDocument } from '../../common/documents';
 import { useListFetch } from '../../../api/listFetch';
-import { IconAction, RowCard } from './RequestTable';
+import { IconAction, RowCard } from '../../common/RequestTable';
 import type { RequestKind, RequestRow } from './RequestKind';
 import { requestRows } from './requestLogic';
 import './request.css';
-
-export interface AddressProps {
-  requestId: number | undefined;
-  format: string;
-}
-
-interface Props {
-  kind: RequestKind;
-  addressScreen: ComponentType<AddressProps>;
-}
 
 /** The buttons a card offers: the note once it has a number, the address while it has none. */
 export function cardButtons(row: RequestRow): { print: boolean; edit: boolean } {
@@ -38,7 +27,7 @@ async function flashProgress(): Promise<void> {
 }
 
 /** Accepted requests with their delivery note and, until it is set, the address form. */
-export function AcceptedRequests({ kind, addressScreen }: Props) {
+export function AcceptedRequests({ kind }: { kind: RequestKind }) {
   const list = useListFetch(
     async () =>
       parseRows(
@@ -56,7 +45,7 @@ export function AcceptedRequests({ kind, addressScreen }: Props) {
 
   const edit = async (row: RequestRow) => {
     await flashProgress();
-    await push(addressScreen, { requestId: row.id, format: row.format ?? '' });
+    await openScreen(kind.addressScreen, { requestId: row.id, format: row.format ?? '' });
     await list.reload();
   };
 

@@ -9,7 +9,8 @@ import { CloseHeader } from './CloseHeader';
 import { DateField } from './DateField';
 import type { RequestKind } from './RequestKind';
 import { TextField } from './TextField';
-import { createBody, formIsEmpty, userIdText, type ChosenLine } from './requestLogic';
+import { createBody, formIsEmpty, userIdText } from './requestLogic';
+import type { ChosenLine } from '../../navigationScreens';
 import { LineCard } from './SkuScreen';
 import './request.css';
 

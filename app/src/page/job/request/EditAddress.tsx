@@ -4,7 +4,7 @@ import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { sendAction } from '../../../api/serverAction';
 import { pop } from '../../navigation';
-import type { AddressProps } from './AcceptedRequests';
+import type { AddressArgs } from '../../navigationScreens';
 import { CloseHeader } from './CloseHeader';
 import { GO_SCAN_TEXT, INCOMPLETE_TEXT } from './CreateScreen';
 import type { RequestKind } from './RequestKind';
@@ -13,7 +13,7 @@ import { addressBody, addressIsEmpty, noteTitle } from './requestLogic';
 import './request.css';
 
 /** The delivery note's customer and address, set once. */
-export function EditAddress({ kind, requestId, format }: AddressProps & { kind: RequestKind }) {
+export function EditAddress({ kind, requestId, format }: AddressArgs & { kind: RequestKind }) {
   const [customer, setCustomer] = useState('');
   const [alamat, setAlamat] = useState('');
   const mounted = useRef(true);

@@ -6,12 +6,13 @@ import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { useListFetch } from '../../../api/listFetch';
 import type { RequestKind } from './RequestKind';
-import { conditionWord, textForm } from './requestLogic';
-import type { DetailProps } from './WaitingRequests';
+import { conditionWord } from './requestLogic';
+import { textForm } from '../../common/text';
+import type { RequestDetailArgs } from '../../navigationScreens';
 import './request.css';
 
 /** The SKU groups of one waiting request with each asset's condition. */
-export function RequestDetail({ kind, requestId }: DetailProps & { kind: RequestKind }) {
+export function RequestDetail({ kind, requestId }: RequestDetailArgs & { kind: RequestKind }) {
   const list = useListFetch(
     async () =>
       parseRows(

@@ -5,7 +5,7 @@ import { parseDetailReqTeknikModel } from '../../../model/DetailReqTeknikModel';
 import { parseRequestAssetProjectModel } from '../../../model/RequestAssetProjectModel';
 import { parseRequestAssetTehnicModel } from '../../../model/RequestAssetTehnicModel';
 import type { SkuGroup } from '../../../model/skuGroup';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** One asset request as the request lists draw it, whichever record it was read into. */
 export interface RequestRow {
@@ -43,6 +43,8 @@ export interface RequestKind extends JobKind {
   readonly nameKey: 'project_name' | 'tehnic_name';
   /** "msgAsTitle": the server's msg titles the alert above the fixed text; else msg is the text. */
   readonly createSuccess: 'msgAsTitle' | 'msgAsText';
+  /** The new-job form that "Proses" opens. */
+  readonly createScreen: 'CreateProject' | 'CreateTehnic';
 
   // Requests awaiting acceptance and their detail
   readonly waitingTitle: string;
@@ -53,6 +55,7 @@ export interface RequestKind extends JobKind {
   readonly detailUrl: EndpointName;
   readonly detailKey: 'project_req_id' | 'tehnic_req_id';
   readonly readDetail: (row: JsonObject) => SkuGroup;
+  readonly detailScreen: 'DetailDataReqProject' | 'DetailDataReq';
 
   // Accepted requests and the delivery address
   readonly acceptedTitle: string;
@@ -60,6 +63,7 @@ export interface RequestKind extends JobKind {
   /** Whether the progress dialog flashes before the delivery note opens. */
   readonly flashBeforeNote: boolean;
   readonly addressUrl: EndpointName;
+  readonly addressScreen: 'EditAlamatProject' | 'EditAlamatTehnic';
 }
 
 export const PROJECT_REQUESTS: RequestKind = {
@@ -77,6 +81,7 @@ export const PROJECT_REQUESTS: RequestKind = {
   createUrl: 'urlSimpanProjectProject',
   nameKey: 'project_name',
   createSuccess: 'msgAsTitle',
+  createScreen: 'CreateProject',
 
   waitingTitle: 'Project nedd acc',
   requestsUrl: 'urlProjectAssetReq',
@@ -89,11 +94,13 @@ export const PROJECT_REQUESTS: RequestKind = {
   detailUrl: 'urlDetailProjectReq',
   detailKey: 'project_req_id',
   readDetail: parseDetailReqProjectModel,
+  detailScreen: 'DetailDataReqProject',
 
   acceptedTitle: 'project acc',
   deliveryNoteUrl: 'urlSjProject',
   flashBeforeNote: true,
   addressUrl: 'urlProjectUpSJ',
+  addressScreen: 'EditAlamatProject',
 };
 
 export const TEKNIK_REQUESTS: RequestKind = {
@@ -111,6 +118,7 @@ export const TEKNIK_REQUESTS: RequestKind = {
   createUrl: 'urlSimpanTeknikProject',
   nameKey: 'tehnic_name',
   createSuccess: 'msgAsText',
+  createScreen: 'CreateTehnic',
 
   waitingTitle: 'thenic nedd acc',
   requestsUrl: 'urlTehnicAssetReq',
@@ -123,9 +131,11 @@ export const TEKNIK_REQUESTS: RequestKind = {
   detailUrl: 'urlDetailTeknikReq',
   detailKey: 'tehnic_req_id',
   readDetail: parseDetailReqTeknikModel,
+  detailScreen: 'DetailDataReq',
 
   acceptedTitle: 'thenic acc',
   deliveryNoteUrl: 'urlSjTeknik',
   flashBeforeNote: false,
   addressUrl: 'urlTeknikUpSJ',
+  addressScreen: 'EditAlamatTehnic',
 };

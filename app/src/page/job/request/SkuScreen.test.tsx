@@ -12,7 +12,7 @@ import { stackDepth } from '../../navigation';
 import { SkuProject } from '../../project/SkuProject';
 import { SkuTeknik } from '../../teknik/SkuTeknik';
 import { PROJECT_REQUESTS, TEKNIK_REQUESTS, type RequestKind } from './RequestKind';
-import { press, typeInto } from './testInputs';
+import { press, typeInto } from '../../../../test/inputs';
 
 const CATALOGUE = jsonReply({
   data: [

@@ -9,13 +9,13 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { chevronDown, close } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { refreshDialog, warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { postForm } from '../../../api/http';
 import { withProgress } from '../../../api/serverAction';
-import { push } from '../../navigation';
+import { openScreen } from '../../navigation';
 import { CloseHeader } from './CloseHeader';
 import { loadCatalogue } from './catalogue';
 import type { RequestKind } from './RequestKind';
@@ -27,25 +27,15 @@ import {
   readStockCheck,
   stockCheckFields,
   type CatalogueEntry,
-  type ChosenLine,
 } from './requestLogic';
+import type { ChosenLine } from '../../navigationScreens';
 import './request.css';
-
-export interface CreateProps {
-  lines: readonly ChosenLine[];
-}
-
-interface Props {
-  kind: RequestKind;
-  /** The kind's new-job form, opened by "Proses". */
-  createScreen: ComponentType<CreateProps>;
-}
 
 export const EMPTY_TEXT = 'ada data kosong';
 export const REPEAT_TEXT = 'sku sudah di add, silahkan di hapus lalu masukan ulang qty nya';
 
 /** SKU selection: the catalogue dropdown, the quantity, the stock check and the chosen lines. */
-export function SkuScreen({ kind, createScreen }: Props) {
+export function SkuScreen({ kind }: { kind: RequestKind }) {
   const [catalogue, setCatalogue] = useState<CatalogueEntry[]>([]);
   const [skuTexts, setSkuTexts] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
@@ -165,7 +155,7 @@ export function SkuScreen({ kind, createScreen }: Props) {
             <IonButton
               expand="block"
               className="req-button"
-              onClick={() => void push(createScreen, { lines })}
+              onClick={() => void openScreen(kind.createScreen, { lines })}
             >
               Proses
             </IonButton>

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, eye } from 'ionicons/icons';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { useListFetch } from '../../../api/listFetch';
@@ -9,23 +9,14 @@ import { parseRows } from '../../../api/replies';
 import { runServerAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
-import { push } from '../../navigation';
-import { IconAction, RowCard } from './RequestTable';
+import { openScreen } from '../../navigation';
+import { IconAction, RowCard } from '../../common/RequestTable';
 import type { RequestKind } from './RequestKind';
 import { acceptBody, requestRows } from './requestLogic';
 import './request.css';
 
-export interface DetailProps {
-  requestId: number | undefined;
-}
-
-interface Props {
-  kind: RequestKind;
-  detailScreen: ComponentType<DetailProps>;
-}
-
 /** The requests awaiting acceptance: open a request's SKU detail or accept it at once. */
-export function WaitingRequests({ kind, detailScreen }: Props) {
+export function WaitingRequests({ kind }: { kind: RequestKind }) {
   const [userId, setUserId] = useState<number | undefined>();
   const [ready, setReady] = useState(false);
 
@@ -74,7 +65,7 @@ export function WaitingRequests({ kind, detailScreen }: Props) {
                     <IconAction
                       label="Detail"
                       icon={eye}
-                      onClick={() => void push(detailScreen, { requestId: row.id })}
+                      onClick={() => void openScreen(kind.detailScreen, { requestId: row.id })}
                     />
                     <IconAction
                       label="Acc"

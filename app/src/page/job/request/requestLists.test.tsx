@@ -20,7 +20,7 @@ import { ProjectAssetReq } from '../../project/ProjectAssetReq';
 import { TehnicAssetsAcc } from '../../teknik/TehnicAssetsAcc';
 import { TehnicAssetsReq } from '../../teknik/TehnicAssetsReq';
 import { PROJECT_REQUESTS, TEKNIK_REQUESTS, type RequestKind } from './RequestKind';
-import { press, typeInto } from './testInputs';
+import { press, typeInto } from '../../../../test/inputs';
 
 async function open(Screen: ComponentType<object>) {
   await pushScreen(Screen, {});

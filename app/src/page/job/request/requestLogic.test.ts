@@ -1,5 +1,7 @@
+import { textForm } from '../../common/text';
+import type { ChosenLine } from '../../navigationScreens';
 import { describe, expect, it } from 'vitest';
-import { documentUrl, isWebUrl } from './documents';
+import { documentUrl, isWebUrl } from '../../common/documents';
 import { PROJECT_REQUESTS, TEKNIK_REQUESTS } from './RequestKind';
 import {
   conditionWord,
@@ -14,8 +16,6 @@ import {
   readStockCheck,
   shownDate,
   stockCheckFields,
-  textForm,
-  type ChosenLine,
 } from './requestLogic';
 import { BaseUrl } from '../../../api/BaseUrl';
 

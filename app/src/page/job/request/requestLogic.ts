@@ -1,3 +1,5 @@
+import { textForm } from '../../common/text';
+import type { ChosenLine } from '../../navigationScreens';
 import {
   asObject,
   requiredInt,
@@ -6,11 +8,6 @@ import {
   type JsonObject,
 } from '../../../model/json';
 import type { RequestKind } from './RequestKind';
-
-/** A value in its printable form, as the cards show it: an absent value reads "null". */
-export function textForm(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : 'null';
-}
 
 /** One entry of the SKU catalogue: "id" is read only when the entry is checked. */
 export interface CatalogueEntry {
@@ -33,10 +30,6 @@ export function filterSkuTexts(texts: readonly string[], search: string): string
 }
 
 /** A chosen line: the SKU id and the quantity text, as the server was asked about them. */
-export interface ChosenLine {
-  readonly sku: string;
-  readonly qty: string;
-}
 
 /** The catalogue entry the user chose: the first whose text is exactly the selected text. */
 export function entryOf(

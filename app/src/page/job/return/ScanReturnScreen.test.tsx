@@ -7,7 +7,7 @@ import { jsonReply, type HttpReply } from '../../../platform/http';
 import { createScriptedScanner, SCAN_SETTINGS } from '../../../platform/scanner';
 import { ScanReturnProject } from '../../project/ScanReturnProject';
 import { ScanReturnTeknik } from '../../teknik/ScanReturnTeknik';
-import { checkedRadios, pushScreen, settle, type Routes } from '../condition/checkTestKit';
+import { checkedRadios, pushScreen, settle, type Routes } from '../../../../test/checkKit';
 
 const PROJECT_JOB = {
   id: 12,

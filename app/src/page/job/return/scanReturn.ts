@@ -5,7 +5,7 @@ import type { DataProjectModel } from '../../../model/DataProjectModel';
 import type { DataTeknikModel } from '../../../model/DataTeknikModel';
 import { optionalInt, type JsonObject } from '../../../model/json';
 import { parseSkuGroup, type SkuGroup } from '../../../model/skuGroup';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 export type JobRecord = DataProjectModel | DataTeknikModel;
 

@@ -1,25 +1,22 @@
+import type { AcceptCheckArgs } from '../../navigationScreens';
 import { IonPage } from '@ionic/react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { pop } from '../../navigation';
-import { CheckHeader } from '../condition/CheckHeader';
-import { CheckList, SubmitFooter } from '../condition/CheckList';
-import { joinIds, loadCheckRows } from '../condition/conditions';
-import { submitCheck } from '../condition/submit';
-import { useCheckRows } from '../condition/useCheckRows';
+import { CheckHeader } from '../../common/check/CheckHeader';
+import { CheckList, SubmitFooter } from '../../common/check/CheckList';
+import { joinIds, loadCheckRows } from '../../common/check/conditions';
+import { submitCheck } from '../../common/check/submit';
+import { useCheckRows } from '../../common/check/useCheckRows';
 import { acceptBody, jobQueryValue, type TransferRequestKind } from './transferRequests';
 
 /** What the request list hands over: the ticked request ids and the job. */
-export interface AcceptCheckProps {
-  requestIds: number[];
-  jobId: number | undefined;
-}
 
 /** The condition check of the assets of the ticked transfer requests, taken into this job. */
 export function CekAccTfScreen({
   kind,
   requestIds,
   jobId,
-}: AcceptCheckProps & { kind: TransferRequestKind }) {
+}: AcceptCheckArgs & { kind: TransferRequestKind }) {
   const check = useCheckRows(
     () =>
       loadCheckRows(BaseUrl[kind.acceptLoad], {

@@ -12,7 +12,7 @@ import {
   pushScreen,
   settle,
   type Routes,
-} from '../condition/checkTestKit';
+} from '../../../../test/checkKit';
 
 const ROWS = [
   { sku_name: 'Bor Listrik', dodtlid: 15, kondisi: 1 },

@@ -5,12 +5,12 @@ import { failureText } from '../../../api/failures';
 import { getJson, withQuery } from '../../../api/http';
 import { platform } from '../../../platform';
 import { pop } from '../../navigation';
-import { CheckHeader } from '../condition/CheckHeader';
-import { CheckList, SubmitFooter } from '../condition/CheckList';
-import { joinIds, loadCheckRows } from '../condition/conditions';
-import { submitCheck } from '../condition/submit';
-import { useCheckRows } from '../condition/useCheckRows';
-import { useUserId } from '../condition/useUserId';
+import { CheckHeader } from '../../common/check/CheckHeader';
+import { CheckList, SubmitFooter } from '../../common/check/CheckList';
+import { joinIds, loadCheckRows } from '../../common/check/conditions';
+import { submitCheck } from '../../common/check/submit';
+import { useCheckRows } from '../../common/check/useCheckRows';
+import { useUserId } from '../../common/check/useUserId';
 import { TargetBlock } from './TargetBlock';
 import {
   NO_OTHER_JOB,

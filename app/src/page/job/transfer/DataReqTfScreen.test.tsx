@@ -6,7 +6,7 @@ import { jsonReply } from '../../../platform/http';
 import { stackDepth } from '../../navigation';
 import { DataReqTfProject } from '../../project/DataReqTfProject';
 import { DataReqTf } from '../../teknik/DataReqTf';
-import { checkedRadios, pick, pushScreen, settle, type Routes } from '../condition/checkTestKit';
+import { checkedRadios, pick, pushScreen, settle, type Routes } from '../../../../test/checkKit';
 
 const REQUESTS = {
   success: 1,

@@ -1,12 +1,12 @@
 import { IonPage } from '@ionic/react';
-import { useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { warningDialog } from '../../../api/dialogs';
 import { ScreenHeader } from '../../common/ScreenHeader';
-import { push } from '../../navigation';
-import { RowsArea } from '../condition/RowsArea';
+import { openScreen } from '../../navigation';
+import { RowsArea } from '../../common/check/RowsArea';
 import { useListFetch } from '../../../api/listFetch';
-import type { AcceptCheckProps } from './CekAccTfScreen';
+import type { TransferRequestsArgs } from '../../navigationScreens';
 import {
   isTicked,
   loadTransferRequests,
@@ -18,15 +18,12 @@ import {
 } from './transferRequests';
 import './transfer.css';
 
-interface Props {
+interface Props extends TransferRequestsArgs {
   kind: TransferRequestKind;
-  /** The kind's acceptance check, pushed with the selection. */
-  acceptScreen: ComponentType<AcceptCheckProps>;
-  jobId: number | undefined;
 }
 
 /** The transfer requests waiting at this job; the ticked ones go to the acceptance check. */
-export function DataReqTfScreen({ kind, acceptScreen, jobId }: Props) {
+export function DataReqTfScreen({ kind, jobId }: Props) {
   const [ticks, setTicks] = useState<Ticks>({});
   const [checkAll, setCheckAll] = useState(false);
   const list = useListFetch(
@@ -45,7 +42,7 @@ export function DataReqTfScreen({ kind, acceptScreen, jobId }: Props) {
       await warningDialog('pilih data dulu');
       return;
     }
-    await push(acceptScreen, { requestIds: selection, jobId });
+    await openScreen(kind.acceptScreen, { requestIds: selection, jobId });
     await list.reload();
   };
 

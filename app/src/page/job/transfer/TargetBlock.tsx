@@ -1,4 +1,4 @@
-import { Spinner } from '../condition/Spinner';
+import { Spinner } from '../../common/check/Spinner';
 import { targetIndex, type TransferTarget } from './transferCheck';
 import './transfer.css';
 

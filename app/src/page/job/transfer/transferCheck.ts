@@ -1,8 +1,8 @@
 import type { EndpointName } from '../../../api/BaseUrl';
 import { asObject, type JsonObject } from '../../../model/json';
-import { markBody, type CheckedAssets } from '../condition/conditions';
+import { markBody, type CheckedAssets } from '../../common/check/conditions';
 import type { LoadFailure } from '../../../api/listFetch';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** The rows in which the two transfer checks differ. */
 export interface TransferCheckKind {

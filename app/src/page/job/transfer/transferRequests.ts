@@ -2,9 +2,9 @@ import type { EndpointName } from '../../../api/BaseUrl';
 import { getJson, withQuery } from '../../../api/http';
 import { parseRows } from '../../../api/replies';
 import { parseDataReqTfModel, type DataReqTfModel } from '../../../model/DataReqTfModel';
-import { choiceKey, type CheckedAssets } from '../condition/conditions';
+import { choiceKey, type CheckedAssets } from '../../common/check/conditions';
 import type { LoadFailure } from '../../../api/listFetch';
-import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../JobKind';
+import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** The rows in which the transfer request lists and their acceptance checks differ. */
 export interface TransferRequestKind {
@@ -19,6 +19,8 @@ export interface TransferRequestKind {
   /** The acceptance load's failure dialog: a refresh dialog whose button word differs. */
   readonly acceptLoadFailure: LoadFailure;
   readonly accept: EndpointName;
+  /** The acceptance check that the ticked requests go to. */
+  readonly acceptScreen: 'CekAccTfProject' | 'CekKondisiAccTf';
 }
 
 export const TRANSFER_REQUESTS_PROJECT: TransferRequestKind = {
@@ -29,6 +31,7 @@ export const TRANSFER_REQUESTS_PROJECT: TransferRequestKind = {
   acceptLoad: 'urlCekAccTfProject',
   acceptLoadFailure: { dialog: 'refresh', word: 'rfefresh' },
   accept: 'urlAddTfP',
+  acceptScreen: 'CekAccTfProject',
 };
 
 export const TRANSFER_REQUESTS_TEKNIK: TransferRequestKind = {
@@ -39,6 +42,7 @@ export const TRANSFER_REQUESTS_TEKNIK: TransferRequestKind = {
   acceptLoad: 'urlCekAccTf',
   acceptLoadFailure: { dialog: 'refresh', word: 'OK' },
   accept: 'urlAddTf',
+  acceptScreen: 'CekKondisiAccTf',
 };
 
 /** A job record without an id queries with an empty value, which the server refuses. */

@@ -1,6 +1,6 @@
-import { BaseUrl, type EndpointName } from '../../../api/BaseUrl';
-import { withQuery } from '../../../api/http';
-import { platform } from '../../../platform';
+import { BaseUrl, type EndpointName } from '../../api/BaseUrl';
+import { withQuery } from '../../api/http';
+import { platform } from '../../platform';
 
 /** A document's URL: the endpoint with its one id parameter and nothing else. */
 export function documentUrl(endpoint: EndpointName, key: string, id: number): string {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { failureText } from '../api/failures';
-import { platform } from '../platform';
-import { holdBackButton } from './navigation';
+import { failureText } from '../../api/failures';
+import { platform } from '../../platform';
+import { holdBackButton } from '../navigation';
 import { downloadUrl, getVersion, launchInBrowser, type VersionReply } from './versionCheck';
 import './UpdateDialog.css';
 

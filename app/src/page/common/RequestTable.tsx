@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './RequestTable.css';
 
 export type CardRows = ReadonlyArray<readonly [string, string]>;
 

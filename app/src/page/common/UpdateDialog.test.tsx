@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { setPlatform } from '../platform';
-import { createRecordingBrowser } from '../platform/browser';
-import { createRecordingLog } from '../platform/log';
-import { handleBackButton, push } from './navigation';
+import { setPlatform } from '../../platform';
+import { createRecordingBrowser } from '../../platform/browser';
+import { createRecordingLog } from '../../platform/log';
+import { handleBackButton, openScreen } from '../navigation';
 import { UpdateDialog } from './UpdateDialog';
 
 const version = (link: unknown) => ({ versi: '1.0.4', note: 'Perbaikan login', link });
@@ -14,7 +14,7 @@ async function download() {
 
 describe('the update dialog', () => {
   it('shows the note and the steps, and refuses the back button while up', async () => {
-    void push(() => <p>under</p>, {});
+    void openScreen('TestBarcode', {});
     const view = render(<UpdateDialog version={version('https://x.test/a.apk')} />);
     const dialog = screen.getByRole('dialog', { name: 'Update version' });
     expect(

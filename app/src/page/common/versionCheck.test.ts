@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer } from '../../test/harness';
-import { setPlatform } from '../platform';
-import { createFixedAppInfo } from '../platform/appInfo';
-import { createRecordingBrowser } from '../platform/browser';
-import { jsonReply, type HttpReply } from '../platform/http';
+import { fakeServer } from '../../../test/harness';
+import { setPlatform } from '../../platform';
+import { createFixedAppInfo } from '../../platform/appInfo';
+import { createRecordingBrowser } from '../../platform/browser';
+import { jsonReply, type HttpReply } from '../../platform/http';
 import { downloadUrl, getVersion, isOlder, launchInBrowser } from './versionCheck';
 
 describe('version comparison', () => {

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ListArea } from '../../common/ListArea';
+import { ListArea } from '../ListArea';
 import { Spinner } from './Spinner';
 import type { ListFetch } from '../../../api/listFetch';
 

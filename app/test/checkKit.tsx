@@ -1,29 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { fakeServer, renderScreen, signedIn } from '../../../../test/harness';
-import { setPlatform } from '../../../platform';
-import { type ScriptedAnswer } from '../../../platform/http';
-import { createRecordingLog } from '../../../platform/log';
-import { push } from '../../navigation';
+import { setPlatform } from '../src/platform';
+import { type ScriptedAnswer } from '../src/platform/http';
+import { createRecordingLog } from '../src/platform/log';
+import { fakeServer, openOver, signedIn } from './harness';
 
 /** Helpers of the condition, transfer and return screen tests. */
 
 export type Routes = Record<string, ScriptedAnswer | ScriptedAnswer[]>;
 
-/** Signs user 4 in, installs the fake server and pushes the screen over a stand-in below it. */
+/** Signs user 4 in, installs the fake server and opens the screen over a stand-in below it. */
 export function pushScreen<P extends object>(Screen: ComponentType<P>, props: P, routes: Routes) {
   signedIn({ id: 4 });
   const log = createRecordingLog();
   setPlatform({ log });
   const http = fakeServer(routes);
-  renderScreen(<p>screen below</p>);
-  let closed = false;
-  act(() => {
-    void push(Screen, props).then(() => {
-      closed = true;
-    });
-  });
-  return { http, log, isClosed: () => closed };
+  const { popped } = openOver(Screen, props, <p>screen below</p>);
+  return { http, log, isClosed: popped };
 }
 
 /** Taps the radio of a condition code in the entry at `index`. */

@@ -1,8 +1,8 @@
-import { BaseUrl } from '../api/BaseUrl';
-import { failureText } from '../api/failures';
-import { getJson } from '../api/http';
-import { asObject, requiredText } from '../model/json';
-import { platform } from '../platform';
+import { BaseUrl } from '../../api/BaseUrl';
+import { failureText } from '../../api/failures';
+import { getJson } from '../../api/http';
+import { asObject, requiredText } from '../../model/json';
+import { platform } from '../../platform';
 
 /** The version reply: the current version name, the note shown atop the dialog, the link. */
 export interface VersionReply {

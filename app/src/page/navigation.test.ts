@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hideProgress, showProgress } from '../api/progress';
+import { setPlatform } from '../platform';
+import { createMemoryHistory } from '../platform/history';
+import { createTimers } from '../platform/timers';
+import { followHistory, holdBackButton, openScreen, pop, popAll, stackDepth } from './navigation';
+
+/** Lets the history's moves land (each on a later task, as in a browser). */
+const landed = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function follow() {
+  const history = createMemoryHistory();
+  const stop = followHistory(history);
+  stops.push(stop);
+  return history;
+}
+
+const stops: Array<() => void> = [];
+afterEach(() => {
+  stops.splice(0).forEach((stop) => stop());
+  popAll();
+});
+
+describe('the browser history follows the stack', () => {
+  it('adds one entry per opened screen, and a pop steps back over it', async () => {
+    const history = follow();
+    void openScreen('SkuProject', {});
+    void openScreen('CreateProject', { lines: [] });
+    expect(history.entries()).toEqual([0, 1, 2]);
+    expect(history.index()).toBe(2);
+
+    pop();
+    await landed();
+    expect(history.index()).toBe(1);
+    expect(stackDepth()).toBe(1);
+  });
+
+  it("back pops the top screen and settles its open, as the screen's own close does", async () => {
+    const history = follow();
+    let returned = false;
+    void openScreen('DetailDataProject', { job: { id: 1 } }).then(() => (returned = true));
+    history.back();
+    await landed();
+    expect(stackDepth()).toBe(0);
+    expect(returned).toBe(true);
+  });
+
+  it('forward cannot reopen a closed screen: it is stepped back over', async () => {
+    const history = follow();
+    void openScreen('SkuProject', {});
+    history.back();
+    await landed();
+    history.forward();
+    await landed();
+    await landed();
+    expect(stackDepth()).toBe(0);
+    expect(history.index()).toBe(0);
+  });
+
+  it.each([
+    ['the progress dialog', () => showProgress().then(() => hideProgress)],
+    ['the update dialog', () => Promise.resolve(holdBackButton())],
+  ])('back under %s keeps the screen and its entry', async (_case, hold) => {
+    setPlatform({ timers: { ...createTimers(), sleep: () => Promise.resolve() } });
+    const history = follow();
+    void openScreen('SkuProject', {});
+    const release = await hold();
+    history.back();
+    await landed();
+    expect(stackDepth()).toBe(1);
+    expect(history.index()).toBe(1);
+    release();
+    history.back();
+    await landed();
+    expect(stackDepth()).toBe(0);
+  });
+
+  it('a screen opened while a pop is still stepping back gets its own entry', async () => {
+    const history = follow();
+    void openScreen('DataAssetInbound', {});
+    void openScreen('ScanAssetInbound', {});
+    pop();
+    void openScreen('ScanAssetPutAway', {});
+    await landed();
+    await landed();
+    expect(history.entries()).toEqual([0, 1, 2]);
+    expect(history.index()).toBe(2);
+    history.back();
+    await landed();
+    expect(stackDepth()).toBe(1);
+  });
+});
