@@ -1,10 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import type { ComponentType, ReactNode } from 'react';
+import { beforeAll } from 'vitest';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { DialogHost } from '../src/api/DialogHost';
 import { NavStack, openScreen } from '../src/page/navigation';
 import type { ScreenName, ScreenProps } from '../src/page/navigationScreens';
-import { SCREENS } from '../src/page/screens';
+import { SCREENS, preloadScreens } from '../src/page/screens';
 import { setPlatform } from '../src/platform';
 import { createFixedAppInfo } from '../src/platform/appInfo';
 import { createTimers } from '../src/platform/timers';
@@ -13,6 +14,10 @@ import { createMemoryStore, type StoredValue } from '../src/platform/store';
 import { rights } from './logins';
 
 export { rights };
+
+// The screens that a screen opens load lazily in the app; a loaded machine could take longer
+// to fetch them than a test waits for the next screen, so each test file fetches them first.
+beforeAll(() => preloadScreens(), 60_000);
 
 /**
  * Renders a screen as the app does: on the navigation stack with the app's screen table, with

@@ -148,5 +148,6 @@ describe('MainPage', () => {
     await screen.findByPlaceholderText('username');
     expect(platform.timers.running()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
-  });
+    // 50 renders of the tabs take far longer than the default limit on a busy machine.
+  }, 30_000);
 });
