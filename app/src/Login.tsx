@@ -144,7 +144,7 @@ export function Login({ startStatus }: { startStatus?: LoginStatus }) {
   if (status === 'LogIn') {
     return (
       <Suspense fallback={null}>
-        <MainPage onSignOut={logOut} />
+        <MainPage onSignOut={() => void logOut()} />
       </Suspense>
     );
   }
