@@ -17,6 +17,7 @@ import { Refusal } from './domain/refusal.js';
 import { replaySafeActions } from './idempotency.js';
 import { allowPhoneApps } from './cors.js';
 import { registerRateLimit } from './rateLimit.js';
+import { registerSecurityHeaders } from './securityHeaders.js';
 import { adminPageRoutes } from './routes/admin.js';
 import { apiRoutes } from './routes/index.js';
 import { refusalFor, validatorCompiler } from './routes/validation.js';
@@ -52,6 +53,8 @@ export interface AppOptions {
   documentSecret?: string | null;
   /** Which proxies to believe for the client's address (Fastify's trustProxy). */
   trustProxy?: TrustProxy;
+  /** Reached over https (directly or through the proxy): HSTS is sent. */
+  https?: boolean;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -88,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await allowPhoneApps(app);
   await registerRateLimit(app, options.db);
+  await registerSecurityHeaders(app, options.https ?? false);
 
   app.decorateRequest('user', null as unknown as User);
 
@@ -150,6 +154,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         if (config.admin && !isWarehouse(user)) {
           return reply.code(403).send(refused('Hanya untuk petugas gudang'));
         }
+      });
+      // API replies are for one user and one moment; a route that may be cached says so.
+      api.addHook('onSend', async (_request, reply) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
       });
       apiRoutes(api, services);
     },

@@ -22,6 +22,8 @@ export interface Settings {
   documentSecret: string | null;
   /** Behind a load balancer: which proxies' forwarded-for header names the client. */
   trustProxy: TrustProxy;
+  /** BEHIND_HTTPS: clients reach the server over https, so browsers may be told to insist. */
+  https: boolean;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -73,5 +75,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     sessionDays: positive('SESSION_DAYS', env.SESSION_DAYS, 30),
     documentSecret: env.DOCUMENT_SECRET || null,
     trustProxy: proxies(env.TRUST_PROXY),
+    https: flag(env.BEHIND_HTTPS, false),
   };
 }

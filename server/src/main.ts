@@ -25,6 +25,7 @@ const app = await buildApp({
   sessionDays: settings.sessionDays,
   documentSecret: settings.documentSecret,
   trustProxy: settings.trustProxy,
+  https: settings.https,
 });
 
 await app.listen({ port: settings.port, host: settings.host });

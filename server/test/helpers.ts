@@ -25,11 +25,18 @@ export interface Harness {
   one: <T = number>(sql: string, ...args: unknown[]) => T;
 }
 
-export async function harness(options: { autoApprove?: boolean } = {}): Promise<Harness> {
+export async function harness(
+  options: { autoApprove?: boolean; appDist?: string } = {},
+): Promise<Harness> {
   const db = openDb(':memory:');
   seedDemo(db, PASSWORD);
   const sender = new RecordingSender();
-  const app = await buildApp({ db, sender, autoApprove: options.autoApprove ?? false });
+  const app = await buildApp({
+    db,
+    sender,
+    autoApprove: options.autoApprove ?? false,
+    appDist: options.appDist ?? null,
+  });
   const tokens = new Map<string, string>();
   const token = async (username: string) => {
     const known = tokens.get(username);

@@ -7,6 +7,7 @@ import { now } from '../db/index.js';
 import { done } from '../http.js';
 import { RecordingSender } from '../domain/notify.js';
 import { int, object, str } from './schemas.js';
+import { pagePolicy } from '../securityHeaders.js';
 
 const admin = { admin: true } as const;
 
@@ -170,7 +171,12 @@ export function adminRoutes(api: FastifyInstance, s: Services): void {
 
 export function adminPageRoutes(app: FastifyInstance): void {
   const page = adminPageHtml();
+  const csp = pagePolicy(page);
   app.get('/admin/', { config: { public: true } }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', csp)
+      .send(page),
   );
 }

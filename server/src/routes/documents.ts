@@ -4,6 +4,7 @@ import type { Kind } from '../domain/kind.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
 import { historyPdf } from '../documents/history.js';
 import { Refusal } from '../domain/refusal.js';
+import { pagePolicy } from '../securityHeaders.js';
 import { KINDS } from './kinds.js';
 import { int, object, str } from './schemas.js';
 
@@ -71,7 +72,10 @@ export function documentRoutes(api: FastifyInstance, s: Services): void {
         if (d.needsNote) {
           const html = deliveryNoteHtml(s.jobs, d.kind, id);
           if (!html) return notFound(reply, 'Surat jalan tidak ditemukan');
-          return reply.type('text/html; charset=utf-8').send(html);
+          return reply
+            .type('text/html; charset=utf-8')
+            .header('Content-Security-Policy', pagePolicy(html))
+            .send(html);
         }
         const pdf = await historyPdf(s.jobs, d.kind, id);
         if (!pdf) return notFound(reply, 'Pekerjaan tidak ditemukan');

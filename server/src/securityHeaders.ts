@@ -1,0 +1,78 @@
+import crypto from 'node:crypto';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+type Directives = Record<string, string[]>;
+
+/**
+ * What the built app needs, tried screen by screen in Chromium: its own scripts, pictures,
+ * fonts and API. Ionic's components write their styles into the page as <style> elements
+ * at run time, hence inline styles; its icons are data: SVGs that it parses itself, so no
+ * data: pictures are needed.
+ */
+const APP_DIRECTIVES: Directives = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'"],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+function policy(directives: Directives, https: boolean): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: https ? { ...directives, 'upgrade-insecure-requests': [] } : directives,
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Only a server reached over https may tell browsers to insist on it.
+    strictTransportSecurity: https ? { maxAge: 31_536_000, includeSubDomains: true } : false,
+  };
+}
+
+const sha256 = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The hashes of a page's inline scripts, and of its inline event handlers. */
+function inlineScripts(html: string): { blocks: string[]; handlers: string[] } {
+  const blocks = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] as string);
+  const handlers = [...html.matchAll(/\son[a-z]+="([^"]*)"/g)].map((m) => m[1] as string);
+  return { blocks: blocks.map(sha256), handlers: handlers.map(sha256) };
+}
+
+/**
+ * The policy of a page the server writes itself (the admin page, the delivery note): only
+ * the very scripts it holds may run, it loads nothing from elsewhere, and pictures are
+ * inline. Set as the reply's header, in place of the app's.
+ */
+export function pagePolicy(html: string): string {
+  const { blocks, handlers } = inlineScripts(html);
+  const scripts = [...blocks, ...(handlers.length > 0 ? ["'unsafe-hashes'", ...handlers] : [])];
+  const directives: Directives = {
+    'default-src': ["'none'"],
+    'script-src': scripts.length > 0 ? scripts : ["'none'"],
+    'style-src': ["'unsafe-inline'"],
+    'img-src': ['data:'],
+    'connect-src': ["'self'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, values]) => [name, ...values].join(' '))
+    .join('; ');
+}
+
+/**
+ * Security headers on every reply: the app's policy unless a route sets its own; HSTS and
+ * upgraded requests only when the server is reached over https.
+ */
+export async function registerSecurityHeaders(app: FastifyInstance, https: boolean) {
+  await app.register(helmet, { global: true, ...policy(APP_DIRECTIVES, https) });
+}
