@@ -1,48 +1,120 @@
 /**
  * The benchmark's server process: the app on a database holding a job with 2,000
  * entries and a large pool of idle assets to scan, plus a bare route for comparison.
+ * DATABASE_URL selects PostgreSQL (SEED_BENCH=0: another instance already filled it).
  */
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db/index.js';
+import { Database } from '../src/db/index.js';
 import { createUser, seedBase } from '../src/db/seed/index.js';
 
 export const ENTRIES = 2000;
-export const SCAN_POOL = 200_000;
+export const SCAN_POOL = Number(process.env.SCAN_POOL ?? '200000');
 
-const db = openDb(':memory:');
-seedBase(db);
-createUser(
-  db,
-  { username: 'bench', name: 'Bench', id_roles: 2, rights: { project: 1, project_sj: 1 } },
-  'bench',
+const db = await Database.open({
+  url: process.env.DATABASE_URL || null,
+  path: ':memory:',
+  poolSize: Number(process.env.DB_POOL_SIZE ?? '10'),
+});
+
+async function fill(): Promise<void> {
+  await seedBase(db);
+  await createUser(
+    db.repos,
+    { username: 'bench', name: 'Bench', id_roles: 2, rights: { project: 1, project_sj: 1 } },
+    'bench',
+  );
+  const t = new Date().toISOString();
+  await db.transaction(async (r) => {
+    const k = r.executor;
+    const w = await k
+      .insertInto('warehouses')
+      .values({ name: 'W' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const rack = await k
+      .insertInto('racks')
+      .values({ warehouse_id: w.id, barcode: 'R' })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const skus: number[] = [];
+    for (let i = 1; i <= 10; i++) {
+      const s = await k
+        .insertInto('skus')
+        .values({ kind: 'asset', code: `SKU-${i}`, name: `Alat ${i}` })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      skus.push(s.id);
+    }
+    const job = async (name: string, format: string) =>
+      (
+        await k
+          .insertInto('jobs')
+          .values({ kind: 'project', name, pic_id: 1, state: 1, format, created_at: t })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    const big = await job('Besar', 'SJ/1');
+    const scan = await job('Scan', 'SJ/2');
+    await k
+      .insertInto('job_lines')
+      .values(skus.map((sku_id) => ({ job_id: big, sku_id, qty: 200 })))
+      .execute();
+    await k
+      .insertInto('job_lines')
+      .values({ job_id: scan, sku_id: skus[0] as number, qty: SCAN_POOL })
+      .execute();
+    const batch = 5000;
+    const bigAssets = Array.from({ length: ENTRIES }, (_, i) => ({
+      sku_id: skus[i % 10] as number,
+      barcode: `BIG-${i + 1}`,
+      state: 'job',
+      rack_id: rack.id,
+      created_at: t,
+    }));
+    for (let i = 0; i < bigAssets.length; i += batch) {
+      const ids = await k
+        .insertInto('assets')
+        .values(bigAssets.slice(i, i + batch))
+        .returning(['id', 'sku_id'])
+        .execute();
+      await k
+        .insertInto('entries')
+        .values(
+          ids.map((a) => ({
+            job_id: big,
+            sku_id: a.sku_id,
+            asset_id: a.id,
+            status_req: 2,
+            active: 1,
+            kondisi: 1,
+            created_at: t,
+          })),
+        )
+        .execute();
+    }
+    for (let i = 0; i < SCAN_POOL; i += batch) {
+      await k
+        .insertInto('assets')
+        .values(
+          Array.from({ length: Math.min(batch, SCAN_POOL - i) }, (_, n) => ({
+            sku_id: skus[0] as number,
+            barcode: `S-${i + n + 1}`,
+            state: 'idle',
+            rack_id: rack.id,
+            created_at: t,
+          })),
+        )
+        .execute();
+    }
+  });
+}
+
+if (process.env.SEED_BENCH !== '0') await fill();
+const ids = await db.rows<{ id: number; name: string }>(
+  `SELECT id, name FROM jobs WHERE name IN ('Besar', 'Scan')`,
 );
-const t = new Date().toISOString();
-db.transaction(() => {
-  db.exec(
-    `INSERT INTO warehouses (id, name) VALUES (1, 'W'); INSERT INTO racks (id, warehouse_id, barcode) VALUES (1, 1, 'R');`,
-  );
-  const sku = db.prepare('INSERT INTO skus (id, kind, code, name) VALUES (?, ?, ?, ?)');
-  for (let i = 1; i <= 10; i++) sku.run(i, 'asset', `SKU-${i}`, `Alat ${i}`);
-  db.prepare(
-    `INSERT INTO jobs (id, kind, name, pic_id, state, format, created_at) VALUES (1, 'project', 'Besar', 1, 1, 'SJ/1', ?), (2, 'project', 'Scan', 1, 1, 'SJ/2', ?)`,
-  ).run(t, t);
-  const asset = db.prepare(
-    'INSERT INTO assets (id, sku_id, barcode, state, rack_id, created_at) VALUES (?, ?, ?, ?, 1, ?)',
-  );
-  const entry = db.prepare(
-    `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, kondisi, created_at) VALUES (1, ?, ?, 2, 1, 1, ?)`,
-  );
-  for (let i = 1; i <= ENTRIES; i++) {
-    const skuId = (i % 10) + 1;
-    asset.run(i, skuId, `BIG-${i}`, 'job', t);
-    entry.run(skuId, i, t);
-  }
-  for (let i = 1; i <= 10; i++)
-    db.prepare('INSERT INTO job_lines (job_id, sku_id, qty) VALUES (1, ?, 200)').run(i);
-  db.prepare('INSERT INTO job_lines (job_id, sku_id, qty) VALUES (2, 1, ?)').run(SCAN_POOL);
-  for (let i = 1; i <= SCAN_POOL; i++) asset.run(ENTRIES + i, 1, `S-${i}`, 'idle', t);
-})();
+const jobId = (name: string) => (ids.find((j) => j.name === name) as { id: number }).id;
 
 const app = await buildApp({ db });
 await app.listen({ port: 0, host: '127.0.0.1' });
@@ -52,5 +124,13 @@ bare.get('/bare', async () => ({ success: 1, msg: 'ok' }));
 bare.post('/bare', async (request) => ({ success: 1, msg: typeof request.body }));
 await bare.listen({ port: 0, host: '127.0.0.1' });
 const port = (server: { address(): unknown }) => (server.address() as { port: number }).port;
-console.log(JSON.stringify({ app: port(app.server), bare: port(bare.server), pool: SCAN_POOL }));
+console.log(
+  JSON.stringify({
+    app: port(app.server),
+    bare: port(bare.server),
+    pool: SCAN_POOL,
+    big: jobId('Besar'),
+    scan: jobId('Scan'),
+  }),
+);
 process.on('SIGTERM', () => process.exit(0));

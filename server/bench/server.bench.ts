@@ -17,7 +17,13 @@ const child = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
-const ports = await new Promise<{ app: number; bare: number; pool: number }>((resolve, reject) => {
+const ports = await new Promise<{
+  app: number;
+  bare: number;
+  pool: number;
+  big: number;
+  scan: number;
+}>((resolve, reject) => {
   child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line)));
 });
@@ -40,7 +46,7 @@ try {
     const sequence = { next: 0 };
     const request: autocannon.Request = {
       setupRequest: (req) => {
-        req.body = `{"project_id":2,"user_id":1,"asset_barcode":"S-${++sequence.next}"}`;
+        req.body = `{"project_id":${ports.scan},"user_id":1,"asset_barcode":"S-${++sequence.next}"}`;
         return req;
       },
     };
@@ -58,12 +64,12 @@ try {
       requests: [barePost.request],
     }),
     'detail uncompressed (info)': await run({
-      url: `${base}/api/getDataProjectDtl?project_id=1`,
+      url: `${base}/api/getDataProjectDtl?project_id=${ports.big}`,
       headers: auth,
     }),
     // As a browser or the app's fetch asks for it; the reply is gzip-compressed once per change.
     detail: await run({
-      url: `${base}/api/getDataProjectDtl?project_id=1`,
+      url: `${base}/api/getDataProjectDtl?project_id=${ports.big}`,
       headers: { ...auth, 'accept-encoding': 'gzip' },
     }),
     scan: await run({

@@ -4,13 +4,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { TrustProxy } from './config.js';
-import type { Db } from './db/index.js';
+import type { Database } from './db/index.js';
 import { Auth, bearerToken, isWarehouse, type User } from './domain/auth.js';
+import { Catalogue } from './domain/catalogue.js';
 import { DocumentLinks } from './domain/documentLinks.js';
 import { Inbound } from './domain/inbound.js';
 import { Jobs } from './domain/jobs/index.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
-import { Store } from './domain/store.js';
 import type { Services } from './services.js';
 import { HttpError, refused } from './http.js';
 import { Refusal } from './domain/refusal.js';
@@ -42,7 +42,7 @@ declare module 'fastify' {
 }
 
 export interface AppOptions {
-  db: Db;
+  db: Database;
   autoApprove?: boolean;
   appDist?: string | null;
   sender?: PushSender;
@@ -76,16 +76,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.setValidatorCompiler(validatorCompiler);
-  const store = new Store(options.db);
+  const db = options.db;
   const sender = options.sender ?? new RecordingSender();
   const services: Services = {
-    store,
-    auth: new Auth(options.db, { sessionDays: options.sessionDays }),
-    jobs: new Jobs(store, options.autoApprove ?? false),
-    inbound: new Inbound(store),
-    notifier: new Notifier(store, sender),
+    auth: new Auth(db, { sessionDays: options.sessionDays }),
+    jobs: new Jobs(db, options.autoApprove ?? false),
+    inbound: new Inbound(db),
+    catalogue: new Catalogue(db),
+    notifier: new Notifier(db, sender),
     sender,
-    documentLinks: new DocumentLinks(options.db, options.documentSecret ?? null),
+    documentLinks: new DocumentLinks(db, options.documentSecret ?? null),
   };
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { DbSettings } from './db/index.js';
 
 /** Fastify's trustProxy: every proxy, a list of proxy addresses, or a hop test. */
 export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
@@ -8,7 +9,8 @@ export type TrustProxy = boolean | string | ((address: string, hop: number) => b
 export interface Settings {
   port: number;
   host: string;
-  dbPath: string;
+  /** SQLite at DB_PATH, or PostgreSQL when DATABASE_URL names one. */
+  database: DbSettings;
   seed: boolean;
   appDist: string | null;
   demoPassword: string;
@@ -61,11 +63,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   }
   const rawDb = env.DB_PATH ?? 'data/asset.sqlite';
   const dbPath = rawDb === ':memory:' ? rawDb : path.resolve(repoRoot, rawDb);
+  const url = env.DATABASE_URL?.trim() || null;
+  if (url && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
+  const poolSize = Number(env.DB_POOL_SIZE ?? '10');
+  if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000) {
+    throw new Error(`DB_POOL_SIZE must be an integer between 1 and 1000, got ${env.DB_POOL_SIZE}`);
+  }
   const appDist = env.APP_DIST ? path.resolve(repoRoot, env.APP_DIST) : null;
   return {
     port,
     host: env.HOST || '127.0.0.1',
-    dbPath,
+    database: { url, path: dbPath, poolSize },
     seed: flag(env.SEED, true),
     appDist,
     demoPassword: env.DEMO_PASSWORD || 'demo123',

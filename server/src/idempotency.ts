@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { IdempotencyKeys, type StoredReply } from './db/idempotency.js';
-import type { Db } from './db/index.js';
+import type { Database } from './db/index.js';
 import { refused } from './http.js';
 
 /** How long a first reply is kept for repeats. */
@@ -36,7 +36,7 @@ function send(reply: FastifyReply, kept: StoredReply): FastifyReply {
  * first request still runs. The replies are kept in the database, so every instance of a
  * scaled-out server answers the same. Registered after the session and acting-user checks.
  */
-export function replaySafeActions(app: FastifyInstance, db: Db): void {
+export function replaySafeActions(app: FastifyInstance, db: Database): void {
   const keys = new IdempotencyKeys(db);
   let prunedAt = 0;
   app.decorateRequest('idempotencyKey', null);

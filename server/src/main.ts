@@ -1,15 +1,13 @@
 import { buildApp } from './app.js';
 import { readSettings } from './config.js';
-import { openDb } from './db/index.js';
-import { DEMO_USERS, isEmpty, seedBase, seedDemo } from './db/seed/index.js';
+import { Database } from './db/index.js';
+import { DEMO_USERS, seedOnce } from './db/seed/index.js';
 import { FcmSender, RecordingSender } from './domain/notify.js';
 import { listeningLines } from './listening.js';
 
 const settings = readSettings();
-const db = openDb(settings.dbPath);
-const seeded = settings.seed && isEmpty(db);
-if (seeded) seedDemo(db, settings.demoPassword);
-else seedBase(db);
+const db = await Database.open(settings.database);
+await seedOnce(db, settings.seed ? { password: settings.demoPassword } : null);
 
 const sender =
   settings.fcmProject && settings.fcmAccessToken
@@ -39,7 +37,7 @@ if (settings.seed) {
 
 const stop = async () => {
   await app.close();
-  db.close();
+  await db.close();
   process.exit(0);
 };
 process.on('SIGINT', () => void stop());

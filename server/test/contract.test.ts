@@ -62,36 +62,36 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
   const p = kind === 'project';
   const key = p ? 'project_id' : 'tehnic_id';
   const nameKey = p ? 'project_name' : 'tehnic_name';
-  const entryOf = (h: Harness, job: number, status: number) =>
-    h.one(
+  const entryOf = async (h: Harness, job: number, status: number) =>
+    await h.one(
       'SELECT id FROM entries WHERE job_id = ? AND status_req = ? AND asset_id IS NOT NULL ORDER BY id',
       job,
       status,
     );
-  const idleBarcodeFor = (h: Harness, job: number) =>
-    h.one<string>(
+  const idleBarcodeFor = async (h: Harness, job: number) =>
+    await h.one<string>(
       `SELECT a.barcode FROM assets a JOIN job_lines l ON l.sku_id = a.sku_id
        WHERE l.job_id = ? AND a.state = 'idle' ORDER BY a.barcode`,
       job,
     );
-  const skuId = (h: Harness) =>
-    String(h.one(`SELECT id FROM skus WHERE kind = 'asset' ORDER BY id`));
+  const skuId = async (h: Harness) =>
+    String(await h.one(`SELECT id FROM skus WHERE kind = 'asset' ORDER BY id`));
   return [
     {
       path: p ? 'getDataProject' : 'getDataTehnic',
-      call: (h) => h.get(`/api/${p ? 'getDataProject' : 'getDataTehnic'}`),
+      call: async (h) => h.get(`/api/${p ? 'getDataProject' : 'getDataTehnic'}`),
       shape: { array: jobRow(nameKey), nonEmpty: true },
     },
     {
       path: p ? 'getSkuProjek' : 'getSkuTeknik',
-      call: (h) => h.get(`/api/${p ? 'getSkuProjek' : 'getSkuTeknik'}`),
+      call: async (h) => h.get(`/api/${p ? 'getSkuProjek' : 'getSkuTeknik'}`),
       shape: { data: { array: { id: 'str', text: 'str' }, nonEmpty: true } },
     },
     {
       path: p ? 'cekQtyAssetProject' : 'cekQtyAsset',
-      call: (h) =>
+      call: async (h) =>
         h.form(`/api/${p ? 'cekQtyAssetProject' : 'cekQtyAsset'}`, {
-          sku_jenis: skuId(h),
+          sku_jenis: await skuId(h),
           qty: '2',
         }),
       shape: { success: p ? 'int' : 'str', msg: 'str' },
@@ -99,13 +99,13 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'project_new' : 'tehnic_new',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'project_new' : 'tehnic_new'}`, {
           id: String(ids.user),
           [nameKey]: 'Kontrak baru',
           date_start: '2025-05-01',
           date_end: '2025-05-10',
-          sku_jenis: [skuId(h)],
+          sku_jenis: [await skuId(h)],
           qty: ['1'],
         }),
       shape: envelope,
@@ -113,13 +113,13 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'getProjectAssetRequest' : 'getTehnicAssetRequest',
-      call: (h) =>
+      call: async (h) =>
         h.get(`/api/${p ? 'getProjectAssetRequest' : 'getTehnicAssetRequest'}?status_req=0`),
       shape: { array: requestRow(nameKey), nonEmpty: true },
     },
     {
       path: p ? 'detailProjectReq' : 'detailTehnicReq',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.get(
           `/api/${p ? 'detailProjectReq' : 'detailTehnicReq'}?${p ? 'project_req_id' : 'tehnic_req_id'}=${ids.main[kind]}`,
         ),
@@ -127,7 +127,7 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'projectrequestacc' : 'tehnicrequestacc',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'projectrequestacc' : 'tehnicrequestacc'}`, {
           [key]: ids.waiting[kind],
           id: ids.user,
@@ -137,7 +137,7 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'editProjectAlamatSj' : 'editTehnicAlamatSj',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'editProjectAlamatSj' : 'editTehnicAlamatSj'}`, {
           id_esj: ids.waiting[kind],
           customer: 'PT A',
@@ -154,28 +154,28 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'getDataProjectDtl' : 'getDataTehnicDtl',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.get(`/api/${p ? 'getDataProjectDtl' : 'getDataTehnicDtl'}?${key}=${ids.main[kind]}`),
       shape: { data: groups },
     },
     {
       path: p ? 'add_asset_barcodeProject' : 'add_asset_barcode',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'add_asset_barcodeProject' : 'add_asset_barcode'}`, {
           [key]: ids.waiting[kind],
           user_id: ids.user,
-          asset_barcode: idleBarcodeFor(h, ids.waiting[kind]),
+          asset_barcode: await idleBarcodeFor(h, ids.waiting[kind]),
         }),
       shape: envelope,
       expect: succeeded,
     },
     {
       path: p ? 'requestSJProject' : 'requestSJ',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'requestSJProject' : 'requestSJ'}`, {
           [p ? 'id_project' : 'id_tehnic']: ids.waiting[kind],
           user_id: ids.user,
-          id: [entryOf(h, ids.waiting[kind], 0)],
+          id: [await entryOf(h, ids.waiting[kind], 0)],
           kondisi: [1],
           jenis: 'use',
         }),
@@ -184,10 +184,10 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'project_add_dtl' : 'tehnic_add_dtl',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'project_add_dtl' : 'tehnic_add_dtl'}`, {
           [key]: ids.main[kind],
-          sku_id: skuId(h),
+          sku_id: await skuId(h),
           qty: 1,
           id: ids.user,
         }),
@@ -196,19 +196,19 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'Cek_KondisiProject' : 'Cek_Kondisi',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.get(
-          `/api/${p ? 'Cek_KondisiProject' : 'Cek_Kondisi'}?id=${encodeURIComponent(`${entryOf(h, ids.main[kind], 2)},999999`)}`,
+          `/api/${p ? 'Cek_KondisiProject' : 'Cek_Kondisi'}?id=${encodeURIComponent(`${await entryOf(h, ids.main[kind], 2)},999999`)}`,
         ),
       shape: condRows,
     },
     {
       path: p ? 'project_add_return' : 'tehnic_add_return',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'project_add_return' : 'tehnic_add_return'}`, {
           id: ids.user,
           [key]: ids.main[kind],
-          id_dodtl: [entryOf(h, ids.main[kind], 2)],
+          id_dodtl: [await entryOf(h, ids.main[kind], 2)],
           kondisi: [1],
           jenis: 'return',
         }),
@@ -217,7 +217,7 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'getselectProject' : 'getselectTehnic',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.get(
           `/api/${p ? 'getselectProject' : 'getselectTehnic'}?${p ? 'projectid' : 'tehnicid'}=${ids.main[kind]}`,
         ),
@@ -225,11 +225,11 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'project_add_transfer' : 'tehnic_add_transfer',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'project_add_transfer' : 'tehnic_add_transfer'}`, {
           id: ids.user,
           [key]: ids.main[kind],
-          id_dodtl: [entryOf(h, ids.main[kind], 2)],
+          id_dodtl: [await entryOf(h, ids.main[kind], 2)],
           kondisi: [2],
           tf_to: ids.second[kind],
           jenis: 'transfer',
@@ -239,14 +239,14 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'getRequest_tfProject' : 'getRequest_tf',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.get(`/api/${p ? 'getRequest_tfProject' : 'getRequest_tf'}?${key}=${ids.second[kind]}`),
       shape: { data: { array: { id: 'int', sku_name: 'str?', dari: 'str?' }, nonEmpty: true } },
     },
     {
       path: p ? 'Cek_acctfProject' : 'Cek_acctf',
-      call: (h, ids) => {
-        const item = h.one(
+      call: async (h, ids) => {
+        const item = await h.one(
           `SELECT i.id FROM request_items i JOIN requests r ON r.id = i.request_id WHERE r.target_job_id = ? AND r.status = 1 AND i.status = 0`,
           ids.second[kind],
         );
@@ -258,10 +258,10 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'project_add_tf' : 'tehnic_add_tf',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'project_add_tf' : 'tehnic_add_tf'}`, {
           [key]: ids.second[kind],
-          id_dodtl: [entryOf(h, ids.main[kind], 6)],
+          id_dodtl: [await entryOf(h, ids.main[kind], 6)],
           kondisi: [1],
         }),
       shape: envelope,
@@ -269,16 +269,16 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'getDataPDtl_return' : 'getDataTDtl_return',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.get(`/api/${p ? 'getDataPDtl_return' : 'getDataTDtl_return'}?${key}=${ids.main[kind]}`),
       shape: groups,
     },
     {
       path: p ? 'checkReturnProject' : 'checkReturn',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'checkReturnProject' : 'checkReturn'}`, {
           [key]: ids.main[kind],
-          asset_barcode: h.one<string>(
+          asset_barcode: await h.one<string>(
             `SELECT a.barcode FROM entries e JOIN assets a ON a.id = e.asset_id WHERE e.job_id = ? AND e.status_req = 4 AND e.return_status = 0`,
             ids.main[kind],
           ),
@@ -288,12 +288,11 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'setIdleProject' : 'setIdle',
-      call: (h, ids) => {
-        const rows = h.db
-          .prepare(
-            'SELECT id, return_status FROM entries WHERE job_id = ? AND status_req = 4 ORDER BY id',
-          )
-          .all(ids.main[kind]) as { id: number; return_status: number }[];
+      call: async (h, ids) => {
+        const rows = await h.db.rows<{ id: number; return_status: number }>(
+          'SELECT id, return_status FROM entries WHERE job_id = ? AND status_req = 4 ORDER BY id',
+          ids.main[kind],
+        );
         return h.post(`/api/${p ? 'setIdleProject' : 'setIdle'}`, {
           id: rows.map((r) => r.id),
           [p ? 'id_project' : 'id_tehnic']: ids.main[kind],
@@ -305,7 +304,7 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'project_close' : 'tehnic_close',
-      call: (h, ids) =>
+      call: async (h, ids) =>
         h.post(`/api/${p ? 'project_close' : 'tehnic_close'}`, {
           [key]: ids.main[kind],
           id: ids.user,
@@ -316,7 +315,7 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
     },
     {
       path: p ? 'DataProjectClose' : 'DataTeknikClose',
-      call: (h) => h.get(`/api/${p ? 'DataProjectClose' : 'DataTeknikClose'}`),
+      call: async (h) => h.get(`/api/${p ? 'DataProjectClose' : 'DataTeknikClose'}`),
       shape: { array: jobRow(nameKey), nonEmpty: true },
     },
     {
@@ -340,7 +339,7 @@ function kindRows(kind: 'project' | 'tehnic'): Row[] {
 const rows: Row[] = [
   {
     path: 'login',
-    call: (h) => h.form('/api/login', { username: 'teknik', password: 'test-pass' }, ''),
+    call: async (h) => h.form('/api/login', { username: 'teknik', password: 'test-pass' }, ''),
     shape: {
       success: 'bool',
       message: 'str',
@@ -360,24 +359,24 @@ const rows: Row[] = [
       },
     },
   },
-  { path: 'CountDataTeknik', call: (h) => h.get('/api/CountDataTeknik'), shape: 'int' },
-  { path: 'CountDataProject', call: (h) => h.get('/api/CountDataProject'), shape: 'int' },
+  { path: 'CountDataTeknik', call: async (h) => h.get('/api/CountDataTeknik'), shape: 'int' },
+  { path: 'CountDataProject', call: async (h) => h.get('/api/CountDataProject'), shape: 'int' },
   {
     path: 'SaveTokenFb',
-    call: (h, ids) =>
+    call: async (h, ids) =>
       h.post('/api/SaveTokenFb', { id_user: ids.user, divice_type: 1, token: 'device-1' }),
     shape: envelope,
     expect: succeeded,
   },
   {
     path: 'getVersionApk',
-    call: (h) => h.get('/api/getVersionApk', ''),
+    call: async (h) => h.get('/api/getVersionApk', ''),
     shape: { versi: 'str', note: 'str', link: 'str' },
     expect: (b) => expect(b).toMatchObject({ versi: '1.0.0' }),
   },
   {
     path: 'DataCount',
-    call: (h) => h.get('/api/DataCount'),
+    call: async (h) => h.get('/api/DataCount'),
     shape: {
       not: 'int',
       lost: 'int',
@@ -392,7 +391,7 @@ const rows: Row[] = [
   },
   {
     path: 'inboundrequest/getData',
-    call: (h) => h.get('/api/inboundrequest/getData?type=asset'),
+    call: async (h) => h.get('/api/inboundrequest/getData?type=asset'),
     shape: {
       data: {
         array: { id: 'int', status: 'int', vendor_name: 'str', created_at: 'str' },
@@ -402,18 +401,18 @@ const rows: Row[] = [
   },
   {
     path: 'inbound/cek_kode_inbound',
-    call: (h) =>
+    call: async (h) =>
       h.post('/api/inbound/cek_kode_inbound', {
-        kode_inbound: h.one('SELECT id FROM inbound_requests WHERE status = 1 ORDER BY id'),
+        kode_inbound: await h.one('SELECT id FROM inbound_requests WHERE status = 1 ORDER BY id'),
       }),
     shape: { success: 'int', do_dtl_id: 'int' },
     expect: succeeded,
   },
   {
     path: 'inbound/cek_total_inbound_do',
-    call: (h) =>
+    call: async (h) =>
       h.post('/api/inbound/cek_total_inbound_do', {
-        do_dtl_id: h.one(
+        do_dtl_id: await h.one(
           'SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id WHERE r.status = 1 ORDER BY l.id',
         ),
       }),
@@ -428,10 +427,10 @@ const rows: Row[] = [
   },
   {
     path: 'inbound/inbound_register',
-    call: (h, ids) =>
+    call: async (h, ids) =>
       h.post('/api/inbound/inbound_register', {
         user_id: ids.user,
-        do_dtl_id: h.one(
+        do_dtl_id: await h.one(
           `SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id WHERE r.status = 1 AND r.type = 'asset' ORDER BY l.id`,
         ),
         qty: 1,
@@ -442,9 +441,9 @@ const rows: Row[] = [
   },
   {
     path: 'inbound/cek_inbound_put_away',
-    call: (h, ids) =>
+    call: async (h, ids) =>
       h.post('/api/inbound/cek_inbound_put_away', {
-        barcode: h.one('SELECT id FROM inbound_requests WHERE status = 2 ORDER BY id'),
+        barcode: await h.one('SELECT id FROM inbound_requests WHERE status = 2 ORDER BY id'),
         user_id: ids.user,
       }),
     shape: { success: 'int' },
@@ -452,9 +451,9 @@ const rows: Row[] = [
   },
   {
     path: 'inbound/inbound_put_away',
-    call: (h) =>
+    call: async (h) =>
       h.get(
-        `/api/inbound/inbound_put_away/${h.one('SELECT id FROM inbound_requests WHERE status = 2 ORDER BY id')}`,
+        `/api/inbound/inbound_put_away/${await h.one('SELECT id FROM inbound_requests WHERE status = 2 ORDER BY id')}`,
       ),
     shape: {
       success: 'int',
@@ -466,9 +465,9 @@ const rows: Row[] = [
   },
   {
     path: 'inbound/inbound_put_away_total',
-    call: (h) =>
+    call: async (h) =>
       h.post('/api/inbound/inbound_put_away_total', {
-        do_dtl_id: h.one(
+        do_dtl_id: await h.one(
           'SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id WHERE r.status = 2 ORDER BY l.id',
         ),
       }),
@@ -477,11 +476,11 @@ const rows: Row[] = [
   },
   {
     path: 'inbound/inbound_put_away_pr',
-    call: (h, ids) => {
-      const line = h.one(
+    call: async (h, ids) => {
+      const line = await h.one(
         `SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id WHERE r.status = 2 AND r.type = 'inventory' ORDER BY l.id`,
       );
-      const rack = h.one<string>(
+      const rack = await h.one<string>(
         'SELECT k.barcode FROM inbound_lines l JOIN racks k ON k.id = l.rack_id WHERE l.id = ?',
         line,
       );
@@ -496,13 +495,13 @@ const rows: Row[] = [
   },
   {
     path: 'SendReqNotif',
-    call: (h) => h.post('/api/SendReqNotif', { tipe_asset: 'Project', jenis: 'use' }),
+    call: async (h) => h.post('/api/SendReqNotif', { tipe_asset: 'Project', jenis: 'use' }),
     shape: envelope,
     expect: succeeded,
   },
   {
     path: 'ProjectAddOnSkuTt',
-    call: (h, ids) =>
+    call: async (h, ids) =>
       h.post('/api/ProjectAddOnSkuTt', {
         project_id: ids.main.project,
         data_addon: {
@@ -522,25 +521,25 @@ describe('endpoint contract', () => {
   let ids: Ids;
   beforeAll(async () => {
     h = await harness();
-    const pick = (kind: string, name: string) =>
-      h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+    const pick = async (kind: string, name: string) =>
+      await h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
     ids = {
-      user: h.userId('gudang'),
+      user: await h.userId('gudang'),
       main: {
-        project: pick('project', 'Gedung Perkantoran Sudirman'),
-        tehnic: pick('tehnic', 'Perawatan Tower BTS Bekasi'),
+        project: await pick('project', 'Gedung Perkantoran Sudirman'),
+        tehnic: await pick('tehnic', 'Perawatan Tower BTS Bekasi'),
       },
       second: {
-        project: pick('project', 'Renovasi Mall Kelapa Gading'),
-        tehnic: pick('tehnic', 'Instalasi Panel Cikarang'),
+        project: await pick('project', 'Renovasi Mall Kelapa Gading'),
+        tehnic: await pick('tehnic', 'Instalasi Panel Cikarang'),
       },
       waiting: {
-        project: pick('project', 'Hotel Bali Nusa Dua'),
-        tehnic: pick('tehnic', 'Maintenance AC Tangerang'),
+        project: await pick('project', 'Hotel Bali Nusa Dua'),
+        tehnic: await pick('tehnic', 'Maintenance AC Tangerang'),
       },
       closed: {
-        project: pick('project', 'Event Gelora Bung Karno'),
-        tehnic: pick('tehnic', 'Perbaikan Jaringan Depok'),
+        project: await pick('project', 'Event Gelora Bung Karno'),
+        tehnic: await pick('tehnic', 'Perbaikan Jaringan Depok'),
       },
     };
   });

@@ -28,11 +28,11 @@ function decoded(res: { headers: Record<string, unknown>; rawPayload: Buffer }):
 beforeAll(async () => {
   h = await harness();
   auth = { authorization: `Bearer ${await h.token('gudang')}` };
-  main = h.one(
+  main = await h.one(
     `SELECT j.id FROM jobs j WHERE j.kind = 'project' AND j.state = 1
        ORDER BY (SELECT COUNT(*) FROM entries e WHERE e.job_id = j.id) DESC LIMIT 1`,
   );
-  fresh = h.one(
+  fresh = await h.one(
     `SELECT j.id FROM jobs j WHERE j.kind = 'project' AND j.state = 1
        AND NOT EXISTS (SELECT 1 FROM entries e WHERE e.job_id = j.id) LIMIT 1`,
   );
@@ -78,20 +78,20 @@ describe('job detail reply', () => {
     // A change at another job leaves this reply and its tag as they were.
     await h.post('/api/project_add_dtl', {
       project_id: main,
-      sku_id: h.one('SELECT sku_id FROM job_lines WHERE job_id = ? LIMIT 1', main),
+      sku_id: await h.one('SELECT sku_id FROM job_lines WHERE job_id = ? LIMIT 1', main),
       qty: 1,
-      id: h.userId('gudang'),
+      id: await h.userId('gudang'),
     });
     expect((await detail(fresh, { 'if-none-match': tag })).statusCode).toBe(304);
 
-    const sku = h.one('SELECT sku_id FROM job_lines WHERE job_id = ? LIMIT 1', fresh);
-    const barcode = h.one<string>(
+    const sku = await h.one('SELECT sku_id FROM job_lines WHERE job_id = ? LIMIT 1', fresh);
+    const barcode = await h.one<string>(
       `SELECT barcode FROM assets WHERE sku_id = ? AND state = 'idle' LIMIT 1`,
       sku,
     );
     const scan = await h.post('/api/add_asset_barcodeProject', {
       project_id: fresh,
-      user_id: h.userId('gudang'),
+      user_id: await h.userId('gudang'),
       asset_barcode: barcode,
     });
     expect(scan.body).toMatchObject({ success: 1 });

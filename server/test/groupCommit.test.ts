@@ -1,8 +1,9 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { openDb, type Db } from '../src/db/index.js';
+import type { Database } from '../src/db/index.js';
 import { createUser } from '../src/db/seed/index.js';
 import { Jobs } from '../src/domain/jobs/index.js';
-import { Store } from '../src/domain/store.js';
+import { onPostgres, run, testDatabase } from './databases.js';
 
 /** Settles every promise and tells each outcome: the value, or the error's message. */
 const settle = (promises: Promise<unknown>[]) =>
@@ -10,34 +11,40 @@ const settle = (promises: Promise<unknown>[]) =>
     all.map((r) => (r.status === 'fulfilled' ? r.value : (r.reason as Error).message)),
   );
 
-function fixture(): { db: Db; store: Store; jobs: Jobs } {
-  const db = openDb(':memory:');
-  createUser(db, { username: 'g', name: 'G', id_roles: 2, rights: { project: 1 } }, 'pw');
-  db.exec(`INSERT INTO skus (id, kind, code, name) VALUES (1, 'asset', 'A', 'Alat');
+async function fixture(): Promise<{ db: Database; jobs: Jobs }> {
+  const db = await testDatabase();
+  await createUser(
+    db.repos,
+    { username: 'g', name: 'G', id_roles: 2, rights: { project: 1 } },
+    'pw',
+  );
+  await run(
+    db,
+    `INSERT INTO skus (id, kind, code, name) VALUES (1, 'asset', 'A', 'Alat');
     INSERT INTO assets (sku_id, barcode, state, created_at) VALUES
       (1, 'A1', 'idle', 'now'), (1, 'A2', 'idle', 'now'), (1, 'A3', 'idle', 'now');
     INSERT INTO jobs (id, kind, name, pic_id, state, created_at) VALUES (1, 'project', 'J', 1, 1, 'now');
-    INSERT INTO job_lines (job_id, sku_id, qty) VALUES (1, 1, 2);`);
-  const store = new Store(db);
-  return { db, store, jobs: new Jobs(store, false) };
+    INSERT INTO job_lines (job_id, sku_id, qty) VALUES (1, 1, 2)`,
+  );
+  return { db, jobs: new Jobs(db, false) };
 }
 
-const reserved = (db: Db) =>
-  db.prepare(`SELECT barcode FROM assets WHERE state = 'reserved' ORDER BY barcode`).all();
-const entryCount = (db: Db) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM entries').get() as { n: number }).n;
+const reserved = (db: Database) =>
+  db.rows(`SELECT barcode FROM assets WHERE state = 'reserved' ORDER BY barcode`);
+const version = (db: Database) => db.value('SELECT version FROM jobs WHERE id = 1');
 
-describe('scans grouped into one transaction', () => {
+// The grouping is SQLite's: PostgreSQL runs each scan in its own transaction.
+describe.skipIf(onPostgres())('scans grouped into one transaction', () => {
   it('refuses only the scan that breaks a rule, in arrival order, and keeps the others', async () => {
-    const { db, store, jobs } = fixture();
-    const generation = store.generation;
+    const { db, jobs } = await fixture();
+    const a3 = await db.value(`SELECT id FROM assets WHERE barcode = 'A3'`);
     const outcomes = await settle([
       jobs.scanGrouped('project', 1, 'A1'),
       jobs.scanGrouped('project', 1, 'A1'),
       jobs.scanGrouped('project', 1, 'NOPE'),
       // A change that wrote before failing: its savepoint takes its write back.
-      store.grouped(() => {
-        db.prepare(`UPDATE assets SET state = 'lost' WHERE barcode = 'A3'`).run();
+      db.grouped(async (r) => {
+        await r.entries.setAssetState(a3, 'lost');
         throw new Error('half done');
       }),
       jobs.scanGrouped('project', 1, 'A2'),
@@ -52,35 +59,30 @@ describe('scans grouped into one transaction', () => {
       'Asset berhasil di scan',
       'Jumlah asset SKU ini sudah terpenuhi',
     ]);
-    expect(reserved(db)).toEqual([{ barcode: 'A1' }, { barcode: 'A2' }]);
-    expect(db.prepare(`SELECT state FROM assets WHERE barcode = 'A3'`).get()).toEqual({
-      state: 'idle',
-    });
-    expect(db.prepare('SELECT used FROM job_lines').get()).toEqual({ used: 2 });
-    expect(store.generation).toBe(generation + 1);
+    expect(await reserved(db)).toEqual([{ barcode: 'A1' }, { barcode: 'A2' }]);
+    expect(await db.value<string>(`SELECT state FROM assets WHERE barcode = 'A3'`)).toBe('idle');
+    expect(await db.value('SELECT used FROM job_lines')).toBe(2);
   });
 
   it('reports no scan as done when the shared commit fails, and leaves nothing behind', async () => {
-    const { db, store, jobs } = fixture();
-    const generation = store.generation;
+    const { db, jobs } = await fixture();
+    const before = await version(db);
+    const a2 = await db.value(`SELECT id FROM assets WHERE barcode = 'A2'`);
     const outcomes = await settle([
       jobs.scanGrouped('project', 1, 'A1'),
       // Checked only at commit: an entry of a job that does not exist.
-      store.grouped(() => {
-        db.pragma('defer_foreign_keys = ON');
-        db.prepare(
-          `INSERT INTO entries (job_id, sku_id, status_req, created_at) VALUES (99, 1, 0, 'now')`,
-        ).run();
+      db.grouped(async (r) => {
+        await sql`PRAGMA defer_foreign_keys = ON`.execute(r.executor);
+        await r.entries.insertScanned(99, 1, a2, 'now');
       }),
       jobs.scanGrouped('project', 1, 'A2'),
     ]);
     expect(outcomes).toEqual(Array(3).fill('FOREIGN KEY constraint failed'));
-    expect(db.inTransaction).toBe(false);
-    expect(reserved(db)).toEqual([]);
-    expect(entryCount(db)).toBe(0);
-    expect(store.generation).toBe(generation);
+    expect(await reserved(db)).toEqual([]);
+    expect(await db.value('SELECT COUNT(*) FROM entries')).toBe(0);
+    expect(await version(db)).toBe(before);
     // The next group starts clean.
     expect(await jobs.scanGrouped('project', 1, 'A1')).toBe('Asset berhasil di scan');
-    expect(reserved(db)).toEqual([{ barcode: 'A1' }]);
+    expect(await reserved(db)).toEqual([{ barcode: 'A1' }]);
   });
 });

@@ -21,21 +21,21 @@ beforeAll(async () => {
 
 describe('SKU group quantity in the job detail', () => {
   it('counts assets that came by transfer for a SKU the receiving job never requested', async () => {
-    const uid = h.userId('gudang');
-    const from = h.one(
+    const uid = await h.userId('gudang');
+    const from = await h.one(
       `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Gedung Perkantoran Sudirman'`,
     );
-    const to = h.one(
+    const to = await h.one(
       `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Pameran JIExpo Kemayoran'`,
     );
-    const moved = h.db
-      .prepare(
-        `SELECT e.id, s.name FROM entries e JOIN skus s ON s.id = e.sku_id
-           WHERE e.job_id = ? AND e.status_req = 2
-             AND e.sku_id NOT IN (SELECT sku_id FROM job_lines WHERE job_id = ?)
-           ORDER BY e.id LIMIT 2`,
-      )
-      .all(from, to) as { id: number; name: string }[];
+    const moved = await h.db.rows<{ id: number; name: string }>(
+      `SELECT e.id, s.name FROM entries e JOIN skus s ON s.id = e.sku_id
+         WHERE e.job_id = ? AND e.status_req = 2
+           AND e.sku_id NOT IN (SELECT sku_id FROM job_lines WHERE job_id = ?)
+         ORDER BY e.id LIMIT 2`,
+      from,
+      to,
+    );
     expect(moved).toHaveLength(2);
     const ids = moved.map((m) => m.id);
 
@@ -51,7 +51,7 @@ describe('SKU group quantity in the job detail', () => {
         })
       ).body,
     ).toMatchObject({ success: 1 });
-    const request = h.one('SELECT MAX(id) FROM requests');
+    const request = await h.one('SELECT MAX(id) FROM requests');
     expect((await h.post(`/api/admin/requests/${request}/approve`, {})).body).toMatchObject({
       success: 1,
     });
@@ -68,7 +68,7 @@ describe('SKU group quantity in the job detail', () => {
   });
 
   it('is never below the listed assets in any job of the demo data', async () => {
-    const all = h.db.prepare('SELECT id, kind FROM jobs').all() as { id: number; kind: string }[];
+    const all = await h.db.rows<{ id: number; kind: string }>('SELECT id, kind FROM jobs');
     const short: string[] = [];
     for (const j of all)
       for (const g of await detail(j.kind, j.id))

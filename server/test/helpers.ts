@@ -1,17 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { openDb, type Db } from '../src/db/index.js';
+import { Database } from '../src/db/index.js';
 import { seedDemo } from '../src/db/seed/index.js';
+import { testDatabase } from './databases.js';
 import { RecordingSender } from '../src/domain/notify.js';
 
 export const PASSWORD = 'test-pass';
 
 export interface Harness {
   app: FastifyInstance;
-  db: Db;
+  db: Database;
   sender: RecordingSender;
   token: (username: string) => Promise<string>;
-  userId: (username: string) => number;
+  userId: (username: string) => Promise<number>;
   get: (url: string, user?: string) => Promise<{ status: number; body: unknown; text: string }>;
   post: (url: string, body: unknown, user?: string) => Promise<{ status: number; body: unknown }>;
   form: (
@@ -21,15 +22,15 @@ export interface Harness {
   ) => Promise<{ status: number; body: unknown }>;
   /** The path and query of a signed link to a document, asked for as `user`. */
   signed: (doc: string, id: number, user?: string) => Promise<string>;
-  /** One value from the database, for finding seeded ids. */
-  one: <T = number>(sql: string, ...args: unknown[]) => T;
+  /** One value from the database, for finding seeded ids ("?" marks each parameter). */
+  one: <T = number>(sql: string, ...args: unknown[]) => Promise<T>;
 }
 
 export async function harness(
   options: { autoApprove?: boolean; appDist?: string } = {},
 ): Promise<Harness> {
-  const db = openDb(':memory:');
-  seedDemo(db, PASSWORD);
+  const db = await testDatabase();
+  await seedDemo(db, PASSWORD);
   const sender = new RecordingSender();
   const app = await buildApp({
     db,
@@ -65,8 +66,7 @@ export async function harness(
     db,
     sender,
     token,
-    userId: (username) =>
-      (db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number }).id,
+    userId: (username) => db.value('SELECT id FROM users WHERE username = ?', username),
     get: async (url, user = 'gudang') => {
       const res = await app.inject({ method: 'GET', url, headers: await auth(user) });
       return { status: res.statusCode, body: parse(res.body), text: res.body };
@@ -99,10 +99,7 @@ export async function harness(
       const url = new URL((res.json() as { data: { url: string } }).data.url);
       return url.pathname + url.search;
     },
-    one: <T = number>(sql: string, ...args: unknown[]) => {
-      const row = db.prepare(sql).get(...args) as Record<string, unknown> | undefined;
-      return (row ? Object.values(row)[0] : undefined) as T;
-    },
+    one: <T = number>(sql: string, ...args: unknown[]) => db.value<T>(sql, ...args),
   };
 }
 

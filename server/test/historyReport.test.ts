@@ -76,7 +76,7 @@ const report = async (kind: string, id: number) => {
 beforeAll(async () => {
   h = await harness();
   // Long SKU names wrap in their cell; on a busy job they also push the table onto more pages.
-  h.db.prepare(`UPDATE skus SET name = name || ' ' || ?`).run(LONG);
+  await h.db.rows(`UPDATE skus SET name = name || ' ' || ?`, LONG);
 });
 
 describe('history report', () => {
@@ -84,13 +84,12 @@ describe('history report', () => {
     ['project', 'Event Gelora Bung Karno'],
     ['tehnic', 'Perbaikan Jaringan Depok'],
   ])('of a finished %s job says what each return recorded', async (kind, name) => {
-    const job = h.one(`SELECT id FROM jobs WHERE kind = ? AND name = ?`, kind, name);
-    const assets = h.db
-      .prepare(
-        `SELECT a.barcode, e.final_kondisi AS kondisi FROM entries e JOIN assets a ON a.id = e.asset_id
-           WHERE e.job_id = ?`,
-      )
-      .all(job) as { barcode: string; kondisi: number }[];
+    const job = await h.one(`SELECT id FROM jobs WHERE kind = ? AND name = ?`, kind, name);
+    const assets = await h.db.rows<{ barcode: string; kondisi: number }>(
+      `SELECT a.barcode, e.final_kondisi AS kondisi FROM entries e JOIN assets a ON a.id = e.asset_id
+         WHERE e.job_id = ?`,
+      job,
+    );
     // One asset each back in stock, sent to repair and lost.
     expect(assets.map((a) => a.kondisi).sort()).toEqual([1, 2, 4]);
 
@@ -110,10 +109,10 @@ describe('history report', () => {
   });
 
   it('grows each row to its tallest cell, across pages, with no text over other text', async () => {
-    const job = h.one(
+    const job = await h.one(
       `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Gedung Perkantoran Sudirman'`,
     );
-    const rows = h.one(
+    const rows = await h.one(
       `SELECT COUNT(*) FROM entries WHERE job_id = ? AND asset_id IS NOT NULL`,
       job,
     );

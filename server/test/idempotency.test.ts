@@ -6,26 +6,26 @@ let job: number;
 
 beforeAll(async () => {
   h = await harness();
-  job = h.one(
+  job = await h.one(
     `SELECT j.id FROM jobs j WHERE j.kind = 'project' AND j.state = 1
        AND NOT EXISTS (SELECT 1 FROM entries e WHERE e.job_id = j.id) LIMIT 1`,
   );
   // Room on the line for every scan below.
-  h.db.prepare('UPDATE job_lines SET qty = 100 WHERE job_id = ?').run(job);
+  await h.db.rows('UPDATE job_lines SET qty = 100 WHERE job_id = ?', job);
 });
 
 /** An idle asset of the job's first SKU line, not scanned anywhere yet. */
-function idleBarcode(offset: number): string {
-  const sku = h.one('SELECT sku_id FROM job_lines WHERE job_id = ? LIMIT 1', job);
-  return h.one<string>(
+async function idleBarcode(offset: number): Promise<string> {
+  const sku = await h.one('SELECT sku_id FROM job_lines WHERE job_id = ? LIMIT 1', job);
+  return await h.one<string>(
     `SELECT barcode FROM assets WHERE sku_id = ? AND state = 'idle' ORDER BY id LIMIT 1 OFFSET ?`,
     sku,
     offset,
   );
 }
 
-const entriesOf = (barcode: string) =>
-  h.one(
+const entriesOf = async (barcode: string) =>
+  await h.one(
     `SELECT COUNT(*) FROM entries e JOIN assets a ON a.id = e.asset_id WHERE a.barcode = ?`,
     barcode,
   );
@@ -34,7 +34,7 @@ async function scan(barcode: string, key: string | undefined, user = 'gudang') {
   const res = await h.app.inject({
     method: 'POST',
     url: '/api/add_asset_barcodeProject',
-    payload: { project_id: job, user_id: h.userId(user), asset_barcode: barcode },
+    payload: { project_id: job, user_id: await h.userId(user), asset_barcode: barcode },
     headers: {
       authorization: `Bearer ${await h.token(user)}`,
       ...(key === undefined ? {} : { 'idempotency-key': key }),
@@ -49,13 +49,13 @@ async function scan(barcode: string, key: string | undefined, user = 'gudang') {
 
 describe('Idempotency-Key', () => {
   it('answers a repeat with the first reply and acts once, also for repeats at the same time', async () => {
-    const barcode = idleBarcode(0);
+    const barcode = await idleBarcode(0);
     const first = await scan(barcode, 'key-a');
     expect(first.body).toMatchObject({ success: 1 });
     const again = await scan(barcode, 'key-a');
     expect([again.status, again.body, again.replayed]).toEqual([200, first.body, 'true']);
 
-    const other = idleBarcode(1);
+    const other = await idleBarcode(1);
     const together = await Promise.all([
       scan(other, 'key-b'),
       scan(other, 'key-b'),
@@ -63,7 +63,7 @@ describe('Idempotency-Key', () => {
     ]);
     expect(together[0]?.body).toMatchObject({ success: 1 });
     expect(together.map((r) => r.body)).toEqual(Array(3).fill(together[0]?.body));
-    expect([entriesOf(barcode), entriesOf(other)]).toEqual([1, 1]);
+    expect([await entriesOf(barcode), await entriesOf(other)]).toEqual([1, 1]);
 
     // Without a key, or with a new one, the repeat acts again and the server refuses it.
     expect((await scan(barcode, undefined)).body).toMatchObject({ success: 0 });
@@ -71,13 +71,13 @@ describe('Idempotency-Key', () => {
   });
 
   it('keeps keys apart per user: a key another user sent acts for this user', async () => {
-    const mine = idleBarcode(2);
-    const theirs = idleBarcode(3);
+    const mine = await idleBarcode(2);
+    const theirs = await idleBarcode(3);
     expect((await scan(mine, 'shared-key', 'gudang')).body).toMatchObject({ success: 1 });
     const reused = await scan(theirs, 'shared-key', 'project');
     expect(reused.replayed).toBeUndefined();
     expect(reused.body).toMatchObject({ success: 1 });
-    expect(entriesOf(theirs)).toBe(1);
+    expect(await entriesOf(theirs)).toBe(1);
   });
 
   it('keeps no reply of a request the server failed on, and refuses a malformed key', async () => {
@@ -91,7 +91,7 @@ describe('Idempotency-Key', () => {
       400,
       { success: 0, msg: 'Idempotency-Key tidak valid' },
     ]);
-    expect(h.one(`SELECT COUNT(*) FROM idempotency_keys WHERE status IS NULL`)).toBe(0);
+    expect(await h.one(`SELECT COUNT(*) FROM idempotency_keys WHERE status IS NULL`)).toBe(0);
   });
 
   it('lets the phone apps send the header across origins', async () => {

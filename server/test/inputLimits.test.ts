@@ -8,14 +8,14 @@ beforeAll(async () => {
   h = await harness();
 });
 
-const jobId = (kind: string, name: string) =>
-  h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
-const lineOf = (vendor: string) =>
-  h.one(
+const jobId = async (kind: string, name: string) =>
+  await h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+const lineOf = async (vendor: string) =>
+  await h.one(
     'SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id WHERE r.vendor_name = ?',
     vendor,
   );
-const assetSku = () => String(h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`));
+const assetSku = async () => String(await h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`));
 
 const long = (n: number) => 'x'.repeat(n);
 const tooLong = (label: string, max: number) => REFUSALS.tooLong(label, max);
@@ -23,23 +23,23 @@ const badText = REFUSALS.badText;
 
 describe('what a user can type out of bounds', () => {
   // Each case: endpoint, body, and the refusal the user reads. Bodies are what the app sends.
-  const cases = (): [string, string, Record<string, unknown>, string][] => {
-    const project = jobId('project', 'Gedung Perkantoran Sudirman');
-    const tehnic = jobId('tehnic', 'Perawatan Tower BTS Bekasi');
-    const address = { id_esj: jobId('project', 'Pameran JIExpo Kemayoran') };
+  const cases = async (): Promise<[string, string, Record<string, unknown>, string][]> => {
+    const project = await jobId('project', 'Gedung Perkantoran Sudirman');
+    const tehnic = await jobId('tehnic', 'Perawatan Tower BTS Bekasi');
+    const address = { id_esj: await jobId('project', 'Pameran JIExpo Kemayoran') };
     const newJob = {
-      id: String(h.userId('gudang')),
+      id: String(await h.userId('gudang')),
       date_start: '2025-01-10',
       date_end: '2025-01-12',
-      sku_jenis: [assetSku()],
+      sku_jenis: [await assetSku()],
       qty: ['1'],
     };
     const addon = (line: Record<string, unknown>) => ({
       project_id: project,
       data_addon: { addonsku0: { sku: 'Kabel', qty: '2', uom: 'm', ...line } },
     });
-    const invLine = lineOf('UD Baut Sejahtera');
-    const assetLine = lineOf('CV Maju Jaya');
+    const invLine = await lineOf('UD Baut Sejahtera');
+    const assetLine = await lineOf('CV Maju Jaya');
     return [
       [
         'address over the limit',
@@ -51,7 +51,7 @@ describe('what a user can type out of bounds', () => {
         'customer over the limit',
         'editTehnicAlamatSj',
         {
-          id_esj: jobId('tehnic', 'Servis Genset Karawang'),
+          id_esj: await jobId('tehnic', 'Servis Genset Karawang'),
           customer: long(LIMITS.customer + 1),
           alamat: 'Jl. A',
         },
@@ -84,13 +84,13 @@ describe('what a user can type out of bounds', () => {
       [
         '23-digit quantity as a number',
         'project_add_dtl',
-        { project_id: project, sku_id: assetSku(), qty: 1.2345678901234568e22, id: null },
+        { project_id: project, sku_id: await assetSku(), qty: 1.2345678901234568e22, id: null },
         REFUSALS.qty,
       ],
       [
         'negative quantity added',
         'tehnic_add_dtl',
-        { tehnic_id: tehnic, sku_id: assetSku(), qty: -5, id: null },
+        { tehnic_id: tehnic, sku_id: await assetSku(), qty: -5, id: null },
         REFUSALS.qty,
       ],
       ['add-without-scan quantity -5', 'ProjectAddOnSkuTt', addon({ qty: '-5' }), REFUSALS.qty],
@@ -136,16 +136,16 @@ describe('what a user can type out of bounds', () => {
   };
 
   it('refuses each with the envelope and its reason, and stores nothing', async () => {
-    for (const [what, path, body, msg] of cases()) {
-      const before = snapshot(h.db);
+    for (const [what, path, body, msg] of await cases()) {
+      const before = await snapshot(h.db);
       const res = await h.post(`/api/${path}`, body);
       expect(res, what).toEqual({ status: 200, body: { success: 0, msg } });
-      expect(snapshot(h.db), what).toBe(before);
+      expect(await snapshot(h.db), what).toBe(before);
     }
   }, 60_000);
 
   it('refuses a quantity out of range in the stock checks in their own reply shapes', async () => {
-    const sku = assetSku();
+    const sku = await assetSku();
     for (const qty of ['12345678901234567890123', '-5', '0', 'abc']) {
       expect((await h.form('/api/cekQtyAssetProject', { sku_jenis: sku, qty })).body).toEqual({
         success: 0,
@@ -159,9 +159,9 @@ describe('what a user can type out of bounds', () => {
   });
 
   it('accepts values at the limits and stores a line quantity as its number', async () => {
-    const project = jobId('project', 'Gedung Perkantoran Sudirman');
+    const project = await jobId('project', 'Gedung Perkantoran Sudirman');
     const ok = await h.post('/api/editProjectAlamatSj', {
-      id_esj: jobId('project', 'Pameran JIExpo Kemayoran'),
+      id_esj: await jobId('project', 'Pameran JIExpo Kemayoran'),
       customer: long(LIMITS.customer),
       alamat: `${long(LIMITS.address - 1)}é`,
     });
@@ -171,9 +171,9 @@ describe('what a user can type out of bounds', () => {
       data_addon: { addonsku0: { sku: long(LIMITS.addonSku), qty: ' 007 ', uom: 'pcs' } },
     });
     expect(added.body).toMatchObject({ success: 1 });
-    expect(h.one(`SELECT qty FROM job_addons WHERE job_id = ? ORDER BY id DESC`, project)).toBe(
-      '7',
-    );
+    expect(
+      await h.one(`SELECT qty FROM job_addons WHERE job_id = ? ORDER BY id DESC`, project),
+    ).toBe('7');
     const scan = await h.post('/api/add_asset_barcodeProject', {
       project_id: project,
       asset_barcode: ` ${long(LIMITS.barcode)}\n`,
@@ -182,7 +182,7 @@ describe('what a user can type out of bounds', () => {
   });
 
   it('keeps 400 for members of a type the app never sends', async () => {
-    const before = snapshot(h.db);
+    const before = await snapshot(h.db);
     const cases: [string, Record<string, unknown>][] = [
       [
         'project_new',
@@ -205,20 +205,20 @@ describe('what a user can type out of bounds', () => {
       expect(res.status, path).toBe(400);
       expect(res.body, path).toEqual({ success: 0, msg: expect.any(String) });
     }
-    expect(snapshot(h.db)).toBe(before);
+    expect(await snapshot(h.db)).toBe(before);
   });
 });
 
 describe('data stored before the input rules', () => {
   it('lists a barcode no label can print as text without an image', async () => {
-    const sku = h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`);
+    const sku = await h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`);
     const odd = ['LAP-é-01', 'LAP\u0000NUL', `LAP-${long(100)}`];
     for (const code of odd) {
-      h.db
-        .prepare(
-          `INSERT INTO assets (sku_id, barcode, state, created_at) VALUES (?, ?, 'idle', 'now')`,
-        )
-        .run(sku, code);
+      await h.db.rows(
+        `INSERT INTO assets (sku_id, barcode, state, created_at) VALUES (?, ?, 'idle', 'now')`,
+        sku,
+        code,
+      );
     }
     const res = await h.get('/api/admin/barcodes?state=idle&limit=2000');
     expect(res.status).toBe(200);

@@ -21,24 +21,27 @@ interface Row {
   msg: string;
 }
 
-const job = (kind: string, name: string) =>
-  h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
-const entriesAt = (jobId: number, status: number) =>
+const job = async (kind: string, name: string) =>
+  await h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+const entriesAt = async (jobId: number, status: number) =>
   (
-    h.db
-      .prepare('SELECT id FROM entries WHERE job_id = ? AND status_req = ? ORDER BY id')
-      .all(jobId, status) as { id: number }[]
+    await h.db.rows<{ id: number }>(
+      'SELECT id FROM entries WHERE job_id = ? AND status_req = ? ORDER BY id',
+      jobId,
+      status,
+    )
   ).map((e) => e.id);
-const idleOf = (code: string) =>
-  h.one<string>(
+const idleOf = async (code: string) =>
+  await h.one<string>(
     `SELECT a.barcode FROM assets a JOIN skus s ON s.id = a.sku_id
        WHERE s.code = ? AND a.state = 'idle' ORDER BY a.id LIMIT 1`,
     code,
   );
-const skuOf = (code: string) => String(h.one(`SELECT id FROM skus WHERE code = ?`, code));
+const skuOf = async (code: string) =>
+  String(await h.one(`SELECT id FROM skus WHERE code = ?`, code));
 
 async function approveLastRequest() {
-  const id = h.one('SELECT MAX(id) FROM requests');
+  const id = await h.one('SELECT MAX(id) FROM requests');
   expect((await h.post(`/api/admin/requests/${id}/approve`, {})).body).toMatchObject({
     success: 1,
   });
@@ -48,12 +51,12 @@ async function approveLastRequest() {
 async function fixture(k: KindRoutes) {
   const p = k.kind === 'project';
   const ids = {
-    main: job(k.kind, p ? 'Gedung Perkantoran Sudirman' : 'Perawatan Tower BTS Bekasi'),
-    second: job(k.kind, p ? 'Renovasi Mall Kelapa Gading' : 'Instalasi Panel Cikarang'),
-    fresh: job(k.kind, p ? 'Pameran JIExpo Kemayoran' : 'Servis Genset Karawang'),
-    closed: job(k.kind, p ? 'Event Gelora Bung Karno' : 'Perbaikan Jaringan Depok'),
-    waiting: job(k.kind, p ? 'Gudang Logistik Cibitung' : 'Audit Listrik Bogor'),
-    otherKind: job(
+    main: await job(k.kind, p ? 'Gedung Perkantoran Sudirman' : 'Perawatan Tower BTS Bekasi'),
+    second: await job(k.kind, p ? 'Renovasi Mall Kelapa Gading' : 'Instalasi Panel Cikarang'),
+    fresh: await job(k.kind, p ? 'Pameran JIExpo Kemayoran' : 'Servis Genset Karawang'),
+    closed: await job(k.kind, p ? 'Event Gelora Bung Karno' : 'Perbaikan Jaringan Depok'),
+    waiting: await job(k.kind, p ? 'Gudang Logistik Cibitung' : 'Audit Listrik Bogor'),
+    otherKind: await job(
       p ? 'tehnic' : 'project',
       p ? 'Instalasi Panel Cikarang' : 'Renovasi Mall Kelapa Gading',
     ),
@@ -61,7 +64,7 @@ async function fixture(k: KindRoutes) {
     fullSku: p ? 'AST-LAP' : 'AST-MUL',
     otherSku: p ? 'AST-MUL' : 'AST-LAP',
   };
-  const [approved, accepted] = entriesAt(ids.main, 2) as [number, number];
+  const [approved, accepted] = (await entriesAt(ids.main, 2)) as [number, number];
   const ret = await h.post(`/api/${k.addReturn}`, {
     id: null,
     [k.jobKey]: ids.main,
@@ -71,10 +74,10 @@ async function fixture(k: KindRoutes) {
   });
   expect(ret.body).toMatchObject({ success: 1 });
   await approveLastRequest();
-  return { ...ids, approved, accepted, scanned: entriesAt(ids.main, 0)[0] as number };
+  return { ...ids, approved, accepted, scanned: (await entriesAt(ids.main, 0))[0] as number };
 }
 
-function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
+async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Promise<Row[]> {
   const mark = (jobId: number, id_dodtl: number[], extra: Record<string, unknown> = {}) => ({
     id: null,
     [k.jobKey]: jobId,
@@ -96,13 +99,13 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     kondisi: ids.map(() => 1),
     jenis: 'use',
   });
-  const addQty = (jobId: number, sku: string, qty: number) => ({
+  const addQty = async (jobId: number, sku: string, qty: number) => ({
     [k.jobKey]: jobId,
-    sku_id: skuOf(sku),
+    sku_id: await skuOf(sku),
     qty,
     id: null,
   });
-  const other = h.userId(k.kind === 'project' ? 'teknik' : 'project');
+  const other = await h.userId(k.kind === 'project' ? 'teknik' : 'project');
   const lacksAccept = k.kind === 'project' ? 'lapangan' : 'project';
   const p = k.kind === 'project';
   return [
@@ -117,7 +120,7 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     {
       what: 'scan naming another user',
       path: k.scan,
-      body: scan(f.main, idleOf(f.otherSku), other),
+      body: scan(f.main, await idleOf(f.otherSku), other),
       status: 403,
       msg: NOT_YOURS,
     },
@@ -138,7 +141,7 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
         [k.nameKey]: 'X',
         date_start: '2025-01-01',
         date_end: '2025-01-02',
-        sku_jenis: [skuOf(f.fullSku)],
+        sku_jenis: [await skuOf(f.fullSku)],
         qty: ['1'],
       },
       user: 'tamu',
@@ -156,7 +159,7 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     {
       what: 'add a quantity with only the history right',
       path: k.addDtl,
-      body: addQty(f.main, f.fullSku, 1),
+      body: await addQty(f.main, f.fullSku, 1),
       user: 'kepala',
       status: 403,
       msg: NO_RIGHT,
@@ -165,7 +168,7 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     {
       what: 'scan into a job not yet accepted',
       path: k.scan,
-      body: scan(f.waiting, idleOf(f.fullSku)),
+      body: scan(f.waiting, await idleOf(f.fullSku)),
       msg: 'Pekerjaan belum di acc',
     },
     {
@@ -213,7 +216,7 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     {
       what: 'scan back an asset that is not returning',
       path: k.checkReturn,
-      body: { [k.jobKey]: f.main, asset_barcode: idleOf(f.fullSku) },
+      body: { [k.jobKey]: f.main, asset_barcode: await idleOf(f.fullSku) },
       msg: 'Barcode tidak ada di daftar return pekerjaan ini',
     },
     {
@@ -245,19 +248,19 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     {
       what: 'scan past the line quantity',
       path: k.scan,
-      body: scan(f.main, idleOf(f.fullSku)),
+      body: scan(f.main, await idleOf(f.fullSku)),
       msg: p ? 'Jumlah asset SKU ini sudah terpenuhi' : 'Semua asset SKU ini sudah di scan',
     },
     {
       what: 'scan a SKU the job did not ask for',
       path: k.scan,
-      body: scan(f.main, idleOf(f.otherSku)),
+      body: scan(f.main, await idleOf(f.otherSku)),
       msg: 'SKU asset ini tidak ada di permintaan pekerjaan',
     },
     {
       what: 'add more than the idle stock',
       path: k.addDtl,
-      body: addQty(f.main, f.fullSku, 5000),
+      body: await addQty(f.main, f.fullSku, 5000),
       msg: expect.stringMatching(/^Stok .* tidak cukup, tersedia \d+$/) as unknown as string,
     },
     // Transfer targets
@@ -283,13 +286,13 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     {
       what: 'scan into a closed job',
       path: k.scan,
-      body: scan(f.closed, idleOf(f.fullSku)),
+      body: scan(f.closed, await idleOf(f.fullSku)),
       msg: 'Pekerjaan sudah ditutup',
     },
     {
       what: 'add a quantity to a closed job',
       path: k.addDtl,
-      body: addQty(f.closed, f.fullSku, 1),
+      body: await addQty(f.closed, f.fullSku, 1),
       msg: 'Pekerjaan sudah ditutup',
     },
     {
@@ -302,13 +305,13 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
     {
       what: 'scan into an unknown job',
       path: k.scan,
-      body: scan(UNKNOWN, idleOf(f.fullSku)),
+      body: scan(UNKNOWN, await idleOf(f.fullSku)),
       msg: 'Pekerjaan tidak ditemukan',
     },
     {
       what: "scan into the other kind's job",
       path: k.scan,
-      body: scan(f.otherKind, idleOf(f.fullSku)),
+      body: scan(f.otherKind, await idleOf(f.fullSku)),
       msg: 'Pekerjaan tidak ditemukan',
     },
     {
@@ -346,30 +349,30 @@ function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Row[] {
 
 async function expectRefused(rows: Row[]) {
   for (const r of rows) {
-    const before = snapshot(h.db);
+    const before = await snapshot(h.db);
     const res = await h.post(`/api/${r.path}`, r.body, r.user ?? 'gudang');
     expect(res, r.what).toEqual({ status: r.status ?? 200, body: { success: 0, msg: r.msg } });
-    expect(snapshot(h.db), `${r.what} changed nothing`).toBe(before);
+    expect(await snapshot(h.db), `${r.what} changed nothing`).toBe(before);
   }
 }
 
 describe.each(KINDS)('workflow refusals of $kind jobs', (k) => {
   it('refuses each step out of turn with its message and changes nothing', async () => {
-    await expectRefused(jobRows(k, await fixture(k)));
+    await expectRefused(await jobRows(k, await fixture(k)));
   }, 60_000);
 });
 
 describe('inbound refusals', () => {
   it('refuses registrations past the line quantity and put-aways out of turn', async () => {
-    const line = (vendor: string, sku: string) =>
-      h.one(
+    const line = async (vendor: string, sku: string) =>
+      await h.one(
         `SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id
            JOIN skus s ON s.id = l.sku_id WHERE r.vendor_name = ? AND s.code = ?`,
         vendor,
         sku,
       );
     // Two lines of one accepted request; the second one is filled to its quantity of 2.
-    const full = line('CV Maju Jaya', 'AST-GEN');
+    const full = await line('CV Maju Jaya', 'AST-GEN');
     for (const barcode of ['GEN-RF-0001', 'GEN-RF-0002']) {
       const res = await h.post('/api/inbound/inbound_register', {
         user_id: null,
@@ -379,7 +382,7 @@ describe('inbound refusals', () => {
       });
       expect(res.body).toMatchObject({ success: 1 });
     }
-    const inventory = line('UD Baut Sejahtera', 'INV-BAU');
+    const inventory = await line('UD Baut Sejahtera', 'INV-BAU');
     const register = (do_dtl_id: number, qty: number | string, barcode?: string) => ({
       user_id: null,
       do_dtl_id,
@@ -402,7 +405,7 @@ describe('inbound refusals', () => {
       {
         what: 'a barcode already registered',
         path: 'inbound/inbound_register',
-        body: register(line('CV Maju Jaya', 'AST-LAP'), 1, 'GEN-RF-0001'),
+        body: register(await line('CV Maju Jaya', 'AST-LAP'), 1, 'GEN-RF-0001'),
         msg: 'Barcode sudah terdaftar',
       },
       {
@@ -414,13 +417,13 @@ describe('inbound refusals', () => {
       {
         what: 'the cancelled scan',
         path: 'inbound/inbound_register',
-        body: register(line('CV Maju Jaya', 'AST-LAP'), 1, '-1'),
+        body: register(await line('CV Maju Jaya', 'AST-LAP'), 1, '-1'),
         msg: 'Barcode kosong',
       },
       {
         what: 'register with the wrong user',
         path: 'inbound/inbound_register',
-        body: { ...register(inventory, '1'), user_id: h.userId('admin') },
+        body: { ...register(inventory, '1'), user_id: await h.userId('admin') },
         status: 403,
         msg: NOT_YOURS,
       },

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db/index.js';
 import { createUser } from '../src/db/seed/index.js';
 import { REFUSALS } from '../src/limits.js';
+import { run, testDatabase } from './databases.js';
 import { harness, PASSWORD, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -10,8 +10,8 @@ beforeAll(async () => {
   h = await harness();
 });
 
-const job = (kind: string, name: string) =>
-  h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+const job = async (kind: string, name: string) =>
+  await h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
 
 describe('session token', () => {
   // Every endpoint except sign-in, the version check and the browser documents.
@@ -108,11 +108,9 @@ describe('session token', () => {
 
   it('stores no token and no password in clear', async () => {
     const token = await h.token('gudang');
-    const hashes = h.db.prepare('SELECT token_hash FROM sessions').all() as {
-      token_hash: string;
-    }[];
+    const hashes = await h.db.rows<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(hashes.some((r) => r.token_hash === token)).toBe(false);
-    const pw = h.one<string>('SELECT password_hash FROM users WHERE username = ?', 'gudang');
+    const pw = await h.one<string>('SELECT password_hash FROM users WHERE username = ?', 'gudang');
     expect(pw.startsWith('scrypt$')).toBe(true);
     expect(pw).not.toContain(PASSWORD);
   });
@@ -120,8 +118,8 @@ describe('session token', () => {
 
 describe('acting user and rights', () => {
   it('refuses a request that names another user than the token', async () => {
-    const other = h.userId('teknik');
-    const main = job('project', 'Gedung Perkantoran Sudirman');
+    const other = await h.userId('teknik');
+    const main = await job('project', 'Gedung Perkantoran Sudirman');
     const cases: [string, Record<string, unknown>][] = [
       ['project_close', { project_id: main, id: other }],
       ['add_asset_barcodeProject', { project_id: main, user_id: other, asset_barcode: 'LAP-0040' }],
@@ -143,9 +141,9 @@ describe('acting user and rights', () => {
   });
 
   it('enforces the rights flags for creating, accepting, closing and editing', async () => {
-    const waitingP = job('project', 'Gudang Logistik Cibitung');
-    const waitingT = job('tehnic', 'Audit Listrik Bogor');
-    const openP = job('project', 'Pameran JIExpo Kemayoran');
+    const waitingP = await job('project', 'Gudang Logistik Cibitung');
+    const waitingT = await job('tehnic', 'Audit Listrik Bogor');
+    const openP = await job('project', 'Pameran JIExpo Kemayoran');
     const newJob = (k: string) => ({
       [`${k}_name`]: 'X',
       date_start: '2025-01-01',
@@ -168,16 +166,16 @@ describe('acting user and rights', () => {
       ['teknik', 'editProjectAlamatSj', { id_esj: openP, customer: 'a', alamat: 'b' }],
     ];
     for (const [user, path, body] of cases) {
-      const res = await h.post(`/api/${path}`, { ...body, id: h.userId(user) }, user);
+      const res = await h.post(`/api/${path}`, { ...body, id: await h.userId(user) }, user);
       expect(res.status, `${user} ${path}`).toBe(403);
     }
-    expect(h.one('SELECT state FROM jobs WHERE id = ?', waitingP)).toBe(0);
+    expect(await h.one('SELECT state FROM jobs WHERE id = ?', waitingP)).toBe(0);
     // The holder of the right goes through.
     expect(
       (
         await h.post(
           '/api/projectrequestacc',
-          { project_id: waitingP, id: h.userId('project') },
+          { project_id: waitingP, id: await h.userId('project') },
           'project',
         )
       ).body,
@@ -269,8 +267,8 @@ describe('bad input', () => {
   });
 
   it('treats injection attempts as plain text', async () => {
-    const main = job('project', 'Gedung Perkantoran Sudirman');
-    const before = h.one('SELECT COUNT(*) FROM entries');
+    const main = await job('project', 'Gedung Perkantoran Sudirman');
+    const before = await h.one('SELECT COUNT(*) FROM entries');
     const res = await h.post('/api/add_asset_barcodeProject', {
       project_id: main,
       asset_barcode: "x' OR '1'='1",
@@ -278,12 +276,12 @@ describe('bad input', () => {
     expect(res.body).toEqual({ success: 0, msg: 'Barcode tidak terdaftar' });
     const list = await h.get(`/api/Cek_KondisiProject?id=${encodeURIComponent('1) OR (1=1')}`);
     expect(list.body).toEqual({ success: 0, msg: 'Daftar id tidak valid' });
-    expect(h.one('SELECT COUNT(*) FROM entries')).toBe(before);
+    expect(await h.one('SELECT COUNT(*) FROM entries')).toBe(before);
   });
 
   it('refuses impossible job requests with a clear message', async () => {
-    const uid = h.userId('gudang');
-    const sku = String(h.one(`SELECT id FROM skus WHERE kind = 'asset'`));
+    const uid = await h.userId('gudang');
+    const sku = String(await h.one(`SELECT id FROM skus WHERE kind = 'asset'`));
     const base = {
       id: String(uid),
       project_name: 'X',
@@ -314,17 +312,20 @@ describe('bad input', () => {
 
 describe('simultaneous scans', () => {
   it('registers a barcode scanned by 50 requests at once only once', async () => {
-    const db = openDb(':memory:');
-    createUser(
-      db,
+    const db = await testDatabase();
+    await createUser(
+      db.repos,
       { username: 'gudang', name: 'G', id_roles: 2, rights: { project: 1, project_sj: 1 } },
       PASSWORD,
     );
-    db.exec(`INSERT INTO warehouses (id, name) VALUES (1, 'W'); INSERT INTO racks (id, warehouse_id, barcode) VALUES (1, 1, 'R');
+    await run(
+      db,
+      `INSERT INTO warehouses (id, name) VALUES (1, 'W'); INSERT INTO racks (id, warehouse_id, barcode) VALUES (1, 1, 'R');
       INSERT INTO skus (id, kind, code, name) VALUES (1, 'asset', 'A', 'Alat');
       INSERT INTO assets (sku_id, barcode, state, created_at) VALUES (1, 'DUP-1', 'idle', 'now');
       INSERT INTO jobs (id, kind, name, pic_id, state, created_at) VALUES (1, 'project', 'J', 1, 1, 'now'), (2, 'project', 'K', 1, 1, 'now');
-      INSERT INTO job_lines (job_id, sku_id, qty) VALUES (1, 1, 50), (2, 1, 50);`);
+      INSERT INTO job_lines (job_id, sku_id, qty) VALUES (1, 1, 50), (2, 1, 50);`,
+    );
     const app = await buildApp({ db });
     await app.listen({ port: 0, host: '127.0.0.1' });
     try {
@@ -345,9 +346,9 @@ describe('simultaneous scans', () => {
         ),
       );
       expect(replies.filter((r) => r.success === 1)).toHaveLength(1);
-      expect(
-        db.prepare(`SELECT COUNT(*) AS n FROM entries WHERE asset_id IS NOT NULL`).get(),
-      ).toEqual({ n: 1 });
+      expect(await db.value(`SELECT COUNT(*) AS n FROM entries WHERE asset_id IS NOT NULL`)).toBe(
+        1,
+      );
     } finally {
       await app.close();
     }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db/index.js';
+import { testDatabase } from './databases.js';
 import { seedDemo } from '../src/db/seed/index.js';
 import { harness, PASSWORD, type Harness } from './helpers.js';
 
@@ -9,8 +9,8 @@ beforeAll(async () => {
   h = await harness();
 });
 
-const job = (kind: string, name: string) =>
-  h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
+const job = async (kind: string, name: string) =>
+  await h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
 
 const signIn = async (app: Harness['app'], username = 'gudang') => {
   const res = await app.inject({
@@ -48,30 +48,32 @@ describe('sign-out', () => {
 
 describe('session lifetime', () => {
   it('ends sessions older than SESSION_DAYS and prunes them at a later sign-in', async () => {
-    const db = openDb(':memory:');
-    seedDemo(db, PASSWORD);
+    const db = await testDatabase();
+    await seedDemo(db, PASSWORD);
     const app = await buildApp({ db, sessionDays: 2 });
     const token = await signIn(app);
     const age = (days: number) =>
-      db
-        .prepare('UPDATE sessions SET created_at = ?')
-        .run(new Date(Date.now() - days * 86_400_000).toISOString());
-    age(1.9);
+      db.rows(
+        'UPDATE sessions SET created_at = ?',
+        new Date(Date.now() - days * 86_400_000).toISOString(),
+      );
+    await age(1.9);
     expect((await count(app, token)).statusCode).toBe(200);
-    age(2.1);
+    await age(2.1);
     expect((await count(app, token)).statusCode).toBe(401);
     // Sign-ins prune at most once a minute per process: a new process prunes at its first.
     await signIn(await buildApp({ db, sessionDays: 2 }));
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+    expect(await db.value('SELECT COUNT(*) AS n FROM sessions')).toBe(1);
   });
 });
 
 describe('document links', () => {
-  const noteOf = () => job('project', 'Gedung Perkantoran Sudirman');
-  const closedTehnic = () => h.one(`SELECT id FROM jobs WHERE kind = 'tehnic' AND state = 2`);
+  const noteOf = async () => await job('project', 'Gedung Perkantoran Sudirman');
+  const closedTehnic = async () =>
+    await h.one(`SELECT id FROM jobs WHERE kind = 'tehnic' AND state = 2`);
 
   it('serves a document only through a link signed for that document and id', async () => {
-    const id = noteOf();
+    const id = await noteOf();
     const link = await h.signed('getDataSJProject', id, 'tamu');
     expect(link).toMatch(new RegExp(`^/api/getDataSJProject\\?id=${id}&exp=\\d+&sig=[\\w-]+$`));
     const ok = await h.app.inject({ url: link });
@@ -82,7 +84,7 @@ describe('document links', () => {
     const u = new URL(link, 'http://x');
     const sig = u.searchParams.get('sig') as string;
     const exp = u.searchParams.get('exp') as string;
-    const other = h.one(
+    const other = await h.one(
       `SELECT id FROM jobs WHERE kind = 'project' AND format IS NOT NULL AND id <> ?`,
       id,
     );
@@ -100,7 +102,9 @@ describe('document links', () => {
       expect(res.body).toBe('Tautan dokumen tidak valid atau sudah kedaluwarsa');
     }
 
-    const report = await h.app.inject({ url: await h.signed('TeknikHistori', closedTehnic()) });
+    const report = await h.app.inject({
+      url: await h.signed('TeknikHistori', await closedTehnic()),
+    });
     expect(report.headers['content-type']).toBe('application/pdf');
   });
 
@@ -108,7 +112,7 @@ describe('document links', () => {
     const res = await h.app.inject({
       method: 'POST',
       url: '/api/documentLink',
-      payload: { doc: 'ProjectHistori', id: job('project', 'Gedung Perkantoran Sudirman') },
+      payload: { doc: 'ProjectHistori', id: await job('project', 'Gedung Perkantoran Sudirman') },
       headers: { authorization: `Bearer ${await h.token('tamu')}`, host: 'aset.example:8443' },
     });
     expect(res.json()).toEqual({
@@ -126,12 +130,12 @@ describe('document links', () => {
       payload: { doc: 'ProjectHistori', id: 1 },
     });
     expect(anonymous.statusCode).toBe(401);
-    const waiting = job('project', 'Gudang Logistik Cibitung');
+    const waiting = await job('project', 'Gudang Logistik Cibitung');
     const refusals: [unknown, string][] = [
       [{ doc: 'getDataSJProject', id: waiting }, 'Surat jalan tidak ditemukan'],
       [{ doc: 'TeknikHistori', id: 99999 }, 'Pekerjaan tidak ditemukan'],
-      [{ doc: 'getDataSJ', id: noteOf() }, 'Surat jalan tidak ditemukan'],
-      [{ doc: 'getDataProjectDtl', id: noteOf() }, 'Dokumen tidak dikenal'],
+      [{ doc: 'getDataSJ', id: await noteOf() }, 'Surat jalan tidak ditemukan'],
+      [{ doc: 'getDataProjectDtl', id: await noteOf() }, 'Dokumen tidak dikenal'],
     ];
     for (const [body, msg] of refusals) {
       expect((await h.post('/api/documentLink', body)).body, msg).toEqual({ success: 0, msg });
@@ -139,11 +143,11 @@ describe('document links', () => {
   });
 
   it('keeps the generated key in the database, or takes it from the setting', async () => {
-    const db = openDb(':memory:');
-    seedDemo(db, PASSWORD);
+    const db = await testDatabase();
+    await seedDemo(db, PASSWORD);
     const first = await buildApp({ db });
     const second = await buildApp({ db });
-    const id = h.one(`SELECT id FROM jobs WHERE kind = 'project' AND format IS NOT NULL`);
+    const id = await h.one(`SELECT id FROM jobs WHERE kind = 'project' AND format IS NOT NULL`);
     const sign = async (app: Harness['app']) => {
       const res = await app.inject({
         method: 'POST',

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { openDb } from '../src/db/index.js';
 import { seedDemo } from '../src/db/seed/index.js';
 import { LOGIN_RATE_LIMIT } from '../src/rateLimit.js';
+import { testDatabase } from './databases.js';
 import { PASSWORD } from './helpers.js';
 
 const WRONG = 'Username atau password salah';
@@ -12,8 +12,8 @@ const waitText = (s: number) => `Terlalu banyak percobaan login, coba lagi dalam
 let app: FastifyInstance;
 let address = 0;
 beforeAll(async () => {
-  const db = openDb(':memory:');
-  seedDemo(db, PASSWORD);
+  const db = await testDatabase();
+  await seedDemo(db, PASSWORD);
   // Each attempt from its own address, so the per-address limit stays out of these tests.
   app = await buildApp({ db, trustProxy: true });
 });
@@ -101,8 +101,8 @@ describe('rate limit per client address', () => {
   });
 
   it('ignores the forwarded-for header unless told to trust the proxy', async () => {
-    const db = openDb(':memory:');
-    seedDemo(db, PASSWORD);
+    const db = await testDatabase();
+    await seedDemo(db, PASSWORD);
     const direct = await buildApp({ db });
     const statuses: number[] = [];
     for (let i = 0; i <= LOGIN_RATE_LIMIT.max; i++) {

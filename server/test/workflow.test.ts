@@ -90,23 +90,23 @@ describe.each(KINDS)(
       ((await h.get(`/api/${p.detail}?${key}=${job}`, user)).body as Groups).data.flatMap(
         (g) => g.detail,
       );
-    const barcodeOf = (entryId: number) =>
-      h.one<string>(
+    const barcodeOf = async (entryId: number) =>
+      await h.one<string>(
         'SELECT a.barcode FROM entries e JOIN assets a ON a.id = e.asset_id WHERE e.id = ?',
         entryId,
       );
-    const assetState = (barcode: string) =>
-      h.one<string>('SELECT state FROM assets WHERE barcode = ?', barcode);
-    const idle = (sku: number, n: number) =>
+    const assetState = async (barcode: string) =>
+      await h.one<string>('SELECT state FROM assets WHERE barcode = ?', barcode);
+    const idle = async (sku: number, n: number) =>
       (
-        h.db
-          .prepare(
-            `SELECT barcode FROM assets WHERE sku_id = ? AND state = 'idle' ORDER BY barcode LIMIT ?`,
-          )
-          .all(sku, n) as { barcode: string }[]
+        await h.db.rows<{ barcode: string }>(
+          `SELECT barcode FROM assets WHERE sku_id = ? AND state = 'idle' ORDER BY barcode LIMIT ?`,
+          sku,
+          n,
+        )
       ).map((r) => r.barcode);
     const approveLast = async () => {
-      const id = h.one('SELECT MAX(id) FROM requests');
+      const id = await h.one('SELECT MAX(id) FROM requests');
       expect((await h.post(`/api/admin/requests/${id}/approve`, {})).body).toMatchObject({
         success: 1,
       });
@@ -114,9 +114,9 @@ describe.each(KINDS)(
 
     beforeAll(async () => {
       h = await harness();
-      uid = h.userId(user);
-      skuA = h.one(`SELECT id FROM skus WHERE code = 'AST-PRJ'`);
-      skuB = h.one(`SELECT id FROM skus WHERE code = 'AST-MUL'`);
+      uid = await h.userId(user);
+      skuA = await h.one(`SELECT id FROM skus WHERE code = 'AST-PRJ'`);
+      skuB = await h.one(`SELECT id FROM skus WHERE code = 'AST-MUL'`);
     });
 
     it('creates two requests, stock-checked, and accepts them with numbered delivery notes', async () => {
@@ -151,7 +151,7 @@ describe.each(KINDS)(
           user,
         );
         expect(res.body).toMatchObject({ success: 1 });
-        jobs.push(h.one('SELECT MAX(id) FROM jobs'));
+        jobs.push(await h.one('SELECT MAX(id) FROM jobs'));
       }
       const waiting = (await h.get(`/api/${p.requests}?status_req=0`, user)).body as {
         id: number;
@@ -200,7 +200,7 @@ describe.each(KINDS)(
         expect(expected).toHaveLength(3);
         expect(expected.every((e) => e.active === 2)).toBe(true);
       }
-      const [a1, a2, a3] = idle(skuA, 3) as [string, string, string];
+      const [a1, a2, a3] = (await idle(skuA, 3)) as [string, string, string];
       const scan = (b: string, j = job) =>
         h.post(`/api/${p.scan}`, { [key]: j, user_id: uid, asset_barcode: b }, user);
       expect((await scan(a1)).body).toMatchObject({ success: 1 });
@@ -215,8 +215,11 @@ describe.each(KINDS)(
       expect((await scan(a2)).body).toMatchObject({ success: 1 });
       expect((await scan(a3)).body).toMatchObject({ success: 0 });
       expect(
-        (await scan(idle(h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`), 1)[0] as string))
-          .body,
+        (
+          await scan(
+            (await idle(await h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`), 1))[0] as string,
+          )
+        ).body,
       ).toMatchObject({
         success: 0,
         msg: 'SKU asset ini tidak ada di permintaan pekerjaan',
@@ -225,16 +228,16 @@ describe.each(KINDS)(
         success: 0,
         msg: 'Barcode tidak terdaftar',
       });
-      expect((await scan(idle(skuB, 1)[0] as string)).body).toMatchObject({ success: 1 });
+      expect((await scan((await idle(skuB, 1))[0] as string)).body).toMatchObject({ success: 1 });
       const scanned = (await entries(job)).filter((e) => e.status_req === 0 && e.active === 1);
       expect(scanned).toHaveLength(3);
-      expect(assetState(a1)).toBe('reserved');
+      expect(await assetState(a1)).toBe('reserved');
     });
 
     it('confirms conditions, notifies the approvers, and the approval takes the assets out of stock', async () => {
       const job = jobs[0] as number;
       await h.post('/api/SaveTokenFb', {
-        id_user: h.userId('gudang'),
+        id_user: await h.userId('gudang'),
         divice_type: 1,
         token: `push-${kind}`,
       });
@@ -264,7 +267,7 @@ describe.each(KINDS)(
         [2, 2],
         [2, 1],
       ]);
-      expect(assetState(barcodeOf(ids[0] as number))).toBe('job');
+      expect(await assetState(await barcodeOf(ids[0] as number))).toBe('job');
     });
 
     it('transfers an asset to another job, which accepts it with its own condition', async () => {
@@ -349,7 +352,7 @@ describe.each(KINDS)(
         success: 0,
         msg: 'Masih ada asset yang belum di scan',
       });
-      const code = barcodeOf(back[0] as number);
+      const code = await barcodeOf(back[0] as number);
       expect(
         (await h.post(`/api/${p.checkRet}`, { [key]: from, asset_barcode: code }, user)).body,
       ).toMatchObject({ success: 1 });
@@ -360,8 +363,8 @@ describe.each(KINDS)(
         (await h.post(`/api/${p.idle}`, { ...idleBody, kondisi: [1, 1] }, user)).body,
       ).toMatchObject({ success: 0 });
       expect((await h.post(`/api/${p.idle}`, idleBody, user)).body).toMatchObject({ success: 1 });
-      expect(assetState(code)).toBe('idle');
-      expect(assetState(barcodeOf(back[1] as number))).toBe('lost');
+      expect(await assetState(code)).toBe('idle');
+      expect(await assetState(await barcodeOf(back[1] as number))).toBe('lost');
 
       // The transferred asset goes back as NOT OK: to maintenance.
       const there = (await entries(to)).filter((e) => e.status_req === 2).map((e) => e.id);
@@ -373,13 +376,13 @@ describe.each(KINDS)(
       await approveLast();
       await h.post(
         `/api/${p.checkRet}`,
-        { [key]: to, asset_barcode: barcodeOf(there[0] as number) },
+        { [key]: to, asset_barcode: await barcodeOf(there[0] as number) },
         user,
       );
       expect(
         (await h.post(`/api/${p.idle}`, { id: there, [p.idleKey]: to, kondisi: [2] }, user)).body,
       ).toMatchObject({ success: 1 });
-      expect(assetState(barcodeOf(there[0] as number))).toBe('maintenance');
+      expect(await assetState(await barcodeOf(there[0] as number))).toBe('maintenance');
     });
 
     it('closes the emptied jobs, lists them as closed and reports their history', async () => {
@@ -410,30 +413,30 @@ describe.each(KINDS)(
 describe('automatic approval', () => {
   it('accepts a delivery-note request at once when AUTO_APPROVE is on', async () => {
     const h = await harness({ autoApprove: true });
-    const job = h.one(
+    const job = await h.one(
       `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Pameran JIExpo Kemayoran'`,
     );
-    const barcode = h.one<string>(
+    const barcode = await h.one<string>(
       `SELECT a.barcode FROM assets a JOIN job_lines l ON l.sku_id = a.sku_id WHERE l.job_id = ? AND a.state = 'idle'`,
       job,
     );
     await h.post('/api/add_asset_barcodeProject', {
       project_id: job,
-      user_id: h.userId('gudang'),
+      user_id: await h.userId('gudang'),
       asset_barcode: barcode,
     });
-    const entry = h.one('SELECT id FROM entries WHERE job_id = ?', job);
+    const entry = await h.one('SELECT id FROM entries WHERE job_id = ?', job);
     expect(
       (
         await h.post('/api/requestSJProject', {
           id_project: job,
-          user_id: h.userId('gudang'),
+          user_id: await h.userId('gudang'),
           id: [entry],
           kondisi: [1],
           jenis: 'use',
         })
       ).body,
     ).toMatchObject({ success: 1 });
-    expect(h.one('SELECT status_req FROM entries WHERE id = ?', entry)).toBe(2);
+    expect(await h.one('SELECT status_req FROM entries WHERE id = ?', entry)).toBe(2);
   });
 });

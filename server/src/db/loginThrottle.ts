@@ -1,4 +1,4 @@
-import type { Db } from './index.js';
+import type { Database } from './database.js';
 
 /** Failed sign-ins per user name, shared by every server instance. */
 export interface ThrottleRow {
@@ -13,35 +13,52 @@ export interface ThrottleRow {
  * in the same transaction (a success clears it afterwards), so attempts running at once
  * cannot all slip past the wait. Returns the state before this attempt.
  */
-export async function claimAttempt(
-  db: Db,
+export function claimAttempt(
+  db: Database,
   nameKey: string,
   now: number,
   next: (before: ThrottleRow | undefined) => ThrottleRow | null,
 ): Promise<ThrottleRow | undefined> {
-  return db
-    .transaction(() => {
-      const before = db
-        .prepare('SELECT failures, wait_until, last_at FROM login_throttle WHERE name_key = ?')
-        .get(nameKey) as ThrottleRow | undefined;
-      const after = next(before);
-      if (after) {
-        db.prepare(
-          `INSERT INTO login_throttle (name_key, failures, wait_until, last_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (name_key) DO UPDATE SET failures = excluded.failures,
-           wait_until = excluded.wait_until, last_at = excluded.last_at`,
-        ).run(nameKey, after.failures, after.wait_until, now);
-      }
-      return before;
-    })
-    .immediate();
+  return db.transaction(async (r) => {
+    const k = r.executor;
+    const before = await k
+      .selectFrom('login_throttle')
+      .select(['failures', 'wait_until', 'last_at'])
+      .where('name_key', '=', nameKey)
+      .$if(db.pg, (q) => q.forUpdate())
+      .executeTakeFirst();
+    const after = next(before);
+    if (after) {
+      await k
+        .insertInto('login_throttle')
+        .values({
+          name_key: nameKey,
+          failures: after.failures,
+          wait_until: after.wait_until,
+          last_at: now,
+        })
+        .onConflict((oc) =>
+          oc.column('name_key').doUpdateSet((eb) => ({
+            failures: eb.ref('excluded.failures'),
+            wait_until: eb.ref('excluded.wait_until'),
+            last_at: eb.ref('excluded.last_at'),
+          })),
+        )
+        .execute();
+    }
+    return before;
+  });
 }
 
-export async function clearAttempts(db: Db, nameKey: string): Promise<void> {
-  db.prepare('DELETE FROM login_throttle WHERE name_key = ?').run(nameKey);
+export async function clearAttempts(db: Database, nameKey: string): Promise<void> {
+  await db.kysely.deleteFrom('login_throttle').where('name_key', '=', nameKey).execute();
 }
 
 /** Forgets names whose last failure is older than `before` (epoch ms). */
-export async function pruneAttempts(db: Db, before: number): Promise<void> {
-  db.prepare('DELETE FROM login_throttle WHERE last_at < ? AND wait_until < ?').run(before, before);
+export async function pruneAttempts(db: Database, before: number): Promise<void> {
+  await db.kysely
+    .deleteFrom('login_throttle')
+    .where('last_at', '<', before)
+    .where('wait_until', '<', before)
+    .execute();
 }

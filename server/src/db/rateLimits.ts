@@ -3,7 +3,8 @@ import type {
   FastifyRateLimitStore,
   FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit';
-import type { Db } from './index.js';
+import { sql } from 'kysely';
+import type { Database } from './database.js';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -13,16 +14,22 @@ const PRUNE_EVERY_MS = 60_000;
  * Request counts per key (a route and a client address) for the rate limit, kept in the
  * database so that every instance counts the same client together.
  */
-export function databaseRateStore(db: Db): FastifyRateLimitStoreCtor {
+export function databaseRateStore(db: Database): FastifyRateLimitStoreCtor {
   // One statement counts the hit and starts a new window when the old one is over.
-  const hit = db.prepare(
-    `INSERT INTO rate_limits (key, hits, reset_at) VALUES (@key, 1, @reset)
-     ON CONFLICT (key) DO UPDATE SET
-       hits = CASE WHEN rate_limits.reset_at <= @now THEN 1 ELSE rate_limits.hits + 1 END,
-       reset_at = CASE WHEN rate_limits.reset_at <= @now THEN @reset ELSE rate_limits.reset_at END
-     RETURNING hits, reset_at`,
-  );
-  const prune = db.prepare('DELETE FROM rate_limits WHERE reset_at <= ?');
+  const hit = (key: string, now: number, reset: number) =>
+    db.kysely
+      .insertInto('rate_limits')
+      .values({ key, hits: 1, reset_at: reset })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          hits: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN 1 ELSE rate_limits.hits + 1 END`,
+          reset_at: sql`CASE WHEN rate_limits.reset_at <= ${now} THEN ${reset} ELSE rate_limits.reset_at END`,
+        }),
+      )
+      .returning(['hits', 'reset_at'])
+      .executeTakeFirstOrThrow();
+  const prune = (now: number) =>
+    db.kysely.deleteFrom('rate_limits').where('reset_at', '<=', now).execute();
   let lastPrune = 0;
 
   class DatabaseRateStore implements FastifyRateLimitStore {
@@ -33,19 +40,14 @@ export function databaseRateStore(db: Db): FastifyRateLimitStoreCtor {
 
     incr(key: string, callback: Callback, timeWindow: number): void {
       const now = Date.now();
-      try {
-        if (now - lastPrune >= PRUNE_EVERY_MS) {
-          lastPrune = now;
-          prune.run(now);
-        }
-        const row = hit.get({ key: this.prefix + key, now, reset: now + timeWindow }) as {
-          hits: number;
-          reset_at: number;
-        };
-        callback(null, { current: row.hits, ttl: Math.max(0, row.reset_at - now) });
-      } catch (error) {
-        callback(error as Error);
-      }
+      const pruned = now - lastPrune >= PRUNE_EVERY_MS ? prune((lastPrune = now)) : null;
+      Promise.resolve(pruned)
+        .then(() => hit(this.prefix + key, now, now + timeWindow))
+        .then(
+          (row) =>
+            callback(null, { current: Number(row.hits), ttl: Math.max(0, row.reset_at - now) }),
+          (error: unknown) => callback(error as Error),
+        );
     }
 
     // Each limited route counts apart; the plugin hands over its options with the route.

@@ -1,58 +1,68 @@
-import type { User } from '../domain/auth.js';
-import type { Db } from './index.js';
+import { sql } from 'kysely';
+import type { Database } from './database.js';
+import { USER_COLUMNS, type User } from './repos/users.js';
 
 /** Sessions by the hash of their token; the token itself is never stored. */
 
-const USER_COLUMNS = (
-  'id username email name id_roles tehnic tehnic_sj project project_sj tehnic_history' +
-  ' project_history'
-).split(' ');
-
-const userColumns = (alias: string) => USER_COLUMNS.map((c) => `${alias}.${c}`).join(', ');
-
 export async function insertSession(
-  db: Db,
+  db: Database,
   tokenHash: string,
   userId: number,
   createdAt: string,
 ): Promise<void> {
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenHash,
-    userId,
-    createdAt,
-  );
+  await db.kysely
+    .insertInto('sessions')
+    .values({ token_hash: tokenHash, user_id: userId, created_at: createdAt })
+    .execute();
 }
 
-/** The session's user when the session was created at or after `notBefore`. */
-export async function sessionUser(
-  db: Db,
+/**
+ * The session's user when the session was created at or after `notBefore`; read on every
+ * request, so a sign-out holds on every instance at once.
+ */
+export function sessionUser(
+  db: Database,
   tokenHash: string,
   notBefore: string,
 ): Promise<User | undefined> {
-  return db
-    .prepare(
-      `SELECT ${userColumns('u')} FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.created_at >= ?`,
-    )
-    .get(tokenHash, notBefore) as User | undefined;
+  return db.kysely
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(USER_COLUMNS.map((c) => `u.${c}` as const))
+    .where('s.token_hash', '=', tokenHash)
+    .where('s.created_at', '>=', notBefore)
+    .executeTakeFirst();
 }
 
-export async function deleteSession(db: Db, tokenHash: string): Promise<void> {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+export async function deleteSession(db: Database, tokenHash: string): Promise<void> {
+  await db.kysely.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
-export async function deleteSessionsBefore(db: Db, cutoff: string): Promise<number> {
-  return db.prepare('DELETE FROM sessions WHERE created_at < ?').run(cutoff).changes;
+export async function deleteSessionsBefore(db: Database, cutoff: string): Promise<number> {
+  const r = await db.kysely
+    .deleteFrom('sessions')
+    .where('created_at', '<', cutoff)
+    .executeTakeFirst();
+  return Number(r.numDeletedRows);
 }
 
 /** The user with that name (any case) and the stored password hash. */
-export async function loginUser(
-  db: Db,
+export function loginUser(
+  db: Database,
   username: string,
 ): Promise<(User & { password_hash: string }) | undefined> {
-  return db
-    .prepare(
-      `SELECT ${userColumns('u')}, u.password_hash FROM users u WHERE u.username = ? COLLATE NOCASE`,
-    )
-    .get(username) as (User & { password_hash: string }) | undefined;
+  return db.kysely
+    .selectFrom('users')
+    .select([...USER_COLUMNS, 'password_hash'])
+    .where(sql`lower(username)`, '=', username.toLowerCase())
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** The stored token hashes, for tests that check what is kept. */
+export async function sessionHashes(db: Database): Promise<string[]> {
+  return (await db.kysely.selectFrom('sessions').select('token_hash').execute()).map(
+    (r) => r.token_hash,
+  );
 }

@@ -3,8 +3,8 @@ import type { Kind } from '../domain/kind.js';
 import { escapeHtml as h, formatDate } from './html.js';
 
 /** The printable delivery note of an accepted request, or null when there is none. */
-export function deliveryNoteHtml(jobs: Jobs, kind: Kind, id: number): string | null {
-  const doc = jobs.document(kind, id);
+export async function deliveryNoteHtml(jobs: Jobs, kind: Kind, id: number): Promise<string | null> {
+  const doc = await jobs.document(kind, id);
   if (!doc || !doc.job.format) return null;
   const { job } = doc;
   const delivered = doc.entries.filter((e) => e.status_req !== 0 || e.outcome !== null);

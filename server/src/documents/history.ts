@@ -48,7 +48,7 @@ const FONTS = { font: 'Helvetica', boldFont: 'Helvetica-Bold' };
 
 /** The history report of a job as a PDF, or null when the job does not exist. */
 export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Buffer | null> {
-  const doc = jobs.document(kind, id);
+  const doc = await jobs.document(kind, id);
   if (!doc) return null;
   const { job } = doc;
   const pdf = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Histori ${job.name}` } });

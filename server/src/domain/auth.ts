@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/index.js';
-import { now } from '../db/index.js';
+import { now, type Database, type User } from '../db/index.js';
 import {
   deleteSession,
   deleteSessionsBefore,
@@ -11,19 +10,7 @@ import {
 import { admitAttempt, attemptSucceeded, forgetQuietNames } from './loginThrottle.js';
 import type { Kind } from './kind.js';
 
-export interface User {
-  id: number;
-  username: string;
-  email: string;
-  name: string;
-  id_roles: number;
-  tehnic: number;
-  tehnic_sj: number;
-  project: number;
-  project_sj: number;
-  tehnic_history: number;
-  project_history: number;
-}
+export type { User } from '../db/index.js';
 
 export type Right = 'tehnic' | 'tehnic_sj' | 'project' | 'project_sj';
 
@@ -75,9 +62,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return crypto.timingSafeEqual(expected, actual);
 }
 
-const USER_COLUMNS =
-  'id, username, email, name, id_roles, tehnic, tehnic_sj, project, project_sj, tehnic_history, project_history';
-
 function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
@@ -104,7 +88,7 @@ export class Auth {
   private lastPrune = 0;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     options: AuthOptions = {},
   ) {
     this.sessionMs = (options.sessionDays ?? 30) * DAY_MS;
@@ -147,8 +131,7 @@ export class Auth {
     await forgetQuietNames(this.db, t);
   }
 
-  getUser(id: number): User | undefined {
-    return this.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as
-      User | undefined;
+  getUser(id: number): Promise<User | undefined> {
+    return this.db.repos.users.byId(id);
   }
 }

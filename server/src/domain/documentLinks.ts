@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Db } from '../db/index.js';
+import type { Database } from '../db/index.js';
 import { keptSecret } from '../db/secrets.js';
 
 /** How long a signed document link stays valid. */
@@ -21,7 +21,7 @@ export class DocumentLinks {
   private key: Promise<Buffer> | null = null;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly secret: string | null = null,
   ) {}
 

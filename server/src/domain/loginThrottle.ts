@@ -1,4 +1,4 @@
-import type { Db } from '../db/index.js';
+import type { Database } from '../db/index.js';
 import {
   claimAttempt,
   clearAttempts,
@@ -32,15 +32,15 @@ function counted(before: ThrottleRow | undefined, t: number): ThrottleRow | null
  * Admits a sign-in attempt for the name, counting it as failed until it succeeds;
  * returns 0, or how many ms the name must still wait.
  */
-export async function admitAttempt(db: Db, nameKey: string, t: number): Promise<number> {
+export async function admitAttempt(db: Database, nameKey: string, t: number): Promise<number> {
   const before = await claimAttempt(db, nameKey, t, (row) => counted(row, t));
   return before && before.wait_until > t ? before.wait_until - t : 0;
 }
 
-export async function attemptSucceeded(db: Db, nameKey: string): Promise<void> {
+export async function attemptSucceeded(db: Database, nameKey: string): Promise<void> {
   await clearAttempts(db, nameKey);
 }
 
-export async function forgetQuietNames(db: Db, t: number): Promise<void> {
+export async function forgetQuietNames(db: Database, t: number): Promise<void> {
   await pruneAttempts(db, t - QUIET_MS);
 }

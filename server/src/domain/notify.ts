@@ -1,6 +1,5 @@
-import { now } from '../db/index.js';
-import type { User } from './auth.js';
-import type { Store } from './store.js';
+import { now, type Database } from '../db/index.js';
+import { WAREHOUSE_ROLES, type User } from './auth.js';
 
 export interface PushMessage {
   title: string;
@@ -62,42 +61,27 @@ const JENIS_TEXT: Record<string, string> = {
 
 export class Notifier {
   constructor(
-    private readonly store: Store,
+    private readonly db: Database,
     private readonly sender: PushSender,
   ) {}
 
-  saveToken(user: User, deviceType: number, token: string): void {
-    this.store.tx(() => {
-      this.store.db
-        .prepare(
-          `INSERT INTO device_tokens (user_id, device_type, token, updated_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT (user_id, token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at`,
-        )
-        .run(user.id, deviceType, token, now());
-      // A device belongs to the user who signed in on it last.
-      this.store.db
-        .prepare('DELETE FROM device_tokens WHERE token = ? AND user_id <> ?')
-        .run(token, user.id);
-    });
+  saveToken(user: User, deviceType: number, token: string): Promise<void> {
+    return this.db.transaction((r) => r.notify.saveToken(user.id, deviceType, token, now()));
   }
 
   /** Tells the approvers (warehouse roles) that a request waits for them. */
   async requestSent(user: User, tipeAsset: string, jenis: string): Promise<number> {
     const title = `${JENIS_TEXT[jenis] ?? jenis} ${tipeAsset}`;
     const body = `${user.name || user.username} mengirim ${JENIS_TEXT[jenis] ?? jenis}, mohon di acc`;
-    const tokens = (
-      this.store.db
-        .prepare(
-          `SELECT DISTINCT t.token FROM device_tokens t JOIN users u ON u.id = t.user_id WHERE u.id_roles IN (2, 3, 7)`,
-        )
-        .all() as { token: string }[]
-    ).map((r) => r.token);
-    this.store.tx(() => {
-      this.store.db
-        .prepare(
-          `INSERT INTO notifications (tipe_asset, jenis, title, body, sent_by, recipients, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(tipeAsset, jenis, title, body, user.id, tokens.length, now());
+    const tokens = await this.db.repos.users.tokensOfRoles([...WAREHOUSE_ROLES]);
+    await this.db.repos.notify.record({
+      tipe_asset: tipeAsset,
+      jenis,
+      title,
+      body,
+      sent_by: user.id,
+      recipients: tokens.length,
+      created_at: now(),
     });
     if (tokens.length > 0) {
       // The request itself is recorded; a push service that is down must not fail it.
@@ -106,5 +90,10 @@ export class Notifier {
         .catch(() => undefined);
     }
     return tokens.length;
+  }
+
+  /** The notifications recorded last, newest first. */
+  recent(limit: number) {
+    return this.db.repos.notify.recent(limit);
   }
 }

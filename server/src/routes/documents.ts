@@ -37,7 +37,7 @@ export function documentRoutes(api: FastifyInstance, s: Services): void {
       const { doc, id } = request.body as { doc: string; id: number };
       const d = DOCUMENTS.find((x) => x.path === doc);
       if (!d) throw new Refusal('Dokumen tidak dikenal');
-      const found = s.jobs.document(d.kind, id);
+      const found = await s.jobs.document(d.kind, id);
       if (!found || (d.needsNote && !found.job.format)) {
         throw new Refusal(
           d.needsNote ? 'Surat jalan tidak ditemukan' : 'Pekerjaan tidak ditemukan',
@@ -70,7 +70,7 @@ export function documentRoutes(api: FastifyInstance, s: Services): void {
         const id = (request.query as Record<string, number>)[d.idKey] as number;
         reply.header('Cache-Control', 'no-store');
         if (d.needsNote) {
-          const html = deliveryNoteHtml(s.jobs, d.kind, id);
+          const html = await deliveryNoteHtml(s.jobs, d.kind, id);
           if (!html) return notFound(reply, 'Surat jalan tidak ditemukan');
           return reply
             .type('text/html; charset=utf-8')

@@ -12,7 +12,11 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     { schema: { querystring: object({ type: { type: 'string', maxLength: 20 } }, []) } },
     async (request) => {
       const { type } = request.query as { type?: string };
-      return { success: 1, msg: '', data: inbound.list(type === 'asset' ? 'asset' : 'inventory') };
+      return {
+        success: 1,
+        msg: '',
+        data: await inbound.list(type === 'asset' ? 'asset' : 'inventory'),
+      };
     },
   );
 
@@ -21,7 +25,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     { schema: { body: object({ kode_inbound: nullableInt }) } },
     async (request) => {
       const { kode_inbound } = request.body as { kode_inbound: number };
-      return { success: 1, msg: '', do_dtl_id: inbound.lineToRegister(kode_inbound) };
+      return { success: 1, msg: '', do_dtl_id: await inbound.lineToRegister(kode_inbound) };
     },
   );
 
@@ -30,7 +34,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     { schema: { body: object({ do_dtl_id: int }) } },
     async (request) => {
       const { do_dtl_id } = request.body as { do_dtl_id: number };
-      return { success: 1, msg: '', ...inbound.registerTotal(do_dtl_id) };
+      return { success: 1, msg: '', ...(await inbound.registerTotal(do_dtl_id)) };
     },
   );
 
@@ -42,7 +46,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     },
     async (request) => {
       const { barcode } = request.body as { barcode: number };
-      inbound.checkPutaway(barcode);
+      await inbound.checkPutaway(barcode);
       return { success: 1, msg: '' };
     },
   );
@@ -52,8 +56,8 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     { schema: { params: object({ id: int }) } },
     async (request) => {
       const { id } = request.params as { id: number };
-      inbound.checkPutaway(id);
-      const data = inbound.putawayLines(id);
+      await inbound.checkPutaway(id);
+      const data = await inbound.putawayLines(id);
       if (data.length === 0) throw new Refusal('Tidak ada barang untuk putaway');
       return { success: 1, msg: '', data };
     },
@@ -64,7 +68,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     { schema: { body: object({ do_dtl_id: nullableInt }) } },
     async (request) => {
       const { do_dtl_id } = request.body as { do_dtl_id: number };
-      return { success: 1, msg: '', ...inbound.putawayTotal(do_dtl_id) };
+      return { success: 1, msg: '', ...(await inbound.putawayTotal(do_dtl_id)) };
     },
   );
 
@@ -87,7 +91,10 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     },
     async (request) => {
       const b = request.body as { do_dtl_id: number; qty?: unknown; barcode?: string };
-      return { success: 1, msg: inbound.register(request.user, b.do_dtl_id, b.qty, b.barcode) };
+      return {
+        success: 1,
+        msg: await inbound.register(request.user, b.do_dtl_id, b.qty, b.barcode),
+      };
     },
   );
 
@@ -109,7 +116,7 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     },
     async (request) => {
       const b = request.body as { do_dtl_id: number; racking_barcode: string; barcode?: string };
-      return { success: 1, msg: inbound.putaway(b.do_dtl_id, b.racking_barcode, b.barcode) };
+      return { success: 1, msg: await inbound.putaway(b.do_dtl_id, b.racking_barcode, b.barcode) };
     },
   );
 }

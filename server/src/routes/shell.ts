@@ -38,16 +38,16 @@ export function shellRoutes(api: FastifyInstance, s: Services): void {
     async (request) => {
       const body = request.body as { divice_type?: number; token: string };
       if (!body.token.trim()) return { success: 0, msg: 'Token kosong' };
-      s.notifier.saveToken(request.user, body.divice_type ?? 1, body.token.trim());
+      await s.notifier.saveToken(request.user, body.divice_type ?? 1, body.token.trim());
       return done('Token tersimpan');
     },
   );
 
   api.get('/getVersionApk', { config: { public: true } }, async () => {
-    const row = s.store.db
-      .prepare('SELECT versi, note, link FROM app_versions ORDER BY id DESC LIMIT 1')
-      .get() as { versi: string; note: string; link: string } | undefined;
-    return row ?? { versi: '1.0.0', note: '', link: '' };
+    const row = await s.catalogue.version();
+    return row
+      ? { versi: row.versi, note: row.note, link: row.link }
+      : { versi: '1.0.0', note: '', link: '' };
   });
 
   api.get('/DataCount', async () => s.inbound.dashboard());

@@ -1,4 +1,4 @@
-import { now, type Db } from '../index.js';
+import { now, type Database } from '../database.js';
 
 const ASSET_SKUS: [string, string][] = [
   ['LAP', 'Laptop Kerja'],
@@ -28,34 +28,75 @@ const RACKS: [warehouse: number, code: string][] = [
 ];
 
 /** Two warehouses with racks, the asset SKUs with idle assets, the inventory SKUs in stock. */
-export function seedCatalogue(db: Db): void {
+export async function seedCatalogue(db: Database): Promise<void> {
   const t = now();
-  const warehouse = db.prepare('INSERT INTO warehouses (name) VALUES (?)');
-  const warehouses = ['Gudang Utama', 'Gudang Cabang'].map(
-    (name) => warehouse.run(name).lastInsertRowid,
-  );
-  const rack = db.prepare('INSERT INTO racks (warehouse_id, barcode) VALUES (?, ?)');
-  const racks = RACKS.map(([w, code]) => Number(rack.run(warehouses[w], code).lastInsertRowid));
-  const sku = db.prepare(
-    'INSERT INTO skus (kind, code, name, uom, rack_id) VALUES (?, ?, ?, ?, ?)',
-  );
-  const asset = db.prepare(
-    `INSERT INTO assets (sku_id, barcode, state, rack_id, created_at) VALUES (?, ?, 'idle', ?, ?)`,
-  );
-  ASSET_SKUS.forEach(([code, name], i) => {
-    const rackId = racks[i % racks.length] as number;
-    const id = sku.run('asset', `AST-${code}`, name, 'unit', rackId).lastInsertRowid;
-    for (let n = 1; n <= ASSETS_PER_SKU; n++)
-      asset.run(id, `${code}-${String(n).padStart(4, '0')}`, rackId, t);
-  });
-  const stock = db.prepare('INSERT INTO inventory_stock (sku_id, rack_id, qty) VALUES (?, ?, ?)');
-  INVENTORY_SKUS.forEach(([code, name, uom], i) => {
-    const rackId = racks[(i + 2) % racks.length] as number;
-    const id = sku.run('inventory', `INV-${code}`, name, uom, rackId).lastInsertRowid;
-    stock.run(id, rackId, 100);
-  });
+  {
+    const k = db.kysely;
+    const warehouses: number[] = [];
+    for (const name of ['Gudang Utama', 'Gudang Cabang']) {
+      const w = await k
+        .insertInto('warehouses')
+        .values({ name })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      warehouses.push(w.id);
+    }
+    const racks: number[] = [];
+    for (const [w, code] of RACKS) {
+      const r = await k
+        .insertInto('racks')
+        .values({ warehouse_id: warehouses[w] as number, barcode: code })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      racks.push(r.id);
+    }
+    const sku = async (
+      kind: 'asset' | 'inventory',
+      code: string,
+      name: string,
+      uom: string,
+      rackId: number,
+    ) =>
+      (
+        await k
+          .insertInto('skus')
+          .values({ kind, code, name, uom, rack_id: rackId })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id;
+    for (const [i, [code, name]] of ASSET_SKUS.entries()) {
+      const rackId = racks[i % racks.length] as number;
+      const id = await sku('asset', `AST-${code}`, name, 'unit', rackId);
+      await k
+        .insertInto('assets')
+        .values(
+          Array.from({ length: ASSETS_PER_SKU }, (_, n) => ({
+            sku_id: id,
+            barcode: `${code}-${String(n + 1).padStart(4, '0')}`,
+            state: 'idle',
+            rack_id: rackId,
+            created_at: t,
+          })),
+        )
+        .execute();
+    }
+    for (const [i, [code, name, uom]] of INVENTORY_SKUS.entries()) {
+      const rackId = racks[(i + 2) % racks.length] as number;
+      const id = await sku('inventory', `INV-${code}`, name, uom, rackId);
+      await k
+        .insertInto('inventory_stock')
+        .values({ sku_id: id, rack_id: rackId, qty: 100 })
+        .execute();
+    }
+  }
 }
 
 /** The id of a seeded SKU by its code ("AST-LAP", "INV-KBL"). */
-export const skuId = (db: Db, code: string): number =>
-  (db.prepare('SELECT id FROM skus WHERE code = ?').get(code) as { id: number }).id;
+export async function skuId(db: Database, code: string): Promise<number> {
+  const row = await db.kysely
+    .selectFrom('skus')
+    .select('id')
+    .where('code', '=', code)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

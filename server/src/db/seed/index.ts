@@ -1,8 +1,8 @@
 import type { User } from '../../domain/auth.js';
 import { Inbound } from '../../domain/inbound.js';
 import { Jobs } from '../../domain/jobs/index.js';
-import { Store } from '../../domain/store.js';
-import { now, type Db } from '../index.js';
+import { now, type Database } from '../database.js';
+import { loginUser } from '../sessions.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedInbound } from './inbound.js';
 import { seedJobs } from './jobs.js';
@@ -11,32 +11,50 @@ import { createUser, DEMO_USERS } from './users.js';
 export { createUser, DEMO_USERS, type DemoUser } from './users.js';
 
 /** The fixed base every database needs: the current app version. */
-export function seedBase(db: Db): void {
-  const has = db.prepare('SELECT COUNT(*) AS n FROM app_versions').get() as { n: number };
-  if (has.n === 0) {
-    db.prepare('INSERT INTO app_versions (versi, note, link, created_at) VALUES (?, ?, ?, ?)').run(
-      '1.0.0',
-      'Versi terbaru aplikasi asset',
-      'https://example.com/download/asset-1.0.0.apk',
-      now(),
-    );
+export async function seedBase(db: Database): Promise<void> {
+  const has = await db.kysely.selectFrom('app_versions').select('id').limit(1).executeTakeFirst();
+  if (!has) {
+    await db.kysely
+      .insertInto('app_versions')
+      .values({
+        versi: '1.0.0',
+        note: 'Versi terbaru aplikasi asset',
+        link: 'https://example.com/download/asset-1.0.0.apk',
+        created_at: now(),
+      })
+      .execute();
   }
 }
 
-export function isEmpty(db: Db): boolean {
-  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+export async function isEmpty(db: Database): Promise<boolean> {
+  return (
+    (await db.kysely.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined
+  );
 }
 
 /** Demo data: users of every role, stock, jobs of both kinds in every state, inbound requests. */
-export function seedDemo(db: Db, password: string): void {
-  db.transaction(() => {
-    for (const u of DEMO_USERS) createUser(db, u, password);
-    seedCatalogue(db);
-  })();
-  seedBase(db);
+export async function seedDemo(db: Database, password: string): Promise<void> {
+  await db.transaction(async (r) => {
+    for (const u of DEMO_USERS) await createUser(r, u, password);
+  });
+  await seedCatalogue(db);
+  await seedBase(db);
   // The workflow itself makes the jobs and the inbound requests, as the app would.
-  const store = new Store(db);
-  const gudang = db.prepare('SELECT * FROM users WHERE username = ?').get('gudang') as User;
-  seedJobs(db, new Jobs(store, false), gudang);
-  seedInbound(db, new Inbound(store), gudang);
+  const gudang = (await loginUser(db, 'gudang')) as User & { password_hash?: string };
+  delete gudang.password_hash;
+  await seedJobs(db, new Jobs(db, false), gudang);
+  await seedInbound(db, new Inbound(db), gudang);
+}
+
+/**
+ * Migrated already; seeds an empty database (demo data, or only the base) under the lock
+ * instances take at start, so instances starting together seed once.
+ */
+export function seedOnce(db: Database, demo: { password: string } | null): Promise<boolean> {
+  return db.exclusive(async () => {
+    const seeded = demo !== null && (await isEmpty(db));
+    if (seeded) await seedDemo(db, demo.password);
+    else await seedBase(db);
+    return seeded;
+  });
 }

@@ -1,5 +1,5 @@
 import { hashPassword } from '../../domain/auth.js';
-import type { Db } from '../index.js';
+import type { Repos } from '../repos/index.js';
 
 export interface DemoUser {
   username: string;
@@ -47,26 +47,19 @@ export const DEMO_USERS: DemoUser[] = [
   { username: 'lapangan', name: 'Lala Lapangan', id_roles: 6, rights: { project: 1 } },
 ];
 
-export function createUser(db: Db, u: DemoUser, password: string): number {
-  const r = u.rights;
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO users (username, email, name, id_roles, tehnic, tehnic_sj, project, project_sj,
-           tehnic_history, project_history, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        u.username,
-        `${u.username}@example.com`,
-        u.name,
-        u.id_roles,
-        r.tehnic ?? 0,
-        r.tehnic_sj ?? 0,
-        r.project ?? 0,
-        r.project_sj ?? 0,
-        r.tehnic_history ?? 0,
-        r.project_history ?? 0,
-        hashPassword(password),
-      ).lastInsertRowid,
-  );
+export function createUser(r: Repos, u: DemoUser, password: string): Promise<number> {
+  const f = u.rights;
+  return r.users.insert({
+    username: u.username,
+    email: `${u.username}@example.com`,
+    name: u.name,
+    id_roles: u.id_roles,
+    tehnic: f.tehnic ?? 0,
+    tehnic_sj: f.tehnic_sj ?? 0,
+    project: f.project ?? 0,
+    project_sj: f.project_sj ?? 0,
+    tehnic_history: f.tehnic_history ?? 0,
+    project_history: f.project_history ?? 0,
+    password_hash: hashPassword(password),
+  });
 }

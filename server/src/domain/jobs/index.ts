@@ -1,6 +1,6 @@
+import type { Database } from '../../db/index.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
-import type { Store } from '../store.js';
 import * as approvals from './approvals.js';
 import * as detail from './detail.js';
 import * as entries from './entries.js';
@@ -19,8 +19,8 @@ export { CONDITION_WORD } from './shared.js';
 export class Jobs {
   private readonly c: JobContext;
 
-  constructor(store: Store, autoApprove: boolean) {
-    this.c = new JobContext(store, autoApprove);
+  constructor(db: Database, autoApprove: boolean) {
+    this.c = new JobContext(db, autoApprove);
   }
 
   // Requests and acceptance
@@ -31,31 +31,31 @@ export class Jobs {
     return requests.checkStock(this.c, skuId, qty);
   }
   create(kind: Kind, user: User, input: requests.NewJob) {
-    requests.create(this.c, kind, user, input);
+    return requests.create(this.c, kind, user, input);
   }
   accept(kind: Kind, user: User, jobId: number) {
     return requests.accept(this.c, kind, user, jobId);
   }
   setAddress(kind: Kind, jobId: number, customer: string, alamat: string) {
-    requests.setAddress(this.c, kind, jobId, customer, alamat);
+    return requests.setAddress(this.c, kind, jobId, customer, alamat);
   }
 
   // Entries: scanning in, confirming, additions
   scan(kind: Kind, jobId: number, barcode: string) {
-    return this.c.store.tx(() => entries.scanIn(this.c, kind, jobId, barcode));
+    return this.c.db.transaction((r) => entries.scanIn(r, kind, jobId, barcode));
   }
   /** The scan in the transaction shared by the scans of this event-loop turn. */
   scanGrouped(kind: Kind, jobId: number, barcode: string) {
-    return this.c.store.grouped(() => entries.scanIn(this.c, kind, jobId, barcode));
+    return this.c.db.grouped((r) => entries.scanIn(r, kind, jobId, barcode));
   }
   requestSj(kind: Kind, user: User, jobId: number, ids: number[], conds: number[]) {
     return entries.requestSj(this.c, kind, user, jobId, ids, conds);
   }
   addQty(kind: Kind, jobId: number, skuId: unknown, qty: unknown) {
-    entries.addQty(this.c, kind, jobId, skuId, qty);
+    return entries.addQty(this.c, kind, jobId, skuId, qty);
   }
   addAddons(jobId: number, user: User, lines: { sku: string; qty: string; uom: string }[]) {
-    entries.addAddons(this.c, jobId, user, lines);
+    return entries.addAddons(this.c, jobId, user, lines);
   }
 
   // Returns
@@ -63,7 +63,7 @@ export class Jobs {
     return returns.requestReturn(this.c, kind, user, jobId, ids, conds);
   }
   returnList(kind: Kind, jobId: number) {
-    return returns.returnList(this.c, kind, jobId);
+    return detail.returnGroups(this.c, kind, jobId);
   }
   checkReturn(kind: Kind, jobId: number, barcode: string) {
     return returns.checkReturn(this.c, kind, jobId, barcode);
@@ -107,7 +107,7 @@ export class Jobs {
     return lifecycle.pendingCount(this.c, kind);
   }
   close(kind: Kind, user: User, jobId: number) {
-    lifecycle.close(this.c, kind, user, jobId);
+    return lifecycle.close(this.c, kind, user, jobId);
   }
 
   // Approvals (outside the app)

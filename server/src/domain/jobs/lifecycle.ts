@@ -1,12 +1,17 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
+import { JOB_STATE } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
-import { days, JOB_STATE, nameKey, type JobContext } from './shared.js';
+import { days, nameKey, openJob, type JobContext } from './shared.js';
 
 /** Open (state 1) or closed (state 2) jobs, as the job lists read them. */
-export function list(c: JobContext, kind: Kind, state: number): Record<string, unknown>[] {
-  return c.jobsIn(kind, state).map((j) => ({
+export async function list(
+  c: JobContext,
+  kind: Kind,
+  state: number,
+): Promise<Record<string, unknown>[]> {
+  return (await c.db.repos.jobs.jobsIn(kind, state)).map((j) => ({
     id: j.id,
     [nameKey(kind)]: j.name,
     date_start: j.date_start,
@@ -18,13 +23,13 @@ export function list(c: JobContext, kind: Kind, state: number): Record<string, u
 }
 
 /** Requests waiting for acceptance (statusReq 0) or accepted and open (1). */
-export function requestList(
+export async function requestList(
   c: JobContext,
   kind: Kind,
   statusReq: number,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   const state = statusReq === 0 ? JOB_STATE.waiting : JOB_STATE.open;
-  return c.jobsIn(kind, state).map((j) => ({
+  return (await c.db.repos.jobs.jobsIn(kind, state)).map((j) => ({
     id: j.id,
     [nameKey(kind)]: j.name,
     remarks: j.remarks,
@@ -35,37 +40,18 @@ export function requestList(
 }
 
 /** Badge count: everything of the kind that waits for someone's approval. */
-export function pendingCount(c: JobContext, kind: Kind): number {
-  const row = c
-    .sql(
-      `SELECT (SELECT COUNT(*) FROM jobs WHERE kind = ? AND state = 0)
-              + (SELECT COUNT(*) FROM requests r JOIN jobs j ON j.id = r.job_id
-                 WHERE j.kind = ? AND r.status = 0) AS n`,
-    )
-    .get(kind, kind) as { n: number };
-  return row.n;
+export function pendingCount(c: JobContext, kind: Kind): Promise<number> {
+  return c.db.repos.jobs.pendingCount(kind);
 }
 
 /** Closes an open job with no asset left at it; unscanned expected entries are dropped. */
-export function close(c: JobContext, kind: Kind, user: User, jobId: number): void {
-  c.store.tx(() => {
-    c.openJob(kind, jobId);
-    const live = c
-      .sql(
-        `SELECT COUNT(*) AS n FROM entries WHERE job_id = ? AND status_req <> 9 AND asset_id IS NOT NULL`,
-      )
-      .get(jobId) as { n: number };
-    if (live.n > 0) {
-      throw new Refusal(`Masih ada ${live.n} asset di pekerjaan ini, return atau transfer dulu`);
+export async function close(c: JobContext, kind: Kind, user: User, jobId: number): Promise<void> {
+  await c.db.transaction(async (r) => {
+    await openJob(r, kind, jobId);
+    const live = await r.jobs.liveAssets(jobId);
+    if (live > 0) {
+      throw new Refusal(`Masih ada ${live} asset di pekerjaan ini, return atau transfer dulu`);
     }
-    const t = now();
-    c.sql(
-      `UPDATE entries SET status_req = 9, outcome = 'cancelled', ended_at = ? WHERE job_id = ? AND status_req <> 9`,
-    ).run(t, jobId);
-    c.sql('UPDATE jobs SET state = 2, closed_by = ?, closed_at = ? WHERE id = ?').run(
-      user.id,
-      t,
-      jobId,
-    );
+    await r.jobs.close(jobId, user.id, now());
   });
 }

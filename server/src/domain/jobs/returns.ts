@@ -1,10 +1,10 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
+import { ACTIVE, CONDITION, ENTRY, RETURN_STATUS } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import { fileRequest } from './approvals.js';
-import { entryRows, group } from './detail.js';
-import { ENTRY, pairs, type JobContext } from './shared.js';
+import { openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
 
 export function requestReturn(
   c: JobContext,
@@ -13,38 +13,35 @@ export function requestReturn(
   jobId: number,
   ids: number[],
   conds: number[],
-): number {
+): Promise<number> {
   const marked = pairs(ids, conds, [1, 2, 4]);
-  return c.store.tx(() => {
-    c.openJob(kind, jobId);
-    c.requireEntriesAt(jobId, ids, ENTRY.accepted, 'di return');
-    const set = c.sql(
-      `UPDATE entries SET status_req = 3, active = CASE WHEN ? = 'tehnic' THEN 3 ELSE active END WHERE id = ?`,
-    );
-    for (const [id] of marked) set.run(kind, id);
-    return fileRequest(c, jobId, 'return', user, null, marked);
+  return c.db.transaction(async (r) => {
+    await openJob(r, kind, jobId);
+    await requireEntriesAt(r, jobId, ids, ENTRY.accepted, 'di return');
+    for (const [id] of marked) {
+      await r.entries.update(id, {
+        status_req: ENTRY.returnRequested,
+        ...(kind === 'tehnic' ? { active: ACTIVE.forReturn } : {}),
+      });
+    }
+    return fileRequest(c, r, jobId, 'return', user, null, marked);
   });
 }
 
-/** Entries whose return was approved, to be scanned back. */
-export function returnList(c: JobContext, kind: Kind, jobId: number): unknown[] {
-  if (!c.job(kind, jobId)) return [];
-  return group([], entryRows(c, jobId, `e.status_req = ${ENTRY.returnApproved}`), false);
-}
-
 /** Marks a returning asset as scanned back. */
-export function checkReturn(c: JobContext, kind: Kind, jobId: number, barcode: string): string {
-  return c.store.tx(() => {
-    if (!c.job(kind, jobId)) throw new Refusal('Pekerjaan tidak ditemukan');
-    const e = c
-      .sql(
-        `SELECT e.id, e.return_status FROM entries e JOIN assets a ON a.id = e.asset_id
-           WHERE e.job_id = ? AND a.barcode = ? AND e.status_req = ${ENTRY.returnApproved}`,
-      )
-      .get(jobId, barcode.trim()) as { id: number; return_status: number } | undefined;
+export function checkReturn(
+  c: JobContext,
+  kind: Kind,
+  jobId: number,
+  barcode: string,
+): Promise<string> {
+  return c.db.transaction(async (r) => {
+    if ((await r.jobs.lockState(kind, jobId)) === undefined)
+      throw new Refusal('Pekerjaan tidak ditemukan');
+    const e = await r.entries.returning(jobId, barcode.trim());
     if (!e) throw new Refusal('Barcode tidak ada di daftar return pekerjaan ini');
-    if (e.return_status === 2) throw new Refusal('Asset sudah di scan');
-    c.sql('UPDATE entries SET return_status = 2 WHERE id = ?').run(e.id);
+    if (e.return_status === RETURN_STATUS.scannedBack) throw new Refusal('Asset sudah di scan');
+    await r.entries.update(e.id, { return_status: RETURN_STATUS.scannedBack });
     return 'Asset return diterima';
   });
 }
@@ -56,29 +53,33 @@ export function setIdle(
   jobId: number,
   ids: number[],
   conds: number[],
-): string {
+): Promise<string> {
   const returned = pairs(ids, conds, [1, 2, 4]);
-  return c.store.tx(() => {
-    if (!c.job(kind, jobId)) throw new Refusal('Pekerjaan tidak ditemukan');
-    const get = c.sql(
-      'SELECT id, asset_id, return_status FROM entries WHERE id = ? AND job_id = ? AND status_req = 4',
-    );
-    const endEntry = c.sql(
-      `UPDATE entries SET status_req = 9, outcome = 'returned', final_kondisi = ?, ended_at = ? WHERE id = ?`,
-    );
-    const setAsset = c.sql('UPDATE assets SET state = ? WHERE id = ?');
+  return c.db.transaction(async (r) => {
+    if ((await r.jobs.lockState(kind, jobId)) === undefined)
+      throw new Refusal('Pekerjaan tidak ditemukan');
+    const found = new Map((await r.entries.lockedOfJob(jobId, ids)).map((e) => [e.id, e]));
     const t = now();
     for (const [id, k] of returned) {
-      const e = get.get(id, jobId) as
-        { id: number; asset_id: number; return_status: number } | undefined;
-      if (!e) throw new Refusal(`Asset ${id} tidak ada di daftar return`);
-      if (e.return_status === 0) throw new Refusal('Masih ada asset yang belum di scan');
-      if (e.return_status === 1 && k !== 4)
+      const e = found.get(id);
+      if (!e || e.status_req !== ENTRY.returnApproved)
+        throw new Refusal(`Asset ${id} tidak ada di daftar return`);
+      if (e.return_status === RETURN_STATUS.toScan)
+        throw new Refusal('Masih ada asset yang belum di scan');
+      if (e.return_status === RETURN_STATUS.reportedLost && k !== CONDITION.lost)
         throw new Refusal('Asset hilang hanya bisa dipilih hilang');
-      if (e.return_status === 2 && k === 4)
+      if (e.return_status === RETURN_STATUS.scannedBack && k === CONDITION.lost)
         throw new Refusal('Asset yang sudah di scan tidak hilang');
-      endEntry.run(k, t, id);
-      setAsset.run(k === 1 ? 'idle' : k === 2 ? 'maintenance' : 'lost', e.asset_id);
+      await r.entries.update(id, {
+        status_req: ENTRY.ended,
+        outcome: 'returned',
+        final_kondisi: k,
+        ended_at: t,
+      });
+      await r.entries.setAssetState(
+        e.asset_id as number,
+        k === CONDITION.ok ? 'idle' : k === CONDITION.notOk ? 'maintenance' : 'lost',
+      );
     }
     return 'Asset sudah dikembalikan ke gudang';
   });

@@ -1,43 +1,11 @@
-import { Refusal } from '../refusal.js';
+import type { Database, Repos } from '../../db/index.js';
 import { parseQty, REFUSALS } from '../../limits.js';
+import { Refusal } from '../refusal.js';
+import { JOB_STATE } from '../../states.js';
 import type { Kind } from '../kind.js';
-import type { Store } from '../store.js';
 
-export interface JobRow {
-  id: number;
-  kind: Kind;
-  name: string;
-  remarks: string | null;
-  pic_id: number;
-  pic_name: string | null;
-  date_start: string | null;
-  date_end: string | null;
-  state: number;
-  format: string | null;
-  customer: string | null;
-  address_sj: string | null;
-  accepted_at: string | null;
-  closed_at: string | null;
-  created_at: string;
-}
-
-export const JOB_STATE = { waiting: 0, open: 1, closed: 2 } as const;
-export const ENTRY = {
-  scanned: 0,
-  confirmed: 1,
-  accepted: 2,
-  returnRequested: 3,
-  returnApproved: 4,
-  transferRequested: 5,
-  transferApproved: 6,
-  ended: 9,
-} as const;
-export const CONDITION_WORD: Record<number, string> = { 1: 'OK', 2: 'NOT OK', 4: 'HILANG' };
-
-const JOB_SELECT = `SELECT j.*, u.name AS pic_name FROM jobs j LEFT JOIN users u ON u.id = j.pic_id`;
-
-/** An entry's name in lists: the SKU, and the barcode once an asset is scanned (`e`, `s`, `a`). */
-export const ENTRY_NAME = `CASE WHEN a.barcode IS NULL THEN s.name ELSE s.name || ' - ' || a.barcode END`;
+export { CONDITION_WORD, ENTRY, JOB_STATE } from '../../states.js';
+export type { JobRow } from '../../db/index.js';
 
 /** The member that carries a job's name in replies of each kind. */
 export const nameKey = (kind: Kind): 'project_name' | 'tehnic_name' =>
@@ -75,74 +43,57 @@ export function pairs(ids: number[], conds: number[], allowed: number[]): [numbe
   return ids.map((id, i) => [id, conds[i] as number]);
 }
 
-/** What every part of the job workflow works on: the store and the reads they share. */
-export class JobContext {
-  /** The job detail as JSON text per job, valid while the store's generation stays. */
-  readonly detailCache = new Map<string, { generation: number; body: string }>();
+/** Refuses unless the job exists and is open; takes the job's lock for the transaction. */
+export async function openJob(r: Repos, kind: Kind, id: number): Promise<void> {
+  refuseUnlessOpen(await r.jobs.lockState(kind, id));
+}
 
-  constructor(
-    readonly store: Store,
-    readonly autoApprove: boolean,
-  ) {}
+/** The asset SKU an id names; throws the refusal. */
+export async function assetSku(
+  r: Repos,
+  id: unknown,
+): Promise<{ id: number; name: string; code: string }> {
+  const n =
+    typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
+  const sku = Number.isSafeInteger(n) ? await r.catalogue.assetSku(n) : undefined;
+  if (!sku) throw new Refusal('SKU tidak ditemukan');
+  return sku;
+}
 
-  sql(text: string) {
-    return this.store.statement(text);
-  }
+/** Refuses when fewer than n assets of the SKU are idle. */
+export async function requireStock(
+  r: Repos,
+  sku: { id: number; name: string },
+  n: number,
+): Promise<void> {
+  const stock = await r.catalogue.idleStock(sku.id);
+  if (stock < n) throw new Refusal(`Stok ${sku.name} tidak cukup, tersedia ${stock}`);
+}
 
-  job(kind: Kind, id: number): JobRow | undefined {
-    return this.sql(`${JOB_SELECT} WHERE j.id = ? AND j.kind = ?`).get(id, kind) as
-      JobRow | undefined;
-  }
-
-  /** Jobs of a kind in one state, newest first. */
-  jobsIn(kind: Kind, state: number): JobRow[] {
-    return this.sql(`${JOB_SELECT} WHERE j.kind = ? AND j.state = ? ORDER BY j.id DESC`).all(
-      kind,
-      state,
-    ) as JobRow[];
-  }
-
-  /** Refuses unless the job exists and is open; reads only its state. */
-  openJob(kind: Kind, id: number): void {
-    const j = this.sql('SELECT state FROM jobs WHERE id = ? AND kind = ?').get(id, kind) as
-      { state: number } | undefined;
-    refuseUnlessOpen(j?.state);
-  }
-
-  /** The asset SKU an id names; throws the refusal. */
-  assetSku(id: unknown): { id: number; name: string; code: string } {
-    const n =
-      typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
-    const sku = Number.isSafeInteger(n)
-      ? (this.sql(`SELECT id, name, code FROM skus WHERE id = ? AND kind = 'asset'`).get(n) as
-          { id: number; name: string; code: string } | undefined)
-      : undefined;
-    if (!sku) throw new Refusal('SKU tidak ditemukan');
-    return sku;
-  }
-
-  idleStock(skuId: number): number {
-    return (
-      this.sql(`SELECT COUNT(*) AS n FROM assets WHERE sku_id = ? AND state = 'idle'`).get(
-        skuId,
-      ) as { n: number }
-    ).n;
-  }
-
-  /** Refuses when fewer than n assets of the SKU are idle. */
-  requireStock(sku: { id: number; name: string }, n: number): void {
-    const stock = this.idleStock(sku.id);
-    if (stock < n) throw new Refusal(`Stok ${sku.name} tidak cukup, tersedia ${stock}`);
-  }
-
-  /** Refuses unless every id is an entry of the job with an asset, at the given status. */
-  requireEntriesAt(jobId: number, ids: number[], status: number, what: string): void {
-    const get = this.sql('SELECT asset_id, status_req FROM entries WHERE id = ? AND job_id = ?');
-    for (const id of ids) {
-      const e = get.get(id, jobId) as { asset_id: number | null; status_req: number } | undefined;
-      if (!e || e.status_req !== status || e.asset_id === null) {
-        throw new Refusal(`Asset ${id} tidak dapat ${what}`);
-      }
+/** Refuses unless every id is an entry of the job with an asset, at the given status. */
+export async function requireEntriesAt(
+  r: Repos,
+  jobId: number,
+  ids: number[],
+  status: number,
+  what: string,
+): Promise<void> {
+  const found = new Map((await r.entries.lockedOfJob(jobId, ids)).map((e) => [e.id, e]));
+  for (const id of ids) {
+    const e = found.get(id);
+    if (!e || e.status_req !== status || e.asset_id === null) {
+      throw new Refusal(`Asset ${id} tidak dapat ${what}`);
     }
   }
+}
+
+/** What every part of the job workflow works on: the database and the detail cache. */
+export class JobContext {
+  /** The job detail as JSON text per job, valid while the job's version stays. */
+  readonly detailCache = new Map<string, { version: number; body: string }>();
+
+  constructor(
+    readonly db: Database,
+    readonly autoApprove: boolean,
+  ) {}
 }

@@ -1,15 +1,14 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
+import { CONDITION, ENTRY, JOB_STATE } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import { fileRequest } from './approvals.js';
-import { ENTRY, ENTRY_NAME, JOB_STATE, pairs, type JobContext } from './shared.js';
+import { openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
 
 /** Other open jobs of the same kind, as transfer targets. */
-export function targets(c: JobContext, kind: Kind, jobId: number): { id: number; text: string }[] {
-  return c
-    .sql(`SELECT id, name AS text FROM jobs WHERE kind = ? AND state = ? AND id <> ? ORDER BY name`)
-    .all(kind, JOB_STATE.open, jobId) as { id: number; text: string }[];
+export function targets(c: JobContext, kind: Kind, jobId: number) {
+  return c.db.repos.jobs.targets(kind, jobId);
 }
 
 export function requestTransfer(
@@ -20,61 +19,40 @@ export function requestTransfer(
   ids: number[],
   conds: number[],
   target: number | null,
-): number {
+): Promise<number> {
   if (target === null) throw new Refusal('Pilih pekerjaan tujuan transfer');
   if (target === jobId) throw new Refusal('Tujuan transfer tidak boleh pekerjaan yang sama');
   const marked = pairs(ids, conds, [1, 2, 4]);
-  return c.store.tx(() => {
-    c.openJob(kind, jobId);
-    const t = c.job(kind, target);
+  return c.db.transaction(async (r) => {
+    await openJob(r, kind, jobId);
+    const t = await r.jobs.job(kind, target);
     if (!t || t.state !== JOB_STATE.open) throw new Refusal('Pekerjaan tujuan tidak aktif');
-    c.requireEntriesAt(jobId, ids, ENTRY.accepted, 'di transfer');
-    const set = c.sql('UPDATE entries SET status_req = 5 WHERE id = ?');
-    for (const [id] of marked) set.run(id);
-    return fileRequest(c, jobId, 'transfer', user, target, marked);
+    await requireEntriesAt(r, jobId, ids, ENTRY.accepted, 'di transfer');
+    for (const [id] of marked) await r.entries.update(id, { status_req: ENTRY.transferRequested });
+    return fileRequest(c, r, jobId, 'transfer', user, target, marked);
   });
 }
 
 /** Approved transfer items waiting at the receiving job. */
-export function incomingTransfers(
+export async function incomingTransfers(
   c: JobContext,
   kind: Kind,
   jobId: number,
-): { id: number; sku_name: string; dari: string }[] {
-  return c
-    .sql(
-      `SELECT i.id, ${ENTRY_NAME} AS sku_name, src.name AS dari
-         FROM request_items i JOIN requests r ON r.id = i.request_id
-         JOIN jobs src ON src.id = r.job_id JOIN entries e ON e.id = i.entry_id
-         JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
-         WHERE r.jenis = 'transfer' AND r.status = 1 AND i.status = 0 AND r.target_job_id = ? AND src.kind = ?
-         ORDER BY i.id`,
-    )
-    .all(jobId, kind) as { id: number; sku_name: string; dari: string }[];
+): Promise<{ id: number; sku_name: string; dari: string }[]> {
+  const rows = await c.db.repos.requests.incoming(kind, jobId);
+  return rows.map((i) => ({ id: i.id, sku_name: i.sku_name, dari: i.dari }));
 }
 
 /** The entries behind the given transfer items of the receiving job. */
-export function transferRows(
+export async function transferRows(
   c: JobContext,
   kind: Kind,
   jobId: number,
   itemIds: number[],
-): { dodtlid: number; kondisi: number; sku_name: string }[] {
+): Promise<{ dodtlid: number; kondisi: number; sku_name: string }[]> {
   if (itemIds.length === 0) return [];
-  return c
-    .sql(
-      `SELECT e.id AS dodtlid, i.kondisi, ${ENTRY_NAME} AS sku_name
-         FROM request_items i JOIN requests r ON r.id = i.request_id JOIN jobs src ON src.id = r.job_id
-         JOIN entries e ON e.id = i.entry_id JOIN skus s ON s.id = e.sku_id LEFT JOIN assets a ON a.id = e.asset_id
-         WHERE i.id IN (SELECT value FROM json_each(?)) AND r.jenis = 'transfer' AND r.status = 1
-           AND i.status = 0 AND r.target_job_id = ? AND src.kind = ?
-         ORDER BY i.id`,
-    )
-    .all(JSON.stringify(itemIds), jobId, kind) as {
-    dodtlid: number;
-    kondisi: number;
-    sku_name: string;
-  }[];
+  const rows = await c.db.repos.requests.incoming(kind, jobId, itemIds);
+  return rows.map((i) => ({ dodtlid: i.dodtlid, kondisi: i.kondisi, sku_name: i.sku_name }));
 }
 
 /** Ends the sending entries and opens accepted ones here; condition 4 writes the asset off. */
@@ -84,32 +62,25 @@ export function acceptTransfer(
   jobId: number,
   entryIds: number[],
   conds: number[],
-): string {
+): Promise<string> {
   const received = pairs(entryIds, conds, [1, 2, 4]);
-  return c.store.tx(() => {
-    c.openJob(kind, jobId);
-    const find = c.sql(
-      `SELECT i.id AS item_id, e.id, e.sku_id, e.asset_id FROM request_items i
-       JOIN requests r ON r.id = i.request_id JOIN entries e ON e.id = i.entry_id
-       WHERE i.entry_id = ? AND r.jenis = 'transfer' AND r.status = 1 AND i.status = 0
-         AND r.target_job_id = ? AND e.status_req = 6`,
-    );
+  return c.db.transaction(async (r) => {
+    await openJob(r, kind, jobId);
     const t = now();
     for (const [id, k] of received) {
-      const row = find.get(id, jobId) as
-        { item_id: number; id: number; sku_id: number; asset_id: number } | undefined;
+      const row = await r.requests.transferItem(id, jobId);
       if (!row) throw new Refusal(`Asset ${id} tidak ada di request transfer pekerjaan ini`);
-      c.sql('UPDATE request_items SET status = 1 WHERE id = ?').run(row.item_id);
-      c.sql(
-        `UPDATE entries SET status_req = 9, outcome = ?, final_kondisi = ?, ended_at = ? WHERE id = ?`,
-      ).run(k === 4 ? 'lost in transfer' : 'transferred', k, t, row.id);
-      if (k === 4) {
-        c.sql(`UPDATE assets SET state = 'lost' WHERE id = ?`).run(row.asset_id);
+      await r.requests.itemAccepted(row.item_id);
+      await r.entries.update(row.id, {
+        status_req: ENTRY.ended,
+        outcome: k === CONDITION.lost ? 'lost in transfer' : 'transferred',
+        final_kondisi: k,
+        ended_at: t,
+      });
+      if (k === CONDITION.lost) {
+        await r.entries.setAssetState(row.asset_id as number, 'lost');
       } else {
-        c.sql(
-          `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, kondisi, created_at, scanned_at, accepted_at)
-             VALUES (?, ?, ?, 2, 1, ?, ?, ?, ?)`,
-        ).run(jobId, row.sku_id, row.asset_id, k, t, t, t);
+        await r.entries.insertAccepted(jobId, row.sku_id, row.asset_id as number, k, t);
       }
     }
     return 'Transfer asset berhasil diterima';

@@ -17,7 +17,7 @@ export function detailRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
     { schema: { querystring: object({ [jobKey]: int }) } },
     async (request, reply) => {
       const id = (request.query as Record<string, number>)[jobKey] as number;
-      const json = jobs.detailJson(kind, id);
+      const json = await jobs.detailJson(kind, id);
       let r = ready.get(id);
       // A change elsewhere leaves this text equal: keep its compressed forms and ETag.
       if (!r || r.json !== json) {
@@ -35,7 +35,7 @@ export function detailRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
     { schema: { querystring: object({ [k.detailReqKey]: int }) } },
     async (request) => {
       const id = (request.query as Record<string, number>)[k.detailReqKey] as number;
-      return done('', { data: jobs.requestDetail(kind, id) });
+      return done('', { data: await jobs.requestDetail(kind, id) });
     },
   );
 

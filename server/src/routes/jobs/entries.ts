@@ -40,7 +40,7 @@ export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): vo
     },
     async (request) => {
       const b = request.body as Record<string, unknown>;
-      jobs.requestSj(
+      await jobs.requestSj(
         kind,
         request.user,
         b[k.reqSjKey] as number,
@@ -62,7 +62,7 @@ export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): vo
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();
       const b = request.body as Record<string, unknown>;
-      jobs.addQty(kind, b[jobKey] as number, b.sku_id, b.qty);
+      await jobs.addQty(kind, b[jobKey] as number, b.sku_id, b.qty);
       return done('Qty SKU berhasil ditambahkan');
     },
   );
@@ -104,7 +104,7 @@ export function addonRoutes(api: FastifyInstance, jobs: Jobs): void {
           const l = b.data_addon[key] as { sku: string; qty: string; uom?: string };
           return { sku: l.sku, qty: l.qty, uom: l.uom ?? '' };
         });
-      jobs.addAddons(b.project_id, request.user, lines);
+      await jobs.addAddons(b.project_id, request.user, lines);
       return done('SKU tanpa barcode berhasil ditambahkan');
     },
   );

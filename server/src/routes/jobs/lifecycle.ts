@@ -30,7 +30,7 @@ export function lifecycleRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes)
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();
       const body = request.body as Record<string, number>;
-      jobs.close(kind, request.user, body[jobKey] as number);
+      await jobs.close(kind, request.user, body[jobKey] as number);
       return done('Pekerjaan berhasil ditutup');
     },
   );

@@ -11,7 +11,7 @@ import { idLike, nullableInt, object, qtyAsSent, qty, str, typed } from '../sche
 export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
-  api.get(`/${k.sku}`, async () => done('', { data: jobs.skuCatalogue() }));
+  api.get(`/${k.sku}`, async () => done('', { data: await jobs.skuCatalogue() }));
 
   api.post(
     `/${k.cekQty}`,
@@ -19,7 +19,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     async (request) => {
       const b = request.body as { sku_jenis: unknown; qty: unknown };
       try {
-        const msg = jobs.checkStock(b.sku_jenis, b.qty);
+        const msg = await jobs.checkStock(b.sku_jenis, b.qty);
         return { success: k.textSuccess ? '1' : 1, msg };
       } catch (e) {
         if (e instanceof Refusal) return { success: k.textSuccess ? '0' : 0, msg: e.message };
@@ -49,7 +49,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     async (request) => {
       if (!holds(request.user, k.create)) throw forbidden();
       const b = request.body as Record<string, unknown>;
-      jobs.create(kind, request.user, {
+      await jobs.create(kind, request.user, {
         name: b[k.nameKey] as string,
         date_start: b.date_start as string,
         date_end: b.date_end as string,
@@ -69,7 +69,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     async (request) => {
       if (!holds(request.user, k.accept)) throw forbidden();
       const body = request.body as Record<string, number>;
-      const format = jobs.accept(kind, request.user, body[jobKey] as number);
+      const format = await jobs.accept(kind, request.user, body[jobKey] as number);
       return done(`Request berhasil di acc, ${format}`);
     },
   );
@@ -88,7 +88,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();
       const b = request.body as { id_esj: number; customer: string; alamat: string };
-      jobs.setAddress(kind, b.id_esj, b.customer, b.alamat);
+      await jobs.setAddress(kind, b.id_esj, b.customer, b.alamat);
       return done('Alamat SJ tersimpan');
     },
   );

@@ -14,7 +14,7 @@ export function returnRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
     { config: { actor: { in: 'body', key: 'id' } }, schema: { body: markSchema(jobKey) } },
     async (request) => {
       const b = request.body as Record<string, unknown>;
-      jobs.requestReturn(
+      await jobs.requestReturn(
         kind,
         request.user,
         b[jobKey] as number,
@@ -37,7 +37,7 @@ export function returnRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
     { schema: { body: object({ [jobKey]: nullableInt, asset_barcode: barcode }) } },
     async (request) => {
       const b = request.body as Record<string, unknown>;
-      return done(jobs.checkReturn(kind, b[jobKey] as number, b.asset_barcode as string));
+      return done(await jobs.checkReturn(kind, b[jobKey] as number, b.asset_barcode as string));
     },
   );
 
@@ -48,7 +48,7 @@ export function returnRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
     async (request) => {
       const b = request.body as Record<string, unknown>;
       return done(
-        jobs.setIdle(kind, b[k.idleKey] as number, b.id as number[], b.kondisi as number[]),
+        await jobs.setIdle(kind, b[k.idleKey] as number, b.id as number[], b.kondisi as number[]),
       );
     },
   );

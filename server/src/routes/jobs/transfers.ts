@@ -18,7 +18,7 @@ export function transferRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes):
     },
     async (request) => {
       const b = request.body as Record<string, unknown>;
-      jobs.requestTransfer(
+      await jobs.requestTransfer(
         kind,
         request.user,
         b[jobKey] as number,
@@ -42,7 +42,7 @@ export function transferRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes):
     { schema: { querystring: object({ [jobKey]: int }) } },
     async (request) => {
       const id = (request.query as Record<string, number>)[jobKey] as number;
-      return done('', { data: jobs.incomingTransfers(kind, id) });
+      return done('', { data: await jobs.incomingTransfers(kind, id) });
     },
   );
 
@@ -67,7 +67,7 @@ export function transferRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes):
     async (request) => {
       const b = request.body as Record<string, unknown>;
       return done(
-        jobs.acceptTransfer(
+        await jobs.acceptTransfer(
           kind,
           b[jobKey] as number,
           b.id_dodtl as number[],

@@ -1,10 +1,17 @@
 /**
- * Ordered migrations. Each entry runs once, in order, inside a transaction; the
- * index of the last one applied is kept in SQLite's user_version.
+ * Ordered migrations, the same list for both databases; each runs once, in order, inside a
+ * transaction. Where the dialects differ a migration gives each its own text. SQLite keeps the
+ * number applied in its user_version, PostgreSQL in schema_version.
  */
-export const migrations: string[] = [
-  `
-  CREATE TABLE users (
+export interface Migration {
+  sqlite: string;
+  postgres: string;
+}
+
+const same = (text: string): Migration => ({ sqlite: text, postgres: text });
+
+// SQLite's rowid key; PostgreSQL's identity column takes the same inserts without an id.
+const TABLES = `  CREATE TABLE users (
     id INTEGER PRIMARY KEY,
     username TEXT NOT NULL UNIQUE,
     email TEXT NOT NULL DEFAULT '',
@@ -187,13 +194,9 @@ export const migrations: string[] = [
     qty_putaway INTEGER NOT NULL DEFAULT 0,
     rack_id INTEGER NOT NULL REFERENCES racks(id)
   );
-  `,
-  // Scans count a job's live entries per SKU.
-  `CREATE INDEX entries_job_sku ON entries(job_id, sku_id, status_req);`,
-  // A scan checks the quota of its SKU line; counting the line's live entries grew with the
-  // job, so triggers keep the count on the line ("used") for every way an entry changes.
-  `
-  ALTER TABLE job_lines ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+`;
+
+const USED_SQLITE = `  ALTER TABLE job_lines ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
   UPDATE job_lines SET used = (SELECT COUNT(*) FROM entries e
     WHERE e.job_id = job_lines.job_id AND e.sku_id = job_lines.sku_id AND e.status_req <> 9);
   CREATE TRIGGER job_lines_used_start AFTER INSERT ON job_lines BEGIN
@@ -217,11 +220,92 @@ export const migrations: string[] = [
   END;
   -- A technical scan takes the first expected entry of its SKU without walking the filled ones.
   CREATE INDEX entries_expected ON entries(job_id, sku_id, id) WHERE active = 2 AND status_req <> 9;
-  `,
-  // Sign-in and session state shared by every instance: sessions expire by age, failed
-  // sign-ins throttle a user name, requests per client address are counted, and the
-  // document-link key is kept once generated.
-  `
+`;
+
+const USED_POSTGRES = `
+  ALTER TABLE job_lines ADD COLUMN used INTEGER NOT NULL DEFAULT 0;
+  UPDATE job_lines SET used = (SELECT COUNT(*) FROM entries e
+    WHERE e.job_id = job_lines.job_id AND e.sku_id = job_lines.sku_id AND e.status_req <> 9);
+  CREATE FUNCTION job_lines_used_start() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    NEW.used := (SELECT COUNT(*) FROM entries e
+      WHERE e.job_id = NEW.job_id AND e.sku_id = NEW.sku_id AND e.status_req <> 9);
+    RETURN NEW;
+  END $$;
+  CREATE TRIGGER job_lines_used_start BEFORE INSERT ON job_lines
+    FOR EACH ROW EXECUTE FUNCTION job_lines_used_start();
+  CREATE FUNCTION entries_used() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP = 'UPDATE' THEN
+      IF (OLD.status_req = 9) = (NEW.status_req = 9)
+        AND OLD.job_id = NEW.job_id AND OLD.sku_id = NEW.sku_id THEN
+        RETURN NULL;
+      END IF;
+    END IF;
+    IF TG_OP <> 'INSERT' THEN
+      IF OLD.status_req <> 9 THEN
+        UPDATE job_lines SET used = used - 1 WHERE job_id = OLD.job_id AND sku_id = OLD.sku_id;
+      END IF;
+    END IF;
+    IF TG_OP <> 'DELETE' THEN
+      IF NEW.status_req <> 9 THEN
+        UPDATE job_lines SET used = used + 1 WHERE job_id = NEW.job_id AND sku_id = NEW.sku_id;
+      END IF;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER entries_used AFTER INSERT OR DELETE OR UPDATE OF status_req, job_id, sku_id
+    ON entries FOR EACH ROW EXECUTE FUNCTION entries_used();
+  CREATE INDEX entries_expected ON entries(job_id, sku_id, id) WHERE active = 2 AND status_req <> 9;
+  `;
+
+// Every change of a job's entries or lines moves the job's version, so any instance can tell
+// whether a job detail it keeps is still current with one read.
+const VERSION_SQLITE = `
+  ALTER TABLE jobs ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+  CREATE TRIGGER entries_version_insert AFTER INSERT ON entries BEGIN
+    UPDATE jobs SET version = version + 1 WHERE id = NEW.job_id;
+  END;
+  CREATE TRIGGER entries_version_update AFTER UPDATE ON entries BEGIN
+    UPDATE jobs SET version = version + 1 WHERE id = OLD.job_id OR id = NEW.job_id;
+  END;
+  CREATE TRIGGER entries_version_delete AFTER DELETE ON entries BEGIN
+    UPDATE jobs SET version = version + 1 WHERE id = OLD.job_id;
+  END;
+  CREATE TRIGGER job_lines_version_insert AFTER INSERT ON job_lines BEGIN
+    UPDATE jobs SET version = version + 1 WHERE id = NEW.job_id;
+  END;
+  CREATE TRIGGER job_lines_version_update AFTER UPDATE OF qty ON job_lines BEGIN
+    UPDATE jobs SET version = version + 1 WHERE id = NEW.job_id;
+  END;
+  `;
+
+const VERSION_POSTGRES = `
+  ALTER TABLE jobs ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+  CREATE FUNCTION job_version() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    IF TG_OP <> 'INSERT' THEN
+      UPDATE jobs SET version = version + 1 WHERE id = OLD.job_id;
+    END IF;
+    IF TG_OP = 'INSERT' THEN
+      UPDATE jobs SET version = version + 1 WHERE id = NEW.job_id;
+    ELSIF TG_OP = 'UPDATE' THEN
+      IF NEW.job_id <> OLD.job_id THEN
+        UPDATE jobs SET version = version + 1 WHERE id = NEW.job_id;
+      END IF;
+    END IF;
+    RETURN NULL;
+  END $$;
+  CREATE TRIGGER entries_version AFTER INSERT OR UPDATE OR DELETE ON entries
+    FOR EACH ROW EXECUTE FUNCTION job_version();
+  CREATE TRIGGER job_lines_version AFTER INSERT OR UPDATE OF qty ON job_lines
+    FOR EACH ROW EXECUTE FUNCTION job_version();
+  `;
+
+// Sign-in and session state shared by every instance: sessions expire by age, failed
+// sign-ins throttle a user name, requests per client address are counted, and the
+// document-link key is kept once generated.
+const SIGN_IN = `
   CREATE INDEX sessions_created ON sessions(created_at);
   CREATE TABLE login_throttle (
     name_key TEXT PRIMARY KEY,
@@ -239,19 +323,45 @@ export const migrations: string[] = [
     value TEXT NOT NULL
   );
   CREATE INDEX notifications_sender ON notifications(sent_by, created_at);
-  `,
-  // The first reply of each action sent with an Idempotency-Key, per user; "status" stays
-  // null while that first request runs, so a repeat waits for it on every instance.
-  `
+  `;
+
+// The first reply of each action sent with an Idempotency-Key, per user; "status" stays
+// null while that first request runs, so a repeat waits for it on every instance.
+const IDEMPOTENCY = (epochMs: string) => `
   CREATE TABLE idempotency_keys (
     user_id INTEGER NOT NULL,
     key TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
+    created_at ${epochMs} NOT NULL,
     status INTEGER,
     content_type TEXT,
     body TEXT,
     PRIMARY KEY (user_id, key)
   );
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
-  `,
+  `;
+
+// User names are looked up without regard to case, the same way on both databases.
+const NAMES = `
+  CREATE INDEX users_username_lower ON users(lower(username));
+  CREATE INDEX sessions_user ON sessions(user_id);
+  `;
+
+export const migrations: Migration[] = [
+  {
+    sqlite: TABLES,
+    postgres: TABLES.replace(
+      /INTEGER PRIMARY KEY/g,
+      'INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY',
+    ),
+  },
+  // Scans count a job's live entries per SKU.
+  same(`CREATE INDEX entries_job_sku ON entries(job_id, sku_id, status_req);`),
+  // A scan checks the quota of its SKU line; counting the line's live entries grew with the
+  // job, so triggers keep the count on the line ("used") for every way an entry changes.
+  { sqlite: USED_SQLITE, postgres: USED_POSTGRES },
+  same(SIGN_IN),
+  // Epoch milliseconds outgrow PostgreSQL's 32-bit INTEGER; SQLite's is 64-bit.
+  { sqlite: IDEMPOTENCY('INTEGER'), postgres: IDEMPOTENCY('BIGINT') },
+  { sqlite: VERSION_SQLITE, postgres: VERSION_POSTGRES },
+  same(NAMES),
 ];

@@ -1,0 +1,287 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { migrations } from './migrations.js';
+import { Repos } from './repos/index.js';
+import type { Tables } from './tables.js';
+
+export interface DbSettings {
+  /** A postgres:// URL selects PostgreSQL; without one SQLite at `path`. */
+  url: string | null;
+  path: string;
+  poolSize: number;
+}
+
+interface Grouped {
+  fn: (r: Repos) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+// Any number both sides agree on: the advisory lock instances take to migrate and seed.
+const MIGRATION_LOCK = 7_310_042;
+// PostgreSQL's codes for a transaction that lost a race and may simply run again.
+const RETRYABLE = new Set(['40001', '40P01']);
+const RETRIES = 8;
+
+/**
+ * better-sqlite3 behind the shape Kysely's SQLite dialect expects, with its statements
+ * compiled once per text instead of on every call.
+ */
+function cachedSqlite(raw: BetterSqlite.Database) {
+  const statements = new Map<string, BetterSqlite.Statement>();
+  return {
+    get inTransaction() {
+      return raw.inTransaction;
+    },
+    prepare(text: string) {
+      let s = statements.get(text);
+      if (!s) {
+        // Lists of ids make texts of many lengths; keep the cache from growing without end.
+        if (statements.size > 2000) statements.clear();
+        s = raw.prepare(text);
+        statements.set(text, s);
+      }
+      return s;
+    },
+    close() {
+      raw.close();
+    },
+  };
+}
+
+// Counts and sums come back from PostgreSQL as 64-bit integers and numerics, which pg hands
+// over as text; the replies need numbers, as SQLite gives them.
+const NUMERIC_TYPES = new Set([20, 1700]);
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: string) =>
+    NUMERIC_TYPES.has(oid)
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+/** The database of either kind: the queries, one transaction per change, migrations. */
+export class Database {
+  readonly repos: Repos;
+  private group: Grouped[] = [];
+
+  private constructor(
+    readonly kysely: Kysely<Tables>,
+    readonly pg: boolean,
+    private readonly raw: BetterSqlite.Database | null,
+  ) {
+    this.repos = new Repos(kysely, pg);
+  }
+
+  static async open(settings: DbSettings): Promise<Database> {
+    const db = settings.url ? Database.postgres(settings) : Database.sqlite(settings.path);
+    await db.exclusive(() => db.migrate());
+    return db;
+  }
+
+  private static sqlite(file: string): Database {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    const raw = new BetterSqlite(file);
+    raw.pragma('journal_mode = WAL');
+    raw.pragma('synchronous = NORMAL');
+    raw.pragma('foreign_keys = ON');
+    raw.pragma('busy_timeout = 5000');
+    const kysely = new Kysely<Tables>({
+      dialect: new SqliteDialect({ database: cachedSqlite(raw) }),
+    });
+    return new Database(kysely, false, raw);
+  }
+
+  private static postgres(settings: DbSettings): Database {
+    const pool = new pg.Pool({
+      connectionString: settings.url as string,
+      // The migration lock holds one connection while the seed uses others.
+      max: Math.max(2, settings.poolSize),
+      types: pgTypes,
+    });
+    const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    return new Database(kysely, true, null);
+  }
+
+  /** Runs fn as one transaction; a thrown error rolls it back. */
+  async transaction<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
+    if (!this.pg) {
+      return this.kysely.connection().execute(async (conn) => {
+        const raw = this.raw as BetterSqlite.Database;
+        // Take the write lock at once: another process on the same file waits, not fails.
+        raw.prepare('BEGIN IMMEDIATE').run();
+        try {
+          const result = await fn(new Repos(conn, false));
+          raw.prepare('COMMIT').run();
+          return result;
+        } catch (error) {
+          if (raw.inTransaction) raw.prepare('ROLLBACK').run();
+          throw error;
+        }
+      });
+    }
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.kysely.transaction().execute((trx) => fn(new Repos(trx, true)));
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (!code || !RETRYABLE.has(code) || attempt >= RETRIES) throw error;
+        await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));
+      }
+    }
+  }
+
+  /** Runs reads that must see one state of the data; changes wait or go on beside them. */
+  async snapshot<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
+    if (!this.pg) {
+      return this.kysely.connection().execute(async (conn) => {
+        const raw = this.raw as BetterSqlite.Database;
+        raw.prepare('BEGIN').run();
+        try {
+          return await fn(new Repos(conn, false));
+        } finally {
+          if (raw.inTransaction) raw.prepare('COMMIT').run();
+        }
+      });
+    }
+    return this.kysely
+      .transaction()
+      .setIsolationLevel('repeatable read')
+      .setAccessMode('read only')
+      .execute((trx) => fn(new Repos(trx, true)));
+  }
+
+  /**
+   * Like transaction, but on SQLite shares one transaction with the other grouped changes
+   * of this event-loop turn, run in the order they came, each in its own savepoint: a thrown
+   * error undoes and fails only that one. The promises settle after the shared commit; if
+   * the commit (or the transaction) fails, every change of the group fails with that error.
+   * PostgreSQL runs each change in its own transaction, side by side on the pool.
+   */
+  grouped<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
+    if (this.pg) return this.transaction(fn);
+    return new Promise<T>((resolve, reject) => {
+      const first = this.group.length === 0;
+      this.group.push({ fn, resolve: resolve as (value: unknown) => void, reject });
+      if (first) setImmediate(() => void this.runGroup());
+    });
+  }
+
+  private async runGroup(): Promise<void> {
+    const group = this.group;
+    this.group = [];
+    const raw = this.raw as BetterSqlite.Database;
+    const run = (text: string) => raw.prepare(text).run();
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      await this.kysely.connection().execute(async (conn) => {
+        const r = new Repos(conn, false);
+        run('BEGIN IMMEDIATE');
+        try {
+          for (const g of group) {
+            run('SAVEPOINT grouped');
+            try {
+              const value = await g.fn(r);
+              run('RELEASE grouped');
+              outcomes.push({ ok: true, value });
+            } catch (error) {
+              // Some errors end the whole transaction; then nothing of the group is kept.
+              if (!raw.inTransaction) throw error;
+              run('ROLLBACK TO grouped');
+              run('RELEASE grouped');
+              outcomes.push({ ok: false, value: error });
+            }
+          }
+          run('COMMIT');
+        } catch (error) {
+          // A failed COMMIT can leave the transaction open (deferred constraints).
+          if (raw.inTransaction) run('ROLLBACK');
+          throw error;
+        }
+      });
+    } catch (error) {
+      for (const g of group) g.reject(error);
+      return;
+    }
+    group.forEach((g, i) => {
+      const o = outcomes[i] as { ok: boolean; value: unknown };
+      if (o.ok) g.resolve(o.value);
+      else g.reject(o.value);
+    });
+  }
+
+  /**
+   * Runs fn while holding the lock instances take to migrate and seed, so instances that
+   * start together do it once. SQLite has one process per file; it needs no lock.
+   */
+  async exclusive<T>(fn: () => Promise<T>): Promise<T> {
+    if (!this.pg) return fn();
+    return this.kysely.connection().execute(async (conn) => {
+      await sql`SELECT pg_advisory_lock(${MIGRATION_LOCK})`.execute(conn);
+      try {
+        return await fn();
+      } finally {
+        await sql`SELECT pg_advisory_unlock(${MIGRATION_LOCK})`.execute(conn);
+      }
+    });
+  }
+
+  private async migrate(): Promise<void> {
+    if (!this.pg) {
+      const raw = this.raw as BetterSqlite.Database;
+      const current = raw.pragma('user_version', { simple: true }) as number;
+      for (let i = current; i < migrations.length; i++) {
+        const text = (migrations[i] as { sqlite: string }).sqlite;
+        raw.transaction(() => {
+          raw.exec(text);
+          raw.pragma(`user_version = ${i + 1}`);
+        })();
+      }
+      return;
+    }
+    await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)`.execute(
+      this.kysely,
+    );
+    const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(
+      this.kysely,
+    );
+    let current = row.rows[0]?.version;
+    if (current === undefined) {
+      await sql`INSERT INTO schema_version (version) VALUES (0)`.execute(this.kysely);
+      current = 0;
+    }
+    for (let i = current; i < migrations.length; i++) {
+      const text = (migrations[i] as { postgres: string }).postgres;
+      await this.kysely.transaction().execute(async (trx) => {
+        await sql.raw(text).execute(trx);
+        await sql`UPDATE schema_version SET version = ${i + 1}`.execute(trx);
+      });
+    }
+  }
+
+  /** The rows of a query written for both databases, for tests; "?" marks each parameter. */
+  async rows<T = Record<string, unknown>>(text: string, ...args: unknown[]): Promise<T[]> {
+    const parts = text.split('?');
+    const query = sql.join(
+      parts.map((p, i) => (i < parts.length - 1 ? sql`${sql.raw(p)}${args[i]}` : sql.raw(p))),
+      sql.raw(''),
+    );
+    return (await sql<T>`${query}`.execute(this.kysely)).rows;
+  }
+
+  /** The first value of the first row of such a query. */
+  async value<T = number>(text: string, ...args: unknown[]): Promise<T> {
+    const row = (await this.rows(text, ...args))[0];
+    return (row ? Object.values(row)[0] : undefined) as T;
+  }
+
+  async close(): Promise<void> {
+    await this.kysely.destroy();
+  }
+}
+
+export function now(): string {
+  return new Date().toISOString();
+}

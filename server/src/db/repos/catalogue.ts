@@ -1,0 +1,116 @@
+import { sql } from 'kysely';
+import type { AssetState } from '../../states.js';
+import { Repo } from './base.js';
+
+export interface AssetSku {
+  id: number;
+  name: string;
+  code: string;
+}
+
+/** SKUs, racks and the idle stock of assets. */
+export class CatalogueRepo extends Repo {
+  assetSku(id: number): Promise<AssetSku | undefined> {
+    return this.db
+      .selectFrom('skus')
+      .select(['id', 'name', 'code'])
+      .where('id', '=', id)
+      .where('kind', '=', 'asset')
+      .executeTakeFirst();
+  }
+
+  async idleStock(skuId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('assets')
+      .select(sql<number>`COUNT(*)`.as('n'))
+      .where('sku_id', '=', skuId)
+      .where('state', '=', 'idle')
+      .executeTakeFirstOrThrow();
+    return row.n;
+  }
+
+  /** Asset SKUs with their idle stock, by code. */
+  assetSkusWithStock() {
+    return this.db
+      .selectFrom('skus as s')
+      .select([
+        's.id',
+        's.code',
+        's.name',
+        (eb) =>
+          eb
+            .selectFrom('assets as a')
+            .select(sql<number>`COUNT(*)`.as('n'))
+            .whereRef('a.sku_id', '=', 's.id')
+            .where('a.state', '=', 'idle')
+            .as('stock'),
+      ])
+      .where('s.kind', '=', 'asset')
+      .orderBy('s.code')
+      .execute() as Promise<{ id: number; code: string; name: string; stock: number }[]>;
+  }
+
+  /** Every SKU with its idle count, for the admin page. */
+  skusWithIdle() {
+    return this.db
+      .selectFrom('skus as s')
+      .select([
+        's.id',
+        's.kind',
+        's.code',
+        's.name',
+        's.uom',
+        (eb) =>
+          eb
+            .selectFrom('assets as a')
+            .select(sql<number>`COUNT(*)`.as('n'))
+            .whereRef('a.sku_id', '=', 's.id')
+            .where('a.state', '=', 'idle')
+            .as('idle'),
+      ])
+      .orderBy('s.kind')
+      .orderBy('s.code')
+      .execute();
+  }
+
+  /** Assets in one state with their SKU, for printing barcodes. */
+  assetsIn(state: AssetState, limit: number) {
+    return this.db
+      .selectFrom('assets as a')
+      .innerJoin('skus as s', 's.id', 'a.sku_id')
+      .select(['a.barcode', 'a.state', 's.code as sku_code', 's.name as sku_name'])
+      .where('a.state', '=', state)
+      .orderBy('s.code')
+      .orderBy('a.barcode')
+      .limit(limit)
+      .execute();
+  }
+
+  /** A SKU of the given kind with the rack its goods go on. */
+  skuOfKind(id: number, kind: 'asset' | 'inventory') {
+    return this.db
+      .selectFrom('skus')
+      .select(['id', 'rack_id'])
+      .where('id', '=', id)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
+  }
+
+  async firstRack(): Promise<number> {
+    const r = await this.db
+      .selectFrom('racks')
+      .select('id')
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirstOrThrow();
+    return r.id;
+  }
+
+  rackByBarcode(barcode: string) {
+    return this.db
+      .selectFrom('racks')
+      .select('id')
+      .where('barcode', '=', barcode)
+      .executeTakeFirst();
+  }
+}

@@ -1,0 +1,266 @@
+import { sql } from 'kysely';
+import { ACTIVE, ENTRY, type AssetState } from '../../states.js';
+import { entryName, Repo } from './base.js';
+
+export interface EntryRow {
+  id: number;
+  sku_id: number;
+  sku_label: string;
+  sku_name: string;
+  kondisi: number;
+  status_req: number;
+  active: number;
+  return_status: number;
+}
+
+/** What a scan checks of the asset and the job's line for its SKU. */
+export interface ScanTarget {
+  asset_id: number;
+  sku_id: number;
+  asset_state: string;
+  qty: number | null;
+  used: number | null;
+}
+
+/** Asset entries: one asset (or one expected asset) at one job. */
+export class EntriesRepo extends Repo {
+  /** The entries of a job in the given status (or every live one), by SKU code. */
+  rows(jobId: number, status: number | 'live'): Promise<EntryRow[]> {
+    return this.db
+      .selectFrom('entries as e')
+      .innerJoin('skus as s', 's.id', 'e.sku_id')
+      .leftJoin('assets as a', 'a.id', 'e.asset_id')
+      .select([
+        'e.id',
+        'e.sku_id',
+        's.name as sku_label',
+        entryName.as('sku_name'),
+        sql<number>`COALESCE(e.kondisi, 0)`.as('kondisi'),
+        'e.status_req',
+        'e.active',
+        sql<number>`COALESCE(e.return_status, 0)`.as('return_status'),
+      ])
+      .where('e.job_id', '=', jobId)
+      .$if(status === 'live', (q) => q.where('e.status_req', '<>', ENTRY.ended))
+      .$if(status !== 'live', (q) => q.where('e.status_req', '=', status as number))
+      .orderBy('s.code')
+      .orderBy('e.id')
+      .execute();
+  }
+
+  /** Accepted entries of a job kind among the ids, for the condition check. */
+  conditionRows(kind: 'project' | 'tehnic', ids: number[]) {
+    return this.db
+      .selectFrom('entries as e')
+      .innerJoin('skus as s', 's.id', 'e.sku_id')
+      .leftJoin('assets as a', 'a.id', 'e.asset_id')
+      .innerJoin('jobs as j', 'j.id', 'e.job_id')
+      .select(['e.id as dodtlid', 'e.kondisi', entryName.as('sku_name')])
+      .where('e.id', 'in', ids)
+      .where('e.status_req', '=', ENTRY.accepted)
+      .where('j.kind', '=', kind)
+      .orderBy('s.code')
+      .orderBy('e.id')
+      .execute();
+  }
+
+  /** Every entry of a job that had an asset, for its documents. */
+  documentRows(jobId: number) {
+    return this.db
+      .selectFrom('entries as e')
+      .innerJoin('skus as s', 's.id', 'e.sku_id')
+      .innerJoin('assets as a', 'a.id', 'e.asset_id')
+      .select([
+        'e.id',
+        's.code as sku_code',
+        's.name as sku_name',
+        'a.barcode',
+        'e.kondisi',
+        'e.final_kondisi',
+        'e.status_req',
+        'e.active',
+        'e.outcome',
+        'e.scanned_at',
+        'e.accepted_at',
+        'e.ended_at',
+      ])
+      .where('e.job_id', '=', jobId)
+      .orderBy('s.code')
+      .orderBy('e.id')
+      .execute();
+  }
+
+  /** Expected entries of a technical job, each to be filled by one scan. */
+  async insertExpected(jobId: number, skuId: number, qty: number, at: string): Promise<void> {
+    if (qty < 1) return;
+    const rows = Array.from({ length: qty }, () => ({
+      job_id: jobId,
+      sku_id: skuId,
+      status_req: ENTRY.scanned,
+      active: ACTIVE.expected,
+      created_at: at,
+    }));
+    // Bounded batches: each row takes five parameters.
+    for (let i = 0; i < rows.length; i += 1000) {
+      await this.db
+        .insertInto('entries')
+        .values(rows.slice(i, i + 1000))
+        .execute();
+    }
+  }
+
+  /**
+   * The asset a barcode names and the job's line for its SKU; the asset row is locked on
+   * PostgreSQL so the same barcode scanned at once is taken once.
+   */
+  scanTarget(jobId: number, barcode: string): Promise<ScanTarget | undefined> {
+    return this.db
+      .selectFrom('assets as a')
+      .leftJoin('job_lines as l', (join) =>
+        join.on('l.job_id', '=', jobId).onRef('l.sku_id', '=', 'a.sku_id'),
+      )
+      .select(['a.id as asset_id', 'a.sku_id', 'a.state as asset_state', 'l.qty', 'l.used'])
+      .where('a.barcode', '=', barcode)
+      .$if(this.pg, (q) => q.forUpdate('a'))
+      .executeTakeFirst();
+  }
+
+  async liveAt(jobId: number, assetId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('entries')
+      .select('id')
+      .where('job_id', '=', jobId)
+      .where('asset_id', '=', assetId)
+      .where('status_req', '<>', ENTRY.ended)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /** The first expected entry of a SKU at a technical job. */
+  async expectedSlot(jobId: number, skuId: number): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('entries')
+      .select('id')
+      .where('job_id', '=', jobId)
+      .where('sku_id', '=', skuId)
+      .where('active', '=', ACTIVE.expected)
+      .where('status_req', '<>', ENTRY.ended)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    return row?.id;
+  }
+
+  async fillSlot(entryId: number, assetId: number, at: string): Promise<void> {
+    await this.db
+      .updateTable('entries')
+      .set({ asset_id: assetId, active: ACTIVE.atJob, status_req: ENTRY.scanned, scanned_at: at })
+      .where('id', '=', entryId)
+      .execute();
+  }
+
+  async insertScanned(jobId: number, skuId: number, assetId: number, at: string): Promise<void> {
+    await this.db
+      .insertInto('entries')
+      .values({
+        job_id: jobId,
+        sku_id: skuId,
+        asset_id: assetId,
+        status_req: ENTRY.scanned,
+        active: ACTIVE.atJob,
+        created_at: at,
+        scanned_at: at,
+      })
+      .execute();
+  }
+
+  async setAssetState(assetId: number, state: AssetState): Promise<void> {
+    await this.db.updateTable('assets').set({ state }).where('id', '=', assetId).execute();
+  }
+
+  /** The job's entries among the ids, locked on PostgreSQL for the change that checks them. */
+  lockedOfJob(jobId: number, ids: number[]) {
+    return this.db
+      .selectFrom('entries')
+      .select(['id', 'asset_id', 'status_req', 'return_status'])
+      .where('job_id', '=', jobId)
+      .where('id', 'in', ids)
+      .$if(this.pg, (q) => q.forUpdate())
+      .execute();
+  }
+
+  async update(
+    id: number,
+    values: {
+      status_req?: number;
+      kondisi?: number | null;
+      active?: number;
+      return_status?: number | null;
+      accepted_at?: string;
+      outcome?: string;
+      final_kondisi?: number;
+      ended_at?: string;
+    },
+  ): Promise<void> {
+    await this.db.updateTable('entries').set(values).where('id', '=', id).execute();
+  }
+
+  /** A returning entry of the job by its asset's barcode, locked on PostgreSQL. */
+  returning(jobId: number, barcode: string) {
+    return this.db
+      .selectFrom('entries as e')
+      .innerJoin('assets as a', 'a.id', 'e.asset_id')
+      .select(['e.id', 'e.return_status'])
+      .where('e.job_id', '=', jobId)
+      .where('a.barcode', '=', barcode)
+      .where('e.status_req', '=', ENTRY.returnApproved)
+      .$if(this.pg, (q) => q.forUpdate('e'))
+      .executeTakeFirst();
+  }
+
+  /** A new accepted entry at the receiving job of a transfer. */
+  async insertAccepted(
+    jobId: number,
+    skuId: number,
+    assetId: number,
+    kondisi: number,
+    at: string,
+  ): Promise<void> {
+    await this.db
+      .insertInto('entries')
+      .values({
+        job_id: jobId,
+        sku_id: skuId,
+        asset_id: assetId,
+        status_req: ENTRY.accepted,
+        active: ACTIVE.atJob,
+        kondisi,
+        created_at: at,
+        scanned_at: at,
+        accepted_at: at,
+      })
+      .execute();
+  }
+
+  /** Entries with a condition NOT OK at jobs, for the dashboard. */
+  async notOkAtJobs(): Promise<number> {
+    const row = await this.db
+      .selectFrom('entries')
+      .select(sql<number>`COUNT(*)`.as('n'))
+      .where('kondisi', '=', 2)
+      .where('status_req', '>=', ENTRY.confirmed)
+      .where('status_req', '<=', ENTRY.transferApproved)
+      .executeTakeFirstOrThrow();
+    return row.n;
+  }
+
+  async assetsIn(state: AssetState): Promise<number> {
+    const row = await this.db
+      .selectFrom('assets')
+      .select(sql<number>`COUNT(*)`.as('n'))
+      .where('state', '=', state)
+      .executeTakeFirstOrThrow();
+    return row.n;
+  }
+}

@@ -1,0 +1,37 @@
+import type { Db } from './base.js';
+import { CatalogueRepo } from './catalogue.js';
+import { EntriesRepo } from './entries.js';
+import { InboundRepo } from './inbound.js';
+import { JobsRepo } from './jobs.js';
+import { NotifyRepo } from './notify.js';
+import { RequestsRepo } from './requests.js';
+import { SettingsRepo } from './settings.js';
+import { UsersRepo } from './users.js';
+
+/** Every repository over one executor: the database, or the connection of one transaction. */
+export class Repos {
+  readonly catalogue: CatalogueRepo;
+  readonly entries: EntriesRepo;
+  readonly inbound: InboundRepo;
+  readonly jobs: JobsRepo;
+  readonly notify: NotifyRepo;
+  readonly requests: RequestsRepo;
+  readonly settings: SettingsRepo;
+  readonly users: UsersRepo;
+
+  constructor(
+    /** The executor itself, for the demo seed and for tests that set up rows. */
+    readonly executor: Db,
+    pg: boolean,
+  ) {
+    const db = executor;
+    this.catalogue = new CatalogueRepo(db, pg);
+    this.entries = new EntriesRepo(db, pg);
+    this.inbound = new InboundRepo(db, pg);
+    this.jobs = new JobsRepo(db, pg);
+    this.notify = new NotifyRepo(db, pg);
+    this.requests = new RequestsRepo(db, pg);
+    this.settings = new SettingsRepo(db, pg);
+    this.users = new UsersRepo(db, pg);
+  }
+}

@@ -1,0 +1,24 @@
+import { now, type Database } from '../db/index.js';
+import type { AssetState } from '../states.js';
+
+/** The SKU catalogue, the assets to label and the app version, as the admin page sees them. */
+export class Catalogue {
+  constructor(private readonly db: Database) {}
+
+  skus() {
+    return this.db.repos.catalogue.skusWithIdle();
+  }
+
+  assetsIn(state: AssetState, limit: number) {
+    return this.db.repos.catalogue.assetsIn(state, limit);
+  }
+
+  /** The version the app compares itself with. */
+  version() {
+    return this.db.repos.settings.latestVersion();
+  }
+
+  setVersion(versi: string, note: string, link: string): Promise<void> {
+    return this.db.transaction((r) => r.settings.addVersion(versi, note, link, now()));
+  }
+}

@@ -1,0 +1,36 @@
+/** The numbered states of the workflow, shared by the data layer and the domain. */
+
+/** A job: a request waiting for acceptance, an open job, a closed one. */
+export const JOB_STATE = { waiting: 0, open: 1, closed: 2 } as const;
+
+/** An asset entry's "status_req". */
+export const ENTRY = {
+  scanned: 0,
+  confirmed: 1,
+  accepted: 2,
+  returnRequested: 3,
+  returnApproved: 4,
+  transferRequested: 5,
+  transferApproved: 6,
+  ended: 9,
+} as const;
+
+/** An entry's "active" (technical jobs). */
+export const ACTIVE = { atJob: 1, expected: 2, forReturn: 3 } as const;
+
+/** An entry's "return_status". */
+export const RETURN_STATUS = { toScan: 0, reportedLost: 1, scannedBack: 2 } as const;
+
+/** Conditions of an entry. */
+export const CONDITION = { ok: 1, notOk: 2, lost: 4 } as const;
+export const CONDITION_WORD: Record<number, string> = { 1: 'OK', 2: 'NOT OK', 4: 'HILANG' };
+
+/** An approval request and its decision. */
+export const REQUEST_STATUS = { pending: 0, approved: 1, rejected: 2 } as const;
+/** A transfer item at the receiving job. */
+export const ITEM_STATUS = { waiting: 0, accepted: 1 } as const;
+
+/** An inbound request: Open, Acc Inbound, Putaway, Close. */
+export const INBOUND = { open: 0, accepted: 1, putaway: 2, closed: 3 } as const;
+
+export type AssetState = 'received' | 'idle' | 'reserved' | 'job' | 'maintenance' | 'lost';
