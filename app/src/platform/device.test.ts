@@ -40,6 +40,26 @@ vi.mock('@capacitor-mlkit/barcode-scanning', async (original) => ({
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: mocks.push }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: mocks.local }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: mocks.preferences }));
+// The secure-storage plugin as its native sides behave: reading or removing a key it does
+// not hold is refused.
+vi.mock('capacitor-secure-storage-plugin', () => {
+  const missing = () => Promise.reject(new Error('Item with given key does not exist'));
+  return {
+    SecureStoragePlugin: {
+      keys: async () => ({ value: [...mocks.secure.keys()] }),
+      get: ({ key }: { key: string }) => {
+        const value = mocks.secure.get(key);
+        return value === undefined ? missing() : Promise.resolve({ value });
+      },
+      set: async ({ key, value }: { key: string; value: string }) => {
+        mocks.secure.set(key, value);
+        return { value: true };
+      },
+      remove: ({ key }: { key: string }) =>
+        mocks.secure.delete(key) ? Promise.resolve({ value: true }) : missing(),
+    },
+  };
+});
 vi.mock('@capacitor/browser', () => ({ Browser: { open: mocks.browserOpen } }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -50,14 +70,8 @@ vi.mock('@capacitor/app', () => ({
 }));
 vi.mock('@capacitor/core', async (original) => {
   const core = await original<typeof import('@capacitor/core')>();
-  // Our own native plugins, answered in memory.
+  // Our own native plugin, answered in memory.
   const own: Record<string, unknown> = {
-    SecureStorage: {
-      get: async ({ key }: { key: string }) => ({ value: mocks.secure.get(key) ?? null }),
-      set: async ({ key, value }: { key: string; value: string }) =>
-        void mocks.secure.set(key, value),
-      remove: async ({ key }: { key: string }) => void mocks.secure.delete(key),
-    },
     PushConfig: { isConfigured: async () => ({ configured: mocks.pushConfigured.value }) },
   };
   return { ...core, registerPlugin: (name: string) => own[name] };
@@ -270,6 +284,9 @@ describe('secure store, browser and version', () => {
     expect(await store.get('n')).toBe(0);
     await store.remove('token');
     expect(await store.get('token')).toBeUndefined();
+    // Signing out twice, or before any sign-in, removes nothing and fails nothing.
+    await store.remove('token');
+    expect(await store.get('never-set')).toBeUndefined();
     expect(mocks.preferences.set).not.toHaveBeenCalled();
   });
 

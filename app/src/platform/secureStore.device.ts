@@ -1,29 +1,26 @@
-import { registerPlugin } from '@capacitor/core';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { decodeStoredValue, type KeyValueStore } from './store';
 
+/** The parts of the secure-storage plugin (iOS Keychain, Android Keystore) that the app uses. */
+export type SecureStorage = Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'remove' | 'keys'>;
+
 /**
- * Our own native plugin (android/ and ios/): texts kept in the iOS Keychain, or on Android
- * encrypted with a key that never leaves the Android Keystore.
+ * The session token's store on devices; values are JSON-encoded like the plain store's. The
+ * plugin refuses to read or remove a key it does not hold, so the key list is asked first:
+ * a missing key reads as absent, and any other failure still reaches the caller.
  */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-}
-
-export const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage');
-
-/** The session token's store on devices; values are JSON-encoded like the plain store's. */
-export function createSecureStore(plugin: SecureStoragePlugin = SecureStorage): KeyValueStore {
+export function createSecureStore(plugin: SecureStorage = SecureStoragePlugin): KeyValueStore {
+  const holds = async (key: string) => (await plugin.keys()).value.includes(key);
   return {
     async get(key) {
+      if (!(await holds(key))) return undefined;
       return decodeStoredValue((await plugin.get({ key })).value);
     },
     async setAll(entries) {
       for (const [key, value] of entries) await plugin.set({ key, value: JSON.stringify(value) });
     },
     async remove(key) {
-      await plugin.remove({ key });
+      if (await holds(key)) await plugin.remove({ key });
     },
   };
 }

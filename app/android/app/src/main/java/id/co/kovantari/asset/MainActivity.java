@@ -7,8 +7,7 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
-        // The app's own plugins are registered by hand; npm plugins come from cap sync.
-        registerPlugin(SecureStoragePlugin.class);
+        // The app's own plugin is registered by hand; npm plugins come from cap sync.
         registerPlugin(PushConfigPlugin.class);
         super.onCreate(savedInstanceState);
     }
