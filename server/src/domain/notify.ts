@@ -1,5 +1,9 @@
 import { now, type Database } from '../db/index.js';
 import { WAREHOUSE_ROLES, type User } from './auth.js';
+import { Refusal } from './refusal.js';
+
+/** Notification requests one user may send in a window; the approvers' phones are spared a flood. */
+export const NOTIFY_LIMIT = { max: 10, windowMs: 60_000 } as const;
 
 export interface PushMessage {
   title: string;
@@ -74,14 +78,23 @@ export class Notifier {
     const title = `${JENIS_TEXT[jenis] ?? jenis} ${tipeAsset}`;
     const body = `${user.name || user.username} mengirim ${JENIS_TEXT[jenis] ?? jenis}, mohon di acc`;
     const tokens = await this.db.repos.users.tokensOfRoles([...WAREHOUSE_ROLES]);
-    await this.db.repos.notify.record({
-      tipe_asset: tipeAsset,
-      jenis,
-      title,
-      body,
-      sent_by: user.id,
-      recipients: tokens.length,
-      created_at: now(),
+    const at = Date.now();
+    // Counted and recorded in one transaction, so requests at once cannot pass the limit together.
+    await this.db.transaction(async (r) => {
+      await r.notify.lockSender(user.id);
+      const since = new Date(at - NOTIFY_LIMIT.windowMs).toISOString();
+      if ((await r.notify.sentSince(user.id, since)) >= NOTIFY_LIMIT.max) {
+        throw new Refusal('Terlalu banyak notifikasi, coba lagi dalam 1 menit');
+      }
+      await r.notify.record({
+        tipe_asset: tipeAsset,
+        jenis,
+        title,
+        body,
+        sent_by: user.id,
+        recipients: tokens.length,
+        created_at: new Date(at).toISOString(),
+      });
     });
     if (tokens.length > 0) {
       // The request itself is recorded; a push service that is down must not fail it.

@@ -1,4 +1,4 @@
-import { Repo } from './base.js';
+import { countAll, Repo } from './base.js';
 
 /** Device tokens for pushes and the record of notifications sent. */
 export class NotifyRepo extends Repo {
@@ -31,6 +31,23 @@ export class NotifyRepo extends Repo {
     created_at: string;
   }): Promise<void> {
     await this.db.insertInto('notifications').values(n).execute();
+  }
+
+  /** How many notifications the user sent after `since`. */
+  async sentSince(userId: number, since: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('notifications')
+      .select(countAll.as('n'))
+      .where('sent_by', '=', userId)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  }
+
+  /** PostgreSQL: holds the sender's row, so one user's count and record run one at a time. */
+  async lockSender(userId: number): Promise<void> {
+    if (!this.pg) return;
+    await this.db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
   }
 
   recent(limit: number) {
