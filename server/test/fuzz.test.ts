@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { FastifyInstance } from 'fastify';
+import type { Api } from '../src/routes/api.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { apiRoutes } from '../src/routes/index.js';
 import type { Services } from '../src/services.js';
@@ -24,7 +24,7 @@ function declaredRoutes(): Route[] {
       } else routes.push({ method, url: `/api${url}` });
     };
   const recorder = { get: declare('GET'), post: declare('POST') };
-  apiRoutes(recorder as unknown as FastifyInstance, {} as Services);
+  apiRoutes(recorder as unknown as Api, {} as Services);
   return routes;
 }
 

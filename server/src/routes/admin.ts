@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Services } from '../services.js';
 import { code128Svg } from '../documents/code128.js';
 import { isBarcode } from '../limits.js';
@@ -6,13 +7,16 @@ import { adminPageHtml } from '../documents/adminPage.js';
 import { done } from '../http.js';
 import { RecordingSender } from '../domain/notify.js';
 import type { AssetState } from '../states.js';
-import { int, object, str } from './schemas.js';
+import type { Api } from './api.js';
+import { int, str } from './schemas.js';
 import { pagePolicy } from '../securityHeaders.js';
 
 const admin = { admin: true } as const;
+const ASSET_STATES: AssetState[] = ['idle', 'received', 'reserved', 'job', 'maintenance', 'lost'];
 
 /** Approvals and settings that happen outside the app; warehouse roles only. */
-export function adminRoutes(api: FastifyInstance, s: Services): void {
+export function adminRoutes(api: Api, s: Services): void {
+  const params = { params: Type.Object({ id: int }) };
   const { jobs, inbound, catalogue, notifier } = s;
 
   api.get('/admin/requests', { config: admin }, async () => ({
@@ -22,17 +26,8 @@ export function adminRoutes(api: FastifyInstance, s: Services): void {
   }));
 
   for (const action of ['approve', 'reject'] as const) {
-    api.post(
-      `/admin/requests/:id/${action}`,
-      { config: admin, schema: { params: object({ id: int }) } },
-      async (request) =>
-        done(
-          await jobs.decide(
-            (request.params as { id: number }).id,
-            request.user,
-            action === 'approve',
-          ),
-        ),
+    api.post(`/admin/requests/:id/${action}`, { config: admin, schema: params }, async (request) =>
+      done(await jobs.decide(request.params.id, request.user, action === 'approve')),
     );
   }
 
@@ -42,10 +37,8 @@ export function adminRoutes(api: FastifyInstance, s: Services): void {
     data: await inbound.overview(),
   }));
 
-  api.post(
-    '/admin/inbound/:id/accept',
-    { config: admin, schema: { params: object({ id: int }) } },
-    async (request) => done(await inbound.accept((request.params as { id: number }).id)),
+  api.post('/admin/inbound/:id/accept', { config: admin, schema: params }, async (request) =>
+    done(await inbound.accept(request.params.id)),
   );
 
   api.post(
@@ -53,24 +46,18 @@ export function adminRoutes(api: FastifyInstance, s: Services): void {
     {
       config: admin,
       schema: {
-        body: object({
-          type: { type: 'string', enum: ['asset', 'inventory'] },
+        body: Type.Object({
+          type: Type.Union([Type.Literal('asset'), Type.Literal('inventory')]),
           vendor_name: str(200),
-          lines: {
-            type: 'array',
-            minItems: 1,
-            maxItems: 100,
-            items: object({ sku_id: int, qty: { type: 'integer', minimum: 1, maximum: 10000 } }),
-          },
+          lines: Type.Array(
+            Type.Object({ sku_id: int, qty: Type.Integer({ minimum: 1, maximum: 10000 }) }),
+            { minItems: 1, maxItems: 100 },
+          ),
         }),
       },
     },
     async (request) => {
-      const b = request.body as {
-        type: 'asset' | 'inventory';
-        vendor_name: string;
-        lines: { sku_id: number; qty: number }[];
-      };
+      const b = request.body;
       return done('Inbound request dibuat', {
         id: await inbound.create(b.type, b.vendor_name, b.lines),
       });
@@ -94,18 +81,15 @@ export function adminRoutes(api: FastifyInstance, s: Services): void {
     {
       config: admin,
       schema: {
-        body: object(
-          {
-            versi: { type: 'string', pattern: '^[0-9A-Za-z.+-]{1,30}$' },
-            note: str(1000),
-            link: { type: 'string', maxLength: 1000, pattern: '^https?://' },
-          },
-          ['versi', 'link'],
-        ),
+        body: Type.Object({
+          versi: Type.String({ pattern: '^[0-9A-Za-z.+-]{1,30}$' }),
+          note: Type.Optional(str(1000)),
+          link: Type.String({ maxLength: 1000, pattern: '^https?://' }),
+        }),
       },
     },
     async (request) => {
-      const b = request.body as { versi: string; note?: string; link: string };
+      const b = request.body;
       await catalogue.setVersion(b.versi, b.note ?? '', b.link);
       return done(`Versi aplikasi sekarang ${b.versi}`);
     },
@@ -116,20 +100,14 @@ export function adminRoutes(api: FastifyInstance, s: Services): void {
     {
       config: admin,
       schema: {
-        querystring: object(
-          {
-            state: {
-              type: 'string',
-              enum: ['idle', 'received', 'reserved', 'job', 'maintenance', 'lost'],
-            },
-            limit: int,
-          },
-          [],
-        ),
+        querystring: Type.Object({
+          state: Type.Optional(Type.Union(ASSET_STATES.map((x) => Type.Literal(x)))),
+          limit: Type.Optional(int),
+        }),
       },
     },
     async (request) => {
-      const q = request.query as { state?: AssetState; limit?: number };
+      const q = request.query;
       const rows = await catalogue.assetsIn(
         q.state ?? 'idle',
         Math.min(Math.max(q.limit ?? 200, 1), 2000),

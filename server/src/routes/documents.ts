@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { Services } from '../services.js';
 import type { Kind } from '../domain/kind.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
@@ -6,14 +7,15 @@ import { historyPdf } from '../documents/history.js';
 import { Refusal } from '../domain/refusal.js';
 import { pagePolicy } from '../securityHeaders.js';
 import { KINDS } from './kinds.js';
-import { int, object, str } from './schemas.js';
+import type { Api } from './api.js';
+import { int, keyed, str } from './schemas.js';
 
 /** A document the app opens in the device's browser, by its endpoint path. */
 interface DocumentRoute {
   path: string;
   kind: Kind;
   /** The query member holding the job id. */
-  idKey: string;
+  idKey: 'id' | 'project_id' | 'tehnic_id';
   /** The delivery note exists only once the request is accepted. */
   needsNote: boolean;
 }
@@ -29,12 +31,12 @@ const BAD_LINK = 'Tautan dokumen tidak valid atau sudah kedaluwarsa';
  * Documents open in the device's browser, which cannot send the session header: a
  * signed-in user asks for a short-lived signed link, and only such a link is served.
  */
-export function documentRoutes(api: FastifyInstance, s: Services): void {
+export function documentRoutes(api: Api, s: Services): void {
   api.post(
     '/documentLink',
-    { schema: { body: object({ doc: str(100), id: int }) } },
+    { schema: { body: Type.Object({ doc: str(100), id: int }) } },
     async (request) => {
-      const { doc, id } = request.body as { doc: string; id: number };
+      const { doc, id } = request.body;
       const d = DOCUMENTS.find((x) => x.path === doc);
       if (!d) throw new Refusal('Dokumen tidak dikenal');
       const found = await s.jobs.document(d.kind, id);
@@ -57,7 +59,11 @@ export function documentRoutes(api: FastifyInstance, s: Services): void {
     }
   };
   const query = (d: DocumentRoute) =>
-    object({ [d.idKey]: int, exp: int, sig: str(100) }, [d.idKey]);
+    Type.Object({
+      ...keyed(d.idKey, int),
+      exp: Type.Optional(int),
+      sig: Type.Optional(str(100)),
+    });
   const notFound = (reply: FastifyReply, text: string) =>
     reply.code(404).type('text/plain; charset=utf-8').send(text);
 
@@ -67,7 +73,7 @@ export function documentRoutes(api: FastifyInstance, s: Services): void {
       // No session: the signature checked before anything else stands in for it.
       { config: { public: true }, onRequest: signed(d), schema: { querystring: query(d) } },
       async (request, reply) => {
-        const id = (request.query as Record<string, number>)[d.idKey] as number;
+        const id = request.query[d.idKey];
         reply.header('Cache-Control', 'no-store');
         if (d.needsNote) {
           const html = await deliveryNoteHtml(s.jobs, d.kind, id);

@@ -1,61 +1,63 @@
-import type { FastifyInstance } from 'fastify';
-import type { Services } from '../services.js';
-import { Refusal } from '../domain/refusal.js';
 import Type from 'typebox';
-import { barcode, idLike, int, nullableInt, object, qty } from './schemas.js';
+import { Refusal } from '../domain/refusal.js';
+import type { Services } from '../services.js';
+import type { Api } from './api.js';
+import { barcode, idLike, int, nullableInt, orNone, qty } from './schemas.js';
 
-export function inboundRoutes(api: FastifyInstance, s: Services): void {
+const user_id = Type.Optional(idLike);
+
+export function inboundRoutes(api: Api, s: Services): void {
   const { inbound } = s;
 
   api.get(
     '/inboundrequest/getData',
-    { schema: { querystring: object({ type: { type: 'string', maxLength: 20 } }, []) } },
-    async (request) => {
-      const { type } = request.query as { type?: string };
-      return {
-        success: 1,
-        msg: '',
-        data: await inbound.list(type === 'asset' ? 'asset' : 'inventory'),
-      };
+    {
+      schema: { querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) }) },
     },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      data: await inbound.list(request.query.type === 'asset' ? 'asset' : 'inventory'),
+    }),
   );
 
   api.post(
     '/inbound/cek_kode_inbound',
-    { schema: { body: object({ kode_inbound: nullableInt }) } },
-    async (request) => {
-      const { kode_inbound } = request.body as { kode_inbound: number };
-      return { success: 1, msg: '', do_dtl_id: await inbound.lineToRegister(kode_inbound) };
-    },
+    { schema: { body: Type.Object({ kode_inbound: nullableInt }) } },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      do_dtl_id: await inbound.lineToRegister(orNone(request.body.kode_inbound)),
+    }),
   );
 
   api.post(
     '/inbound/cek_total_inbound_do',
-    { schema: { body: object({ do_dtl_id: int }) } },
-    async (request) => {
-      const { do_dtl_id } = request.body as { do_dtl_id: number };
-      return { success: 1, msg: '', ...(await inbound.registerTotal(do_dtl_id)) };
-    },
+    { schema: { body: Type.Object({ do_dtl_id: int }) } },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      ...(await inbound.registerTotal(request.body.do_dtl_id)),
+    }),
   );
 
   api.post(
     '/inbound/cek_inbound_put_away',
     {
       config: { actor: { in: 'body', key: 'user_id' } },
-      schema: { body: object({ barcode: nullableInt, user_id: idLike }, ['barcode']) },
+      schema: { body: Type.Object({ barcode: nullableInt, user_id }) },
     },
     async (request) => {
-      const { barcode } = request.body as { barcode: number };
-      await inbound.checkPutaway(barcode);
+      await inbound.checkPutaway(orNone(request.body.barcode));
       return { success: 1, msg: '' };
     },
   );
 
   api.get(
     '/inbound/inbound_put_away/:id',
-    { schema: { params: object({ id: int }) } },
+    { schema: { params: Type.Object({ id: int }) } },
     async (request) => {
-      const { id } = request.params as { id: number };
+      const { id } = request.params;
       await inbound.checkPutaway(id);
       const data = await inbound.putawayLines(id);
       if (data.length === 0) throw new Refusal('Tidak ada barang untuk putaway');
@@ -65,11 +67,12 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
 
   api.post(
     '/inbound/inbound_put_away_total',
-    { schema: { body: object({ do_dtl_id: nullableInt }) } },
-    async (request) => {
-      const { do_dtl_id } = request.body as { do_dtl_id: number };
-      return { success: 1, msg: '', ...(await inbound.putawayTotal(do_dtl_id)) };
-    },
+    { schema: { body: Type.Object({ do_dtl_id: nullableInt }) } },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      ...(await inbound.putawayTotal(orNone(request.body.do_dtl_id))),
+    }),
   );
 
   api.post(
@@ -77,23 +80,20 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     {
       config: { actor: { in: 'body', key: 'user_id' } },
       schema: {
-        body: object(
-          {
-            user_id: idLike,
-            do_dtl_id: nullableInt,
-            // Assets send the number 1, inventory the typed quantity as text.
-            qty,
-            barcode,
-          },
-          ['do_dtl_id'],
-        ),
+        body: Type.Object({
+          user_id,
+          do_dtl_id: nullableInt,
+          // Assets send the number 1, inventory the typed quantity as text.
+          qty: Type.Optional(qty),
+          barcode: Type.Optional(barcode),
+        }),
       },
     },
     async (request) => {
-      const b = request.body as { do_dtl_id: number; qty?: unknown; barcode?: string };
+      const b = request.body;
       return {
         success: 1,
-        msg: await inbound.register(request.user, b.do_dtl_id, b.qty, b.barcode),
+        msg: await inbound.register(request.user, orNone(b.do_dtl_id), b.qty, b.barcode),
       };
     },
   );
@@ -103,20 +103,19 @@ export function inboundRoutes(api: FastifyInstance, s: Services): void {
     {
       config: { actor: { in: 'body', key: 'user_id' } },
       schema: {
-        body: object(
-          {
-            user_id: idLike,
-            do_dtl_id: nullableInt,
-            racking_barcode: Type.Union([barcode, Type.Null()]),
-            barcode,
-          },
-          ['do_dtl_id', 'racking_barcode'],
-        ),
+        body: Type.Object({
+          user_id,
+          do_dtl_id: nullableInt,
+          racking_barcode: Type.Union([barcode, Type.Null()]),
+          barcode: Type.Optional(barcode),
+        }),
       },
     },
     async (request) => {
-      const b = request.body as { do_dtl_id: number; racking_barcode: string; barcode?: string };
-      return { success: 1, msg: await inbound.putaway(b.do_dtl_id, b.racking_barcode, b.barcode) };
+      const b = request.body;
+      // No rack named is no rack matched: the workflow refuses it.
+      const rack = b.racking_barcode ?? '';
+      return { success: 1, msg: await inbound.putaway(orNone(b.do_dtl_id), rack, b.barcode) };
     },
   );
 }

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { Services } from '../services.js';
+import type { Api } from './api.js';
 import { adminRoutes } from './admin.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
@@ -8,7 +8,7 @@ import { sessionRoutes } from './session.js';
 import { shellRoutes } from './shell.js';
 
 /** Every route of the API, declared on its scope (which adds the "/api" prefix). */
-export function apiRoutes(api: FastifyInstance, services: Services): void {
+export function apiRoutes(api: Api, services: Services): void {
   shellRoutes(api, services);
   sessionRoutes(api, services);
   inboundRoutes(api, services);

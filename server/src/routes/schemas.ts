@@ -1,4 +1,4 @@
-import Type from 'typebox';
+import Type, { type TSchema } from 'typebox';
 import {
   BARCODE_PATTERN,
   CLEAN_TEXT_PATTERN,
@@ -46,12 +46,16 @@ export const qtyText = Type.String({ pattern: QTY_TEXT_PATTERN, [REFUSAL]: REFUS
 /** A quantity the workflow checks itself, for replies of its own shape (the stock checks). */
 export const qtyAsSent = Type.Unsafe<number | string>({ type: ['integer', 'string'] });
 
-export function object(
-  properties: Record<string, unknown>,
-  required: string[] = Object.keys(properties),
-) {
-  return { type: 'object', properties, required } as const;
+/**
+ * A member whose name differs per job kind ("project_id" or "tehnic_id"): typed under each of
+ * the kind's possible names, of which a handler reads the one its kind gives.
+ */
+export function keyed<K extends string, T extends TSchema>(key: K, schema: T): Record<K, T> {
+  return { [key]: schema } as Record<K, T>;
 }
+
+/** An id the app sends as null when its list lacked one names no row: the workflow's not-found. */
+export const orNone = (id: number | null): number => id ?? 0;
 
 /** Parses "15,16,21" (or repeated parameters) into ids; anything else is refused. */
 export function idList(value: unknown): number[] | null {

@@ -1,18 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Services } from '../services.js';
 import { done } from '../http.js';
 import { LOGIN_RATE_LIMIT } from '../rateLimit.js';
-import { idLike, int, object, str } from './schemas.js';
+import type { Api } from './api.js';
+import { idLike, int, str } from './schemas.js';
 
-export function shellRoutes(api: FastifyInstance, s: Services): void {
+export function shellRoutes(api: Api, s: Services): void {
   api.post(
     '/login',
     {
       config: { public: true, rateLimit: LOGIN_RATE_LIMIT },
-      schema: { body: object({ username: str(100), password: str(200) }) },
+      schema: { body: Type.Object({ username: str(100), password: str(200) }) },
     },
     async (request) => {
-      const { username, password } = request.body as { username: string; password: string };
+      const { username, password } = request.body;
       if (!username || !password) {
         return { success: false, message: 'Username dan password harus diisi' };
       }
@@ -33,10 +34,16 @@ export function shellRoutes(api: FastifyInstance, s: Services): void {
     '/SaveTokenFb',
     {
       config: { actor: { in: 'body', key: 'id_user' } },
-      schema: { body: object({ id_user: idLike, divice_type: int, token: str(4096) }, ['token']) },
+      schema: {
+        body: Type.Object({
+          id_user: Type.Optional(idLike),
+          divice_type: Type.Optional(int),
+          token: str(4096),
+        }),
+      },
     },
     async (request) => {
-      const body = request.body as { divice_type?: number; token: string };
+      const body = request.body;
       if (!body.token.trim()) return { success: 0, msg: 'Token kosong' };
       await s.notifier.saveToken(request.user, body.divice_type ?? 1, body.token.trim());
       return done('Token tersimpan');
@@ -56,14 +63,18 @@ export function shellRoutes(api: FastifyInstance, s: Services): void {
     '/SendReqNotif',
     {
       schema: {
-        body: object({
-          tipe_asset: { type: 'string', enum: ['Project', 'Teknik'] },
-          jenis: { type: 'string', enum: ['use', 'return', 'transfer'] },
+        body: Type.Object({
+          tipe_asset: Type.Union([Type.Literal('Project'), Type.Literal('Teknik')]),
+          jenis: Type.Union([
+            Type.Literal('use'),
+            Type.Literal('return'),
+            Type.Literal('transfer'),
+          ]),
         }),
       },
     },
     async (request) => {
-      const { tipe_asset, jenis } = request.body as { tipe_asset: string; jenis: string };
+      const { tipe_asset, jenis } = request.body;
       const n = await s.notifier.requestSent(request.user, tipe_asset, jenis);
       return done(`Notifikasi dikirim ke ${n} perangkat`);
     },

@@ -1,22 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { done } from '../../http.js';
 import { Refusal } from '../../domain/refusal.js';
+import { done } from '../../http.js';
 import { ReadyReply, sendReady } from '../../readyReply.js';
+import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
-import { idList, int, object, str } from '../schemas.js';
+import { idList, int, keyed, str } from '../schemas.js';
 
 /** What the app reads of one job: its detail, its request detail and the condition check. */
-export function detailRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
+export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   // The detail of a big job is large and read far more often than it changes.
   const ready = new Map<number, ReadyReply>();
   api.get(
     `/${k.detail}`,
-    { schema: { querystring: object({ [jobKey]: int }) } },
+    { schema: { querystring: Type.Object(keyed(jobKey, int)) } },
     async (request, reply) => {
-      const id = (request.query as Record<string, number>)[jobKey] as number;
+      const id = request.query[jobKey];
       const json = await jobs.detailJson(kind, id);
       let r = ready.get(id);
       // A change elsewhere leaves this text equal: keep its compressed forms and ETag.
@@ -32,18 +33,16 @@ export function detailRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): v
 
   api.get(
     `/${k.detailReq}`,
-    { schema: { querystring: object({ [k.detailReqKey]: int }) } },
-    async (request) => {
-      const id = (request.query as Record<string, number>)[k.detailReqKey] as number;
-      return done('', { data: await jobs.requestDetail(kind, id) });
-    },
+    { schema: { querystring: Type.Object(keyed(k.detailReqKey, int)) } },
+    async (request) =>
+      done('', { data: await jobs.requestDetail(kind, request.query[k.detailReqKey]) }),
   );
 
   api.get(
     `/${k.cekKondisi}`,
-    { schema: { querystring: object({ id: str(60000) }) } },
+    { schema: { querystring: Type.Object({ id: str(60000) }) } },
     async (request) => {
-      const ids = idList((request.query as { id: string }).id);
+      const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');
       return jobs.conditionRows(kind, ids);
     },

@@ -1,13 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { holdsEither } from '../../domain/auth.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done, forbidden } from '../../http.js';
-import type { KindRoutes } from '../kinds.js';
 import { LIMITS } from '../../limits.js';
-import { barcode, idLike, int, intArray, object, qty, qtyText, str, typed } from '../schemas.js';
+import type { Api } from '../api.js';
+import type { KindRoutes } from '../kinds.js';
+import { barcode, idLike, int, intArray, keyed, qty, qtyText, str, typed } from '../schemas.js';
 
 /** Scanning assets in, confirming them for the delivery note, adding quantities. */
-export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
+export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   api.post(
@@ -15,16 +16,15 @@ export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): vo
     {
       config: { actor: { in: 'body', key: 'user_id' } },
       schema: {
-        body: object({ [jobKey]: int, user_id: idLike, asset_barcode: barcode }, [
-          jobKey,
-          'asset_barcode',
-        ]),
+        body: Type.Object({
+          ...keyed(jobKey, int),
+          user_id: Type.Optional(idLike),
+          asset_barcode: barcode,
+        }),
       },
     },
-    async (request) => {
-      const b = request.body as Record<string, unknown>;
-      return done(await jobs.scanGrouped(kind, b[jobKey] as number, b.asset_barcode as string));
-    },
+    async (request) =>
+      done(await jobs.scanGrouped(kind, request.body[jobKey], request.body.asset_barcode)),
   );
 
   api.post(
@@ -32,21 +32,18 @@ export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): vo
     {
       config: { actor: { in: 'body', key: 'user_id' } },
       schema: {
-        body: object(
-          { [k.reqSjKey]: int, user_id: idLike, id: intArray, kondisi: intArray, jenis: str(20) },
-          [k.reqSjKey, 'id', 'kondisi'],
-        ),
+        body: Type.Object({
+          ...keyed(k.reqSjKey, int),
+          user_id: Type.Optional(idLike),
+          id: intArray,
+          kondisi: intArray,
+          jenis: Type.Optional(str(20)),
+        }),
       },
     },
     async (request) => {
-      const b = request.body as Record<string, unknown>;
-      await jobs.requestSj(
-        kind,
-        request.user,
-        b[k.reqSjKey] as number,
-        b.id as number[],
-        b.kondisi as number[],
-      );
+      const b = request.body;
+      await jobs.requestSj(kind, request.user, b[k.reqSjKey], b.id, b.kondisi);
       return done('Request SJ terkirim');
     },
   );
@@ -56,55 +53,48 @@ export function entryRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): vo
     {
       config: { actor: { in: 'body', key: 'id' } },
       schema: {
-        body: object({ [jobKey]: int, sku_id: idLike, qty, id: idLike }, [jobKey, 'sku_id', 'qty']),
+        body: Type.Object({
+          ...keyed(jobKey, int),
+          sku_id: idLike,
+          qty,
+          id: Type.Optional(idLike),
+        }),
       },
     },
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();
-      const b = request.body as Record<string, unknown>;
-      await jobs.addQty(kind, b[jobKey] as number, b.sku_id, b.qty);
+      const b = request.body;
+      await jobs.addQty(kind, b[jobKey], b.sku_id, b.qty);
       return done('Qty SKU berhasil ditambahkan');
     },
   );
 }
 
 /** Free-text lines without barcode; project jobs only. */
-export function addonRoutes(api: FastifyInstance, jobs: Jobs): void {
+export function addonRoutes(api: Api, jobs: Jobs): void {
+  const line = Type.Object({
+    sku: typed('Nama SKU', LIMITS.addonSku),
+    qty: qtyText,
+    uom: Type.Optional(typed('Satuan', LIMITS.addonUom)),
+  });
   api.post(
     '/ProjectAddOnSkuTt',
     {
       schema: {
-        body: object({
+        body: Type.Object({
           project_id: int,
-          data_addon: {
-            type: 'object',
-            maxProperties: 200,
-            additionalProperties: object(
-              {
-                sku: typed('Nama SKU', LIMITS.addonSku),
-                qty: qtyText,
-                uom: typed('Satuan', LIMITS.addonUom),
-              },
-              ['sku', 'qty'],
-            ),
-          },
+          data_addon: Type.Record(Type.String(), line, { maxProperties: 200 }),
         }),
       },
     },
     async (request) => {
       if (!holdsEither(request.user, 'project')) throw forbidden();
-      const b = request.body as {
-        project_id: number;
-        data_addon: Record<string, { sku: string; qty: string; uom?: string }>;
-      };
+      const { project_id, data_addon } = request.body;
       // The app numbers its lines in the member names; keep that order.
-      const lines = Object.keys(b.data_addon)
-        .sort((x, y) => Number(x.replace(/\D/g, '')) - Number(y.replace(/\D/g, '')))
-        .map((key) => {
-          const l = b.data_addon[key] as { sku: string; qty: string; uom?: string };
-          return { sku: l.sku, qty: l.qty, uom: l.uom ?? '' };
-        });
-      await jobs.addAddons(b.project_id, request.user, lines);
+      const lines = Object.entries(data_addon)
+        .sort(([x], [y]) => Number(x.replace(/\D/g, '')) - Number(y.replace(/\D/g, '')))
+        .map(([, l]) => ({ sku: l.sku, qty: l.qty, uom: l.uom ?? '' }));
+      await jobs.addAddons(project_id, request.user, lines);
       return done('SKU tanpa barcode berhasil ditambahkan');
     },
   );

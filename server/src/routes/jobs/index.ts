@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { Services } from '../../services.js';
+import type { Api } from '../api.js';
 import { KINDS } from '../kinds.js';
 import { detailRoutes } from './detail.js';
 import { addonRoutes, entryRoutes } from './entries.js';
@@ -9,7 +9,7 @@ import { returnRoutes } from './returns.js';
 import { transferRoutes } from './transfers.js';
 
 /** The job endpoints of both kinds, one file per step of the workflow. */
-export function jobRoutes(api: FastifyInstance, { jobs }: Services): void {
+export function jobRoutes(api: Api, { jobs }: Services): void {
   for (const k of KINDS) {
     lifecycleRoutes(api, jobs, k);
     requestRoutes(api, jobs, k);

@@ -1,21 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { holdsEither } from '../../domain/auth.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done, forbidden } from '../../http.js';
+import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
-import { idLike, nullableInt, object } from '../schemas.js';
+import { idLike, keyed, nullableInt, orNone } from '../schemas.js';
 
 /** The job lists (requests, open, closed) and closing a job. */
-export function lifecycleRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
+export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   api.get(
     `/${k.requests}`,
-    { schema: { querystring: object({ status_req: { type: 'integer', enum: [0, 1] } }, []) } },
-    async (request) => {
-      const { status_req } = request.query as { status_req?: number };
-      return jobs.requests(kind, status_req ?? 0);
+    {
+      schema: {
+        querystring: Type.Object({
+          status_req: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
+        }),
+      },
     },
+    async (request) => jobs.requests(kind, request.query.status_req ?? 0),
   );
 
   api.get(`/${k.list}`, async () => jobs.list(kind, 1));
@@ -25,12 +29,13 @@ export function lifecycleRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes)
     `/${k.close}`,
     {
       config: { actor: { in: 'body', key: 'id' } },
-      schema: { body: object({ [jobKey]: nullableInt, id: idLike }, [jobKey]) },
+      schema: {
+        body: Type.Object({ ...keyed(jobKey, nullableInt), id: Type.Optional(idLike) }),
+      },
     },
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();
-      const body = request.body as Record<string, number>;
-      await jobs.close(kind, request.user, body[jobKey] as number);
+      await jobs.close(kind, request.user, orNone(request.body[jobKey]));
       return done('Pekerjaan berhasil ditutup');
     },
   );

@@ -1,25 +1,26 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import { holds, holdsEither } from '../../domain/auth.js';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { done, forbidden } from '../../http.js';
 import { Refusal } from '../../domain/refusal.js';
-import type { KindRoutes } from '../kinds.js';
+import { done, forbidden } from '../../http.js';
 import { LIMITS } from '../../limits.js';
-import { idLike, nullableInt, object, qtyAsSent, qty, str, typed } from '../schemas.js';
+import type { Api } from '../api.js';
+import type { KindRoutes } from '../kinds.js';
+import { idLike, keyed, nullableInt, orNone, qty, qtyAsSent, str, typed } from '../schemas.js';
 
 /** Job requests: the SKU list, stock checks, creating, accepting and the delivery address. */
-export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
+export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   api.get(`/${k.sku}`, async () => done('', { data: await jobs.skuCatalogue() }));
 
   api.post(
     `/${k.cekQty}`,
-    { schema: { body: object({ sku_jenis: idLike, qty: qtyAsSent }) } },
+    { schema: { body: Type.Object({ sku_jenis: idLike, qty: qtyAsSent }) } },
     async (request) => {
-      const b = request.body as { sku_jenis: unknown; qty: unknown };
+      const { sku_jenis, qty } = request.body;
       try {
-        const msg = await jobs.checkStock(b.sku_jenis, b.qty);
+        const msg = await jobs.checkStock(sku_jenis, qty);
         return { success: k.textSuccess ? '1' : 1, msg };
       } catch (e) {
         if (e instanceof Refusal) return { success: k.textSuccess ? '0' : 0, msg: e.message };
@@ -33,28 +34,25 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     {
       config: { actor: { in: 'body', key: 'id' } },
       schema: {
-        body: object(
-          {
-            id: idLike,
-            [k.nameKey]: typed('Nama pekerjaan', LIMITS.jobName),
-            date_start: str(20),
-            date_end: str(20),
-            sku_jenis: { type: 'array', items: idLike, maxItems: 200 },
-            qty: { type: 'array', items: qty, maxItems: 200 },
-          },
-          [k.nameKey, 'date_start', 'date_end', 'sku_jenis', 'qty'],
-        ),
+        body: Type.Object({
+          id: Type.Optional(idLike),
+          ...keyed(k.nameKey, typed('Nama pekerjaan', LIMITS.jobName)),
+          date_start: str(20),
+          date_end: str(20),
+          sku_jenis: Type.Array(idLike, { maxItems: 200 }),
+          qty: Type.Array(qty, { maxItems: 200 }),
+        }),
       },
     },
     async (request) => {
       if (!holds(request.user, k.create)) throw forbidden();
-      const b = request.body as Record<string, unknown>;
+      const b = request.body;
       await jobs.create(kind, request.user, {
-        name: b[k.nameKey] as string,
-        date_start: b.date_start as string,
-        date_end: b.date_end as string,
-        skus: b.sku_jenis as unknown[],
-        qtys: b.qty as unknown[],
+        name: b[k.nameKey],
+        date_start: b.date_start,
+        date_end: b.date_end,
+        skus: b.sku_jenis,
+        qtys: b.qty,
       });
       return done('Request berhasil disimpan');
     },
@@ -64,12 +62,13 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     `/${k.acc}`,
     {
       config: { actor: { in: 'body', key: 'id' } },
-      schema: { body: object({ [jobKey]: nullableInt, id: idLike }, [jobKey]) },
+      schema: {
+        body: Type.Object({ ...keyed(jobKey, nullableInt), id: Type.Optional(idLike) }),
+      },
     },
     async (request) => {
       if (!holds(request.user, k.accept)) throw forbidden();
-      const body = request.body as Record<string, number>;
-      const format = await jobs.accept(kind, request.user, body[jobKey] as number);
+      const format = await jobs.accept(kind, request.user, orNone(request.body[jobKey]));
       return done(`Request berhasil di acc, ${format}`);
     },
   );
@@ -78,7 +77,7 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     `/${k.alamat}`,
     {
       schema: {
-        body: object({
+        body: Type.Object({
           id_esj: nullableInt,
           customer: typed('Nama customer', LIMITS.customer),
           alamat: typed('Alamat', LIMITS.address),
@@ -87,8 +86,8 @@ export function requestRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): 
     },
     async (request) => {
       if (!holdsEither(request.user, kind)) throw forbidden();
-      const b = request.body as { id_esj: number; customer: string; alamat: string };
-      await jobs.setAddress(kind, b.id_esj, b.customer, b.alamat);
+      const { id_esj, customer, alamat } = request.body;
+      await jobs.setAddress(kind, orNone(id_esj), customer, alamat);
       return done('Alamat SJ tersimpan');
     },
   );

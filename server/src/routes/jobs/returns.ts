@@ -1,55 +1,51 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done } from '../../http.js';
+import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
-import { barcode, int, intArray, nullableInt, object } from '../schemas.js';
+import { barcode, int, intArray, keyed, nullableInt, orNone } from '../schemas.js';
 import { markSchema } from './shared.js';
 
 /** Return requests, the return list, scanning back and putting assets back to the warehouse. */
-export function returnRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
+export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   api.post(
     `/${k.addReturn}`,
-    { config: { actor: { in: 'body', key: 'id' } }, schema: { body: markSchema(jobKey) } },
+    { config: { actor: { in: 'body', key: 'id' } }, schema: { body: markSchema(jobKey, {}) } },
     async (request) => {
-      const b = request.body as Record<string, unknown>;
-      await jobs.requestReturn(
-        kind,
-        request.user,
-        b[jobKey] as number,
-        b.id_dodtl as number[],
-        b.kondisi as number[],
-      );
+      const b = request.body;
+      await jobs.requestReturn(kind, request.user, b[jobKey], b.id_dodtl, b.kondisi);
       return done('Request return terkirim');
     },
   );
 
   api.get(
     `/${k.returnList}`,
-    { schema: { querystring: object({ [jobKey]: int }) } },
-    async (request) =>
-      jobs.returnList(kind, (request.query as Record<string, number>)[jobKey] as number),
+    { schema: { querystring: Type.Object(keyed(jobKey, int)) } },
+    async (request) => jobs.returnList(kind, request.query[jobKey]),
   );
 
   api.post(
     `/${k.checkReturn}`,
-    { schema: { body: object({ [jobKey]: nullableInt, asset_barcode: barcode }) } },
-    async (request) => {
-      const b = request.body as Record<string, unknown>;
-      return done(await jobs.checkReturn(kind, b[jobKey] as number, b.asset_barcode as string));
+    {
+      schema: { body: Type.Object({ ...keyed(jobKey, nullableInt), asset_barcode: barcode }) },
     },
+    async (request) =>
+      done(await jobs.checkReturn(kind, orNone(request.body[jobKey]), request.body.asset_barcode)),
   );
 
   api.post(
     `/${k.setIdle}`,
     // Here "id" is the list of entries, not a user.
-    { schema: { body: object({ id: intArray, [k.idleKey]: nullableInt, kondisi: intArray }) } },
+    {
+      schema: {
+        body: Type.Object({ id: intArray, ...keyed(k.idleKey, nullableInt), kondisi: intArray }),
+      },
+    },
     async (request) => {
-      const b = request.body as Record<string, unknown>;
-      return done(
-        await jobs.setIdle(kind, b[k.idleKey] as number, b.id as number[], b.kondisi as number[]),
-      );
+      const b = request.body;
+      return done(await jobs.setIdle(kind, orNone(b[k.idleKey]), b.id, b.kondisi));
     },
   );
 }

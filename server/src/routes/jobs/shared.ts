@@ -1,15 +1,13 @@
-import { intArray, idLike, int, object, str } from '../schemas.js';
+import Type, { type TProperties } from 'typebox';
+import { idLike, int, intArray, keyed, str } from '../schemas.js';
 
 /** The body that marks entries with conditions, for a return or a transfer. */
-export const markSchema = (jobKey: string, extra: Record<string, unknown> = {}) =>
-  object(
-    {
-      id: idLike,
-      [jobKey]: int,
-      id_dodtl: intArray,
-      kondisi: intArray,
-      jenis: str(20),
-      ...extra,
-    },
-    [jobKey, 'id_dodtl', 'kondisi'],
-  );
+export const markSchema = <K extends string, E extends TProperties>(jobKey: K, extra: E) =>
+  Type.Object({
+    id: Type.Optional(idLike),
+    ...keyed(jobKey, int),
+    id_dodtl: intArray,
+    kondisi: intArray,
+    jenis: Type.Optional(str(20)),
+    ...extra,
+  });

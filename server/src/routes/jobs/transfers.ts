@@ -1,30 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import Type from 'typebox';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { done } from '../../http.js';
 import { Refusal } from '../../domain/refusal.js';
+import { done } from '../../http.js';
+import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
-import { idList, int, intArray, nullableInt, object, str } from '../schemas.js';
+import { idList, int, intArray, keyed, nullableInt, orNone, str } from '../schemas.js';
 import { markSchema } from './shared.js';
 
 /** Transfer requests, their targets, and receiving them at the other job. */
-export function transferRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes): void {
+export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   api.post(
     `/${k.addTransfer}`,
     {
       config: { actor: { in: 'body', key: 'id' } },
-      schema: { body: markSchema(jobKey, { tf_to: nullableInt }) },
+      schema: { body: markSchema(jobKey, { tf_to: Type.Optional(nullableInt) }) },
     },
     async (request) => {
-      const b = request.body as Record<string, unknown>;
+      const b = request.body;
       await jobs.requestTransfer(
         kind,
         request.user,
-        b[jobKey] as number,
-        b.id_dodtl as number[],
-        b.kondisi as number[],
-        (b.tf_to as number | null | undefined) ?? null,
+        b[jobKey],
+        b.id_dodtl,
+        b.kondisi,
+        b.tf_to ?? null,
       );
       return done('Request transfer terkirim');
     },
@@ -32,28 +33,24 @@ export function transferRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes):
 
   api.get(
     `/${k.select}`,
-    { schema: { querystring: object({ [k.selectKey]: int }) } },
-    async (request) =>
-      jobs.targets(kind, (request.query as Record<string, number>)[k.selectKey] as number),
+    { schema: { querystring: Type.Object(keyed(k.selectKey, int)) } },
+    async (request) => jobs.targets(kind, request.query[k.selectKey]),
   );
 
   api.get(
     `/${k.reqTf}`,
-    { schema: { querystring: object({ [jobKey]: int }) } },
-    async (request) => {
-      const id = (request.query as Record<string, number>)[jobKey] as number;
-      return done('', { data: await jobs.incomingTransfers(kind, id) });
-    },
+    { schema: { querystring: Type.Object(keyed(jobKey, int)) } },
+    async (request) =>
+      done('', { data: await jobs.incomingTransfers(kind, request.query[jobKey]) }),
   );
 
   api.get(
     `/${k.cekAccTf}`,
-    { schema: { querystring: object({ id: str(60000), [jobKey]: int }) } },
+    { schema: { querystring: Type.Object({ id: str(60000), ...keyed(jobKey, int) }) } },
     async (request) => {
-      const q = request.query as Record<string, unknown>;
-      const ids = idList(q.id);
+      const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');
-      return jobs.transferRows(kind, q[jobKey] as number, ids);
+      return jobs.transferRows(kind, request.query[jobKey], ids);
     },
   );
 
@@ -61,19 +58,12 @@ export function transferRoutes(api: FastifyInstance, jobs: Jobs, k: KindRoutes):
     `/${k.addTf}`,
     {
       schema: {
-        body: object({ [jobKey]: nullableInt, id_dodtl: intArray, kondisi: intArray }),
+        body: Type.Object({ ...keyed(jobKey, nullableInt), id_dodtl: intArray, kondisi: intArray }),
       },
     },
     async (request) => {
-      const b = request.body as Record<string, unknown>;
-      return done(
-        await jobs.acceptTransfer(
-          kind,
-          b[jobKey] as number,
-          b.id_dodtl as number[],
-          b.kondisi as number[],
-        ),
-      );
+      const b = request.body;
+      return done(await jobs.acceptTransfer(kind, orNone(b[jobKey]), b.id_dodtl, b.kondisi));
     },
   );
 }
