@@ -4,10 +4,19 @@ export function adminPageHtml(): string {
 <html lang="id"><head><meta charset="utf-8"><title>Admin Gudang</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
-body{font-family:Arial,Helvetica,sans-serif;margin:16px;color:#222}
-table{border-collapse:collapse;margin:8px 0}td,th{border:1px solid #bbb;padding:4px 8px;font-size:13px}
-nav button{margin-right:6px}section{display:none}section.on{display:block}
-.codes{display:flex;flex-wrap:wrap;gap:16px}.code{border:1px solid #ddd;padding:8px;text-align:center;font-size:12px}
+*{box-sizing:border-box}[hidden]{display:none!important}
+body{font-family:Arial,Helvetica,sans-serif;margin:0 auto;padding:12px;max-width:1100px;color:#222;font-size:15px}
+h1{font-size:22px;margin:4px 0 12px}h2{font-size:18px;margin:16px 0 8px}
+button,input,textarea{font:inherit;font-size:16px;min-height:44px;padding:8px 12px;border:1px solid #999;border-radius:6px}
+button{background:#f3f3f3;cursor:pointer}textarea{width:100%;display:block}
+#login,.fields{display:flex;flex-wrap:wrap;gap:8px;margin:8px 0}#login input,.fields input{flex:1 1 14em;min-width:0}
+nav{display:flex;flex-wrap:wrap;gap:8px}section{display:none}section.on{display:block}
+.scroll{overflow-x:auto;max-width:100%;-webkit-overflow-scrolling:touch}
+table{border-collapse:collapse;margin:8px 0}td,th{border:1px solid #bbb;padding:6px 8px;font-size:14px;text-align:left;vertical-align:middle}
+td:last-child{white-space:nowrap}td button{margin:2px 4px 2px 0}
+.codes{display:flex;flex-wrap:wrap;gap:16px}.code{border:1px solid #ddd;padding:8px;text-align:center;font-size:12px;max-width:100%}
+.code img{max-width:100%;height:auto}
+#cur{overflow-wrap:anywhere}
 #msg{color:#a00;min-height:1em}
 </style></head><body>
 <h1>Admin Gudang</h1>
@@ -23,11 +32,11 @@ nav button{margin-right:6px}section{display:none}section.on{display:block}
     <button data-tab="version">Versi</button><button data-tab="barcodes">Barcode</button>
     <button id="out">Logout</button>
   </nav>
-  <section id="requests"><h2>Request menunggu acc</h2><table id="reqs"></table></section>
-  <section id="inbound"><h2>Inbound request</h2><table id="inb"></table></section>
+  <section id="requests"><h2>Request menunggu acc</h2><div class="scroll"><table id="reqs"></table></div></section>
+  <section id="inbound"><h2>Inbound request</h2><div class="scroll"><table id="inb"></table></div></section>
   <section id="version"><h2>Versi aplikasi</h2><p id="cur"></p>
-    <input id="versi" placeholder="1.0.0"> <input id="link" placeholder="https://..." size="40"><br>
-    <textarea id="note" rows="3" cols="60" placeholder="catatan"></textarea><br>
+    <div class="fields"><input id="versi" placeholder="1.0.0"><input id="link" placeholder="https://..."></div>
+    <textarea id="note" rows="3" placeholder="catatan"></textarea><br>
     <button id="setv">Simpan versi</button></section>
   <section id="barcodes"><h2>Barcode asset idle</h2><div class="codes" id="codes"></div></section>
 </div>
