@@ -8,8 +8,8 @@ import {
   pushScreen,
   signedIn,
 } from '../../../../test/harness';
-import { BaseUrl } from '../../../api/BaseUrl';
-import { isProgressShowing } from '../../../api/progress';
+import { isProgressShowing, subscribeProgress } from '../../../api/progress';
+import { serverBaseUrl } from '../../../api/serverBaseUrl';
 import { setPlatform } from '../../../platform';
 import { createRecordingBrowser } from '../../../platform/browser';
 import { jsonReply } from '../../../platform/http';
@@ -19,7 +19,6 @@ import { ProjectAssetAcc } from '../../project/ProjectAssetAcc';
 import { ProjectAssetReq } from '../../project/ProjectAssetReq';
 import { TehnicAssetsAcc } from '../../teknik/TehnicAssetsAcc';
 import { TehnicAssetsReq } from '../../teknik/TehnicAssetsReq';
-import { PROJECT_REQUESTS, TEKNIK_REQUESTS, type RequestKind } from './RequestKind';
 import { press, typeInto } from '../../../../test/inputs';
 
 async function open(Screen: ComponentType<object>) {
@@ -36,34 +35,47 @@ async function tap(label: string, index = 0) {
   });
 }
 
+/** What each kind's list of requests awaiting acceptance must do. */
 const waiting = [
   {
-    kind: PROJECT_REQUESTS,
+    kind: 'project',
     Screen: ProjectAssetReq,
+    title: 'PROJECT NEDD ACC',
     list: 'getProjectAssetRequest',
+    nameKey: 'project_name',
     acc: 'projectrequestacc',
+    accKey: 'project_id',
     detail: 'detailProjectReq',
+    detailTitle: 'DETAIL DATA ASSET PROJECT REQUEST',
+    detailKey: 'project_req_id',
   },
   {
-    kind: TEKNIK_REQUESTS,
+    kind: 'teknik',
     Screen: TehnicAssetsReq,
+    title: 'THENIC NEDD ACC',
     list: 'getTehnicAssetRequest',
+    nameKey: 'tehnic_name',
     acc: 'tehnicrequestacc',
+    accKey: 'tehnic_id',
     detail: 'detailTehnicReq',
+    detailTitle: 'DETAIL DATA ASSET TEHNIC REQUEST',
+    detailKey: 'tehnic_req_id',
   },
-];
+] as const;
 
-function requestRow(kind: RequestKind, id: number, extra: Record<string, unknown> = {}) {
-  return { id, [kind.nameKey]: `Job ${id}`, remarks: null, name: 'Budi', ...extra };
+function requestRow(nameKey: string, id: number, extra: Record<string, unknown> = {}) {
+  return { id, [nameKey]: `Job ${id}`, remarks: null, name: 'Budi', ...extra };
 }
 
-describe.each(waiting)('requests awaiting acceptance ($kind.name)', (c) => {
+const API = serverBaseUrl();
+
+describe.each(waiting)('requests awaiting acceptance ($kind)', (c) => {
   it('accepts at once, reloads on success and keeps the list on a refusal', async () => {
     signedIn({ id: 7 });
     const http = fakeServer({
       [c.list]: [
-        jsonReply([requestRow(c.kind, 5), requestRow(c.kind, 6)]),
-        jsonReply([requestRow(c.kind, 6)]),
+        jsonReply([requestRow(c.nameKey, 5), requestRow(c.nameKey, 6)]),
+        jsonReply([requestRow(c.nameKey, 6)]),
       ],
       [c.acc]: [
         jsonReply({ success: 0, msg: 'Stok kurang' }),
@@ -71,10 +83,10 @@ describe.each(waiting)('requests awaiting acceptance ($kind.name)', (c) => {
       ],
     });
     await open(c.Screen);
-    await screen.findByText(c.kind.waitingTitle.toUpperCase());
+    await screen.findByText(c.title);
     await screen.findByText('Job 5');
     expect(screen.getAllByText('null')).toHaveLength(2);
-    expect(http.sentTo(c.list)[0]?.url).toBe(`${BaseUrl[c.kind.requestsUrl]}?status_req=0`);
+    expect(http.sentTo(c.list)[0]?.url).toBe(`${API}${c.list}?status_req=0`);
 
     await tap('Acc');
     expect(await findAlert()).toMatchObject({ title: 'Warning!!!', text: 'Stok kurang' });
@@ -87,15 +99,15 @@ describe.each(waiting)('requests awaiting acceptance ($kind.name)', (c) => {
     await waitFor(() => expect(screen.queryByText('Job 5')).toBeNull());
     expect(screen.getByText('Job 6')).toBeTruthy();
     expect(http.sentTo(c.acc).map((r) => r.body)).toEqual([
-      `{"${c.kind.jobIdKey}":5,"id":7}`,
-      `{"${c.kind.jobIdKey}":5,"id":7}`,
+      `{"${c.accKey}":5,"id":7}`,
+      `{"${c.accKey}":5,"id":7}`,
     ]);
   });
 
   it('opens the SKU detail; a failed detail load retries on REFRESH and stays open', async () => {
     signedIn();
     const http = fakeServer({
-      [c.list]: jsonReply([requestRow(c.kind, 5)]),
+      [c.list]: jsonReply([requestRow(c.nameKey, 5)]),
       [c.detail]: [
         { status: 500, body: '' },
         jsonReply({
@@ -115,7 +127,7 @@ describe.each(waiting)('requests awaiting acceptance ($kind.name)', (c) => {
     await open(c.Screen);
     await screen.findByText('Job 5');
     await tap('Detail');
-    await screen.findByText(c.kind.detailTitle.toUpperCase());
+    await screen.findByText(c.detailTitle);
     const alert = await findAlert();
     expect([alert.text, alert.button.textContent]).toEqual([
       'Exception: Koneksi Terputus Coba Lagi',
@@ -126,9 +138,7 @@ describe.each(waiting)('requests awaiting acceptance ($kind.name)', (c) => {
     expect(screen.getByText('Kondisi OK')).toBeTruthy();
     expect(screen.getByText('Bor B').nextElementSibling?.textContent).toBe('Kondisi ');
     expect(stackDepth()).toBe(2);
-    expect(http.sentTo(c.detail)[0]?.url).toBe(
-      `${BaseUrl[c.kind.detailUrl]}?${c.kind.detailKey}=5`,
-    );
+    expect(http.sentTo(c.detail)[0]?.url).toBe(`${API}${c.detail}?${c.detailKey}=5`);
   });
 
   it('fails the list on a member of the wrong type', async () => {
@@ -142,47 +152,64 @@ describe.each(waiting)('requests awaiting acceptance ($kind.name)', (c) => {
   });
 });
 
+/** What each kind's list of accepted requests must do. */
 const accepted = [
   {
-    kind: PROJECT_REQUESTS,
+    kind: 'project',
     Screen: ProjectAssetAcc,
+    title: 'PROJECT ACC',
     list: 'getProjectAssetRequest',
+    nameKey: 'project_name',
     address: 'editProjectAlamatSj',
     note: 'getDataSJProject',
+    // The progress dialog is shown and hidden before the delivery note opens.
+    beforeNote: ['progress shown', 'progress hidden', 'note opened'],
   },
   {
-    kind: TEKNIK_REQUESTS,
+    kind: 'teknik',
     Screen: TehnicAssetsAcc,
+    title: 'THENIC ACC',
     list: 'getTehnicAssetRequest',
+    nameKey: 'tehnic_name',
     address: 'editTehnicAlamatSj',
     note: 'getDataSJ',
+    beforeNote: ['note opened'],
   },
-];
+] as const;
 
-describe.each(accepted)('accepted requests and the address ($kind.name)', (c) => {
+describe.each(accepted)('accepted requests and the address ($kind)', (c) => {
   it('shows the buttons a note allows and opens the note by its id alone', async () => {
     signedIn();
+    const events: string[] = [];
     const browser = createRecordingBrowser();
-    setPlatform({ browser });
+    setPlatform({
+      browser: {
+        open: (url) => {
+          events.push('note opened');
+          return browser.open(url);
+        },
+      },
+    });
     const http = fakeServer({
       [c.list]: jsonReply([
-        requestRow(c.kind, 1, { format: null, address_sj: null }),
-        requestRow(c.kind, 57, { format: 'SJ/1', address_sj: null }),
-        requestRow(c.kind, 3, { format: 'SJ/3', address_sj: 'Jl. A' }),
+        requestRow(c.nameKey, 1, { format: null, address_sj: null }),
+        requestRow(c.nameKey, 57, { format: 'SJ/1', address_sj: null }),
+        requestRow(c.nameKey, 3, { format: 'SJ/3', address_sj: 'Jl. A' }),
       ]),
     });
     await open(c.Screen);
-    await screen.findByText(c.kind.acceptedTitle.toUpperCase());
+    await screen.findByText(c.title);
     await screen.findByText('SJ/1');
     expect(screen.getByText('-')).toBeTruthy();
     expect(screen.getAllByTitle('Cetak SJ')).toHaveLength(2);
     expect(screen.getAllByTitle('Ubah alamat SJ')).toHaveLength(1);
-    expect(http.sentTo(c.list)[0]?.url).toBe(`${BaseUrl[c.kind.requestsUrl]}?status_req=1`);
+    expect(http.sentTo(c.list)[0]?.url).toBe(`${API}${c.list}?status_req=1`);
 
+    const stop = subscribeProgress((up) => events.push(up ? 'progress shown' : 'progress hidden'));
     await tap('Cetak SJ');
-    await waitFor(() =>
-      expect(browser.opened).toEqual([`${BaseUrl[c.kind.deliveryNoteUrl]}?id=57`]),
-    );
+    await waitFor(() => expect(browser.opened).toEqual([`${API}${c.note}?id=57`]));
+    stop();
+    expect(events).toEqual(c.beforeNote);
     expect(isProgressShowing()).toBe(false);
   });
 
@@ -190,8 +217,8 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
     signedIn();
     const http = fakeServer({
       [c.list]: [
-        jsonReply([requestRow(c.kind, 57, { format: 'SJ/1', address_sj: null })]),
-        jsonReply([requestRow(c.kind, 57, { format: 'SJ/1', address_sj: 'Jl. Merdeka' })]),
+        jsonReply([requestRow(c.nameKey, 57, { format: 'SJ/1', address_sj: null })]),
+        jsonReply([requestRow(c.nameKey, 57, { format: 'SJ/1', address_sj: 'Jl. Merdeka' })]),
       ],
       [c.address]: [
         jsonReply({ success: 0, msg: 'Gagal simpan' }),
@@ -227,7 +254,7 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
       '{"id_esj":57,"customer":"","alamat":" Jl. Merdeka "}',
     );
     await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
-    await screen.findByText(c.kind.acceptedTitle.toUpperCase());
+    await screen.findByText(c.title);
     await waitFor(() => expect(screen.queryByTitle('Ubah alamat SJ')).toBeNull());
     expect(screen.getByTitle('Cetak SJ')).toBeTruthy();
   });
@@ -235,7 +262,7 @@ describe.each(accepted)('accepted requests and the address ($kind.name)', (c) =>
   it('closes the address form without sending, and a failed save keeps it open', async () => {
     signedIn();
     const http = fakeServer({
-      [c.list]: jsonReply([requestRow(c.kind, 8, { format: 'SJ/8', address_sj: null })]),
+      [c.list]: jsonReply([requestRow(c.nameKey, 8, { format: 'SJ/8', address_sj: null })]),
       [c.address]: jsonReply({ success: '1', msg: 'ok' }),
     });
     await open(c.Screen);
@@ -262,13 +289,13 @@ describe('documents that cannot open', () => {
     setPlatform({ browser: createRecordingBrowser(false), log });
     fakeServer({
       getTehnicAssetRequest: jsonReply([
-        requestRow(TEKNIK_REQUESTS, 9, { format: 'SJ/9', address_sj: 'x' }),
+        requestRow('tehnic_name', 9, { format: 'SJ/9', address_sj: 'x' }),
       ]),
     });
     await open(TehnicAssetsAcc);
     await tap('Cetak SJ');
     await waitFor(() =>
-      expect(log.lines.join('\n')).toContain(`Could not launch ${BaseUrl.urlSjTeknik}?id=9`),
+      expect(log.lines.join('\n')).toContain(`Could not launch ${API}getDataSJ?id=9`),
     );
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });

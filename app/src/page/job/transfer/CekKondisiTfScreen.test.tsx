@@ -14,6 +14,42 @@ import {
   type Routes,
 } from '../../../../test/checkKit';
 
+/** What each kind's transfer check must do. */
+const KINDS = [
+  {
+    kind: 'project',
+    Screen: CekKondisiTfProject,
+    load: 'Cek_KondisiProject',
+    targets: 'getselectProject',
+    targetQuery: 'projectid',
+    submit: 'project_add_transfer',
+    jobKey: 'project_id',
+    notify: '{"tipe_asset":"Project","jenis":"transfer"}',
+    // With no target job: the message and "Kembali" in place of the form.
+    emptyTargets: 'message',
+    // "Submit" shows whenever there is a target.
+    submitShown: (targets: boolean, _rows: boolean) => targets,
+    // A failed row load offers REFRESH, which reloads the rows and the targets.
+    loadFailureButton: 'REFRESH',
+  },
+  {
+    kind: 'teknik',
+    Screen: CekKondisiTf,
+    load: 'Cek_Kondisi',
+    targets: 'getselectTehnic',
+    targetQuery: 'tehnicid',
+    submit: 'tehnic_add_transfer',
+    jobKey: 'tehnic_id',
+    notify: '{"tipe_asset":"Teknik","jenis":"transfer"}',
+    // With no target job: the form as usual, with an empty dropdown.
+    emptyTargets: 'form',
+    // "Submit" shows whenever there is a row.
+    submitShown: (_targets: boolean, rows: boolean) => rows,
+    // A failed row load is only reported; its OK closes the dialog.
+    loadFailureButton: 'OK',
+  },
+] as const;
+
 const ROWS = [
   { sku_name: 'Bor Listrik', dodtlid: 15, kondisi: 1 },
   { sku_name: 'Tangga', dodtlid: 16, kondisi: 1 },
@@ -29,30 +65,30 @@ const open = (Screen: typeof CekKondisiTfProject, routes: Routes) =>
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
 const dropdown = () => screen.getByLabelText('TRANSFER KE') as HTMLSelectElement;
 
-describe('transfer condition check', () => {
+describe.each(KINDS)('$kind transfer condition check', (c) => {
   it('sends the rows, conditions and chosen target, notifies, and leaves', async () => {
-    const http = open(CekKondisiTfProject, {
-      Cek_KondisiProject: jsonReply(ROWS),
-      getselectProject: jsonReply(TARGETS),
-      project_add_transfer: jsonReply({ success: 1, msg: 'Request transfer terkirim' }),
+    const http = open(c.Screen, {
+      [c.load]: jsonReply(ROWS),
+      [c.targets]: jsonReply(TARGETS),
+      [c.submit]: jsonReply({ success: 1, msg: 'Request transfer terkirim' }),
       SendReqNotif: jsonReply({}),
     });
     await screen.findByText('Tangga');
     await screen.findByRole('option', { name: 'Gedung C' });
-    expect(http.sentTo('getselectProject')[0]?.url).toMatch(/getselectProject\?projectid=12$/);
-    expect(http.sentTo('Cek_KondisiProject')[0]?.url).toMatch(/\?id=15%2C16$/);
+    expect(http.sentTo(c.targets)[0]?.url).toMatch(
+      new RegExp(`${c.targets}\\?${c.targetQuery}=12$`),
+    );
+    expect(http.sentTo(c.load)[0]?.url).toMatch(/\?id=15%2C16$/);
     fireEvent.change(dropdown(), { target: { value: '0' } });
     pick(0, 1);
     pick(1, 2);
     submit();
     const alert = await findAlert();
     expect(alert.text).toBe('silahkan hubungi PIC / Admin untuk acc transfer assets');
-    expect(http.sentTo('project_add_transfer')[0]?.body).toBe(
-      '{"id":4,"project_id":12,"id_dodtl":[15,16],"kondisi":[1,2],"tf_to":17,"jenis":"transfer"}',
+    expect(http.sentTo(c.submit)[0]?.body).toBe(
+      `{"id":4,"${c.jobKey}":12,"id_dodtl":[15,16],"kondisi":[1,2],"tf_to":17,"jenis":"transfer"}`,
     );
-    expect(http.sentTo('SendReqNotif')[0]?.body).toBe(
-      '{"tipe_asset":"Project","jenis":"transfer"}',
-    );
+    expect(http.sentTo('SendReqNotif')[0]?.body).toBe(c.notify);
     await confirmAlert();
     await waitFor(() => expect(stackDepth()).toBe(0));
   });
@@ -61,21 +97,97 @@ describe('transfer condition check', () => {
     ['an empty target list', jsonReply([])],
     ['a failed target list', { status: 500, body: '[{"id":1,"text":"x"}]' }],
     ['a target reply that is not a list', jsonReply({ data: TARGETS })],
-  ])('project screen with %s offers only "Kembali"', async (_case, targets) => {
-    const http = open(CekKondisiTfProject, {
-      Cek_KondisiProject: jsonReply(ROWS),
-      getselectProject: targets,
-    });
-    await waitFor(() => expect(http.sentTo('getselectProject')).toHaveLength(1));
+  ])('with %s', async (_case, targets) => {
+    const http = open(c.Screen, { [c.load]: jsonReply(ROWS), [c.targets]: targets });
+    await waitFor(() => expect(http.sentTo(c.targets)).toHaveLength(1));
     await settle();
-    expect(screen.getByText('Data Project Lain Kosong , Silahkan Kembali')).toBeTruthy();
-    expect(screen.queryByText('Tangga')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'KEMBALI' }));
-    expect(stackDepth()).toBe(0);
+    if (c.emptyTargets === 'message') {
+      expect(screen.getByText('Data Project Lain Kosong , Silahkan Kembali')).toBeTruthy();
+      expect(screen.queryByText('Tangga')).toBeNull();
+      fireEvent.click(screen.getByRole('button', { name: 'KEMBALI' }));
+      expect(stackDepth()).toBe(0);
+    } else {
+      expect(screen.queryByText('Data Project Lain Kosong , Silahkan Kembali')).toBeNull();
+      await screen.findByText('Tangga');
+      expect(dropdown().options).toHaveLength(1);
+    }
   });
 
-  it('project screen with targets but no rows submits empty lists and a null target', async () => {
+  it.each([
+    ['targets and rows', true, true],
+    ['targets but no rows', true, false],
+    ['rows but no targets', false, true],
+    ['neither', false, false],
+  ])('shows Submit as the kind says with %s', async (_case, targets, rows) => {
+    const http = open(c.Screen, {
+      [c.load]: jsonReply(rows ? ROWS : []),
+      [c.targets]: jsonReply(targets ? TARGETS : []),
+    });
+    await waitFor(() => expect(http.sentTo(c.targets)).toHaveLength(1));
+    await waitFor(() => expect(http.sentTo(c.load)).toHaveLength(1));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Submit' }) !== null).toBe(
+      c.submitShown(targets, rows),
+    );
+  });
+
+  it("a row load failure offers the kind's dialog", async () => {
+    const http = open(c.Screen, {
+      [c.load]: [{ status: 500, body: '' }, jsonReply(ROWS)],
+      [c.targets]: jsonReply(TARGETS),
+    });
+    const alert = await findAlert();
+    expect([alert.title, alert.text, alert.button.textContent]).toEqual([
+      'Error!!!',
+      'Exception: Koneksi Terputus Coba Lagi',
+      c.loadFailureButton,
+    ]);
+    await confirmAlert();
+    await settle();
+    if (c.loadFailureButton === 'REFRESH') {
+      await screen.findByText('Tangga');
+      expect(http.sentTo(c.load)).toHaveLength(2);
+      expect(http.sentTo(c.targets)).toHaveLength(2);
+    } else {
+      expect(http.sentTo(c.load)).toHaveLength(1);
+      expect(http.sentTo(c.targets)).toHaveLength(1);
+    }
+  });
+
+  it('pull-to-refresh clears the conditions but keeps the target; a missing one blocks', async () => {
+    const http = open(c.Screen, {
+      [c.load]: jsonReply(ROWS),
+      [c.targets]: jsonReply(TARGETS),
+      [c.submit]: jsonReply({ success: 1, msg: 'ok' }),
+      SendReqNotif: jsonReply({}),
+    });
+    await screen.findByText('Tangga');
+    await screen.findByRole('option', { name: 'Gedung C' });
+    fireEvent.change(dropdown(), { target: { value: '1' } });
+    pick(0, 4);
+    pick(1, 1);
+    pull();
+    await waitFor(() => expect(http.sentTo(c.load)).toHaveLength(2));
+    await screen.findByText('Tangga');
+    expect(checkedRadios()).toHaveLength(0);
+    expect(dropdown().value).toBe('1');
+    pick(0, 4);
+    submit();
+    expect((await findAlert()).text).toBe('Pilih Kondisi');
+    await confirmAlert();
+    pick(1, 1);
+    submit();
+    await findAlert();
+    expect(JSON.parse(http.sentTo(c.submit)[0]?.body ?? '')).toMatchObject({
+      [c.jobKey]: 12,
+      kondisi: [4, 1],
+      tf_to: 18,
+    });
+  });
+});
+
+describe('project transfer condition check', () => {
+  it('with targets but no rows submits empty lists and a null target', async () => {
     const http = open(CekKondisiTfProject, {
       Cek_KondisiProject: jsonReply([]),
       getselectProject: jsonReply(TARGETS),
@@ -91,67 +203,5 @@ describe('transfer condition check', () => {
     });
     await confirmAlert();
     expect(stackDepth()).toBe(1);
-  });
-
-  it('technical screen: the form without targets, no Submit without rows, failure only reported', async () => {
-    const http = open(CekKondisiTf, {
-      Cek_Kondisi: { status: 500, body: '' },
-      getselectTehnic: jsonReply([]),
-    });
-    const alert = await findAlert();
-    expect([alert.title, alert.text, alert.button.textContent]).toEqual([
-      'Error!!!',
-      'Exception: Koneksi Terputus Coba Lagi',
-      'OK',
-    ]);
-    await confirmAlert();
-    expect(http.sentTo('Cek_Kondisi')).toHaveLength(1);
-    expect(http.sentTo('getselectTehnic')[0]?.url).toMatch(/\?tehnicid=12$/);
-    expect(dropdown().options).toHaveLength(1);
-    expect(screen.queryByText('Data Project Lain Kosong , Silahkan Kembali')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
-  });
-
-  it('project REFRESH reloads the rows and the target list', async () => {
-    const http = open(CekKondisiTfProject, {
-      Cek_KondisiProject: [{ status: 500, body: '' }, jsonReply(ROWS)],
-      getselectProject: jsonReply(TARGETS),
-    });
-    expect((await findAlert()).button.textContent).toBe('REFRESH');
-    await confirmAlert();
-    await screen.findByText('Tangga');
-    expect(http.sentTo('Cek_KondisiProject')).toHaveLength(2);
-    expect(http.sentTo('getselectProject')).toHaveLength(2);
-  });
-
-  it('pull-to-refresh clears the conditions but keeps the target; a missing one blocks', async () => {
-    const http = open(CekKondisiTf, {
-      Cek_Kondisi: jsonReply(ROWS),
-      getselectTehnic: jsonReply(TARGETS),
-      tehnic_add_transfer: jsonReply({ success: 1, msg: 'ok' }),
-      SendReqNotif: jsonReply({}),
-    });
-    await screen.findByText('Tangga');
-    await screen.findByRole('option', { name: 'Gedung C' });
-    fireEvent.change(dropdown(), { target: { value: '1' } });
-    pick(0, 4);
-    pick(1, 1);
-    pull();
-    await waitFor(() => expect(http.sentTo('Cek_Kondisi')).toHaveLength(2));
-    await screen.findByText('Tangga');
-    expect(checkedRadios()).toHaveLength(0);
-    expect(dropdown().value).toBe('1');
-    pick(0, 4);
-    submit();
-    expect((await findAlert()).text).toBe('Pilih Kondisi');
-    await confirmAlert();
-    pick(1, 1);
-    submit();
-    await findAlert();
-    expect(JSON.parse(http.sentTo('tehnic_add_transfer')[0]?.body ?? '')).toMatchObject({
-      tehnic_id: 12,
-      kondisi: [4, 1],
-      tf_to: 18,
-    });
   });
 });
