@@ -59,10 +59,3 @@ export function loginUser(
     .limit(1)
     .executeTakeFirst();
 }
-
-/** The stored token hashes, for tests that check what is kept. */
-export async function sessionHashes(db: Database): Promise<string[]> {
-  return (await db.kysely.selectFrom('sessions').select('token_hash').execute()).map(
-    (r) => r.token_hash,
-  );
-}

@@ -1,5 +1,5 @@
 /** Code 128 (set B) as an SVG image, for the demo barcode page. */
-export const PATTERNS = [
+const PATTERNS = [
   '212222',
   '222122',
   '222221',
@@ -112,7 +112,7 @@ const START_B = 104;
 const STOP = 106;
 
 /** The symbol values of a text: start, data, check digit, stop. */
-export function code128Values(text: string): number[] {
+function code128Values(text: string): number[] {
   const values = [START_B];
   for (const ch of text) {
     const code = ch.charCodeAt(0);

@@ -26,7 +26,7 @@ export async function seedBase(db: Database): Promise<void> {
   }
 }
 
-export async function isEmpty(db: Database): Promise<boolean> {
+async function isEmpty(db: Database): Promise<boolean> {
   return (
     (await db.kysely.selectFrom('users').select('id').limit(1).executeTakeFirst()) === undefined
   );
