@@ -1,63 +1,132 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { ScanSettings } from './scanner';
-import { startCameraDecoder } from './cameraDecoder';
+import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { listenForWedgeScans } from './keyboardWedge';
+import type { BatchState, CameraControls, CameraFeed, ScanBatch, ScanSettings } from './scanner';
+import './scannerView.css';
 
 interface Props {
   settings: ScanSettings;
+  camera: CameraFeed;
+  batch?: ScanBatch | undefined;
   onScanned(text: string): void;
   onCancel(): void;
+  onBatchDone(): void;
 }
 
-/** The scan dialog of the web build: camera preview when available, typed entry always. */
-export function ScannerModal({ settings, onScanned, onCancel }: Props) {
+const NO_BATCH: BatchState = { sent: 0, refused: 0, waiting: 0, recent: [] };
+const noSubscription = () => () => undefined;
+
+/**
+ * The scan dialog: camera when available, typed entry always. With "Scan terus" on it stays
+ * open, every code goes to the batch, and the tally and the last codes are shown.
+ */
+export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onBatchDone }: Props) {
   const [text, setText] = useState('');
-  const [cameraOn, setCameraOn] = useState(false);
+  const [controls, setControls] = useState<CameraControls>();
+  const [torchOn, setTorchOn] = useState(false);
+  const [continuous, setContinuous] = useState(batch?.continuous ?? false);
+  const state = useSyncExternalStore(
+    batch ? (listener) => batch.subscribe(listener) : noSubscription,
+    () => batch?.state() ?? NO_BATCH,
+  );
   const video = useRef<HTMLVideoElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const done = useRef(false);
+  const continuousNow = useRef(continuous);
+  continuousNow.current = continuous;
 
-  const finish = (value: string) => {
+  /** A code from any source: ends a single scan, or joins the batch. */
+  const take = (value: string) => {
     if (done.current) return;
+    if (continuousNow.current && batch) {
+      batch.add(value);
+      return;
+    }
     done.current = true;
     onScanned(value);
   };
+  const takeRef = useRef(take);
+  takeRef.current = take;
 
   useEffect(() => {
     input.current?.focus();
     const element = video.current;
     if (!element) return;
-    let stop: (() => void) | undefined;
+    let started: CameraControls | undefined;
     let cancelled = false;
-    void startCameraDecoder(element, (value) => finish(value)).then((stopper) => {
-      if (cancelled) stopper?.();
-      else if (stopper) {
-        stop = stopper;
-        setCameraOn(true);
-      }
-    });
+    void camera
+      .start(element, (value) => takeRef.current(value))
+      .then((running) => {
+        if (cancelled) running?.stop();
+        else if (running) {
+          started = running;
+          setControls(running);
+        }
+      });
     return () => {
       cancelled = true;
-      stop?.();
+      started?.stop();
     };
-    // The camera starts once per dialog.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [camera]);
+
+  // A wedge scanner typing while the field is not focused still joins the batch.
+  useEffect(() => {
+    if (!continuous) return;
+    return listenForWedgeScans((code) => takeRef.current(code));
+  }, [continuous]);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (text.trim() !== '') finish(text.trim());
+    const value = text.trim();
+    if (value === '') return;
+    take(value);
+    if (continuousNow.current) setText('');
   };
 
+  const toggleContinuous = (on: boolean) => {
+    setContinuous(on);
+    batch?.setContinuous(on);
+    input.current?.focus();
+  };
+
+  const toggleTorch = async () => {
+    if (!controls?.toggleTorch) return;
+    try {
+      setTorchOn(await controls.toggleTorch());
+    } catch {
+      // The torch stays as it was.
+    }
+  };
+
+  const behind = controls?.behindPage === true;
   return (
-    <div className="scanner-backdrop" role="dialog" aria-modal="true" aria-label="Scan barcode">
+    <div
+      className={`scanner-backdrop${behind ? ' scanner-backdrop-camera' : ''}`}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Scan barcode"
+    >
+      {behind && <div className="scanner-window" style={{ borderColor: settings.lineColor }} />}
       <form className="scanner-dialog" onSubmit={submit}>
         <video
           ref={video}
           className="scanner-preview"
-          style={{ display: cameraOn ? 'block' : 'none', borderColor: settings.lineColor }}
+          style={{
+            display: controls && !behind ? 'block' : 'none',
+            borderColor: settings.lineColor,
+          }}
           muted
           playsInline
         />
+        {settings.showFlashToggle && controls?.toggleTorch && (
+          <button
+            type="button"
+            className="scanner-torch"
+            aria-pressed={torchOn}
+            onClick={() => void toggleTorch()}
+          >
+            {torchOn ? 'Flash off' : 'Flash on'}
+          </button>
+        )}
         <label className="scanner-label" htmlFor="scanner-barcode">
           Barcode
         </label>
@@ -69,14 +138,48 @@ export function ScannerModal({ settings, onScanned, onCancel }: Props) {
           autoComplete="off"
           onChange={(e) => setText(e.target.value)}
         />
-        <div className="scanner-buttons">
-          <button type="button" className="scanner-cancel" onClick={onCancel}>
-            {settings.cancelText}
-          </button>
-          <button type="submit" className="scanner-ok">
-            OK
-          </button>
-        </div>
+        {batch && (
+          <label className="scanner-switch">
+            <input
+              type="checkbox"
+              role="switch"
+              checked={continuous}
+              onChange={(e) => toggleContinuous(e.target.checked)}
+            />
+            Scan terus
+          </label>
+        )}
+        {continuous && batch ? (
+          <>
+            <div className="scanner-tally" aria-live="polite">
+              <span className="scanner-sent">{`Terkirim ${state.sent}`}</span>
+              <span className="scanner-refused">{`Ditolak ${state.refused}`}</span>
+              <span className="scanner-waiting">{`Menunggu ${state.waiting}`}</span>
+            </div>
+            <ol className="scanner-recent" aria-label="Kode terakhir">
+              {state.recent.map((line) => (
+                <li key={line.id} className={`scanner-recent-${line.outcome}`}>
+                  <span className="scanner-recent-code">{line.code}</span>
+                  <span className="scanner-recent-text">{line.text}</span>
+                </li>
+              ))}
+            </ol>
+            <div className="scanner-buttons">
+              <button type="button" className="scanner-ok" onClick={onBatchDone}>
+                Selesai
+              </button>
+            </div>
+          </>
+        ) : (
+          <div className="scanner-buttons">
+            <button type="button" className="scanner-cancel" onClick={onCancel}>
+              {settings.cancelText}
+            </button>
+            <button type="submit" className="scanner-ok">
+              OK
+            </button>
+          </div>
+        )}
       </form>
     </div>
   );

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCAN_CANCELLED, SCAN_SETTINGS } from './scanner';
 import type { PushMessage } from './push';
 
 type Listener = (event: never) => void;
@@ -78,6 +77,7 @@ vi.mock('@capacitor/core', async (original) => {
 });
 
 const { devicePlatform } = await import('./device');
+const { createMlKitCamera } = await import('./scanner.device');
 
 let pushEvents: ReturnType<typeof listeners>;
 let localEvents: ReturnType<typeof listeners>;
@@ -110,39 +110,47 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('ML Kit scanner', () => {
-  it('returns the scanned text, and "-1" when the user cancels or nothing was read', async () => {
-    const { scanner } = devicePlatform();
-    mocks.scanner.scan!.mockResolvedValueOnce({ barcodes: [{ rawValue: 'AST-0042' }] });
-    expect(await scanner!.scan(SCAN_SETTINGS)).toBe('AST-0042');
-    mocks.scanner.scan!.mockRejectedValueOnce(new Error('scan canceled.'));
-    expect(await scanner!.scan(SCAN_SETTINGS)).toBe(SCAN_CANCELLED);
-    mocks.scanner.scan!.mockResolvedValueOnce({ barcodes: [] });
-    expect(await scanner!.scan(SCAN_SETTINGS)).toBe(SCAN_CANCELLED);
+describe('ML Kit camera under the scanner view', () => {
+  const video = () => document.createElement('video');
+  let events: ReturnType<typeof listeners>;
+  beforeEach(() => {
+    events = listeners();
+    Object.assign(mocks.scanner, {
+      addListener: events.addListener,
+      startScan: vi.fn(async () => undefined),
+      stopScan: vi.fn(async () => undefined),
+      isTorchAvailable: vi.fn(async () => ({ available: true })),
+      toggleTorch: vi.fn(async () => undefined),
+      isTorchEnabled: vi.fn(async () => ({ enabled: true })),
+    });
   });
 
-  it('maps the scan mode to the formats looked for', async () => {
-    const { scanner } = devicePlatform();
-    mocks.scanner.scan!.mockResolvedValue({ barcodes: [{ rawValue: 'x' }] });
-    await scanner!.scan(SCAN_SETTINGS);
-    await scanner!.scan({ ...SCAN_SETTINGS, scanMode: 0 });
-    expect(mocks.scanner.scan!.mock.calls).toEqual([[{}], [{ formats: ['QR_CODE'] }]]);
+  it('keeps reading codes behind the page until stopped, with the torch where there is one', async () => {
+    const codes: string[] = [];
+    const camera = createMlKitCamera(mocks.scanner as never, 0);
+    const controls = await camera.start(video(), (code) => codes.push(code));
+    expect(mocks.scanner.startScan).toHaveBeenCalledWith({ formats: ['QR_CODE'] });
+    expect(document.documentElement.classList.contains('scanner-camera-behind')).toBe(true);
+    events.emit('barcodesScanned', { barcodes: [{ rawValue: 'A-1' }, { rawValue: 'A-2' }] });
+    events.emit('barcodesScanned', { barcodes: [{ rawValue: 'A-1' }] });
+    expect(codes).toEqual(['A-1', 'A-2', 'A-1']);
+    expect(await controls?.toggleTorch?.()).toBe(true);
+    controls?.stop();
+    expect(mocks.scanner.stopScan).toHaveBeenCalled();
+    expect(document.documentElement.classList.contains('scanner-camera-behind')).toBe(false);
+    expect(events.count('barcodesScanned')).toBe(0);
   });
 
-  it('passes other failures on, and fetches a missing scanner module on Android', async () => {
-    const { scanner } = devicePlatform();
-    mocks.scanner.scan!.mockRejectedValue(new Error('camera broke'));
-    await expect(scanner!.scan(SCAN_SETTINGS)).rejects.toThrow('camera broke');
-    mocks.scanner.isGoogleBarcodeScannerModuleAvailable!.mockResolvedValue({ available: false });
-    await expect(scanner!.scan(SCAN_SETTINGS)).rejects.toThrow('being installed');
-    expect(mocks.scanner.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();
-  });
-
-  it('on iOS asks for the camera first and treats a refusal as a cancel', async () => {
-    vi.mocked(Capacitor.getPlatform).mockReturnValue('ios');
-    mocks.scanner.requestPermissions!.mockResolvedValue({ camera: 'denied' });
-    expect(await devicePlatform().scanner!.scan(SCAN_SETTINGS)).toBe(SCAN_CANCELLED);
-    expect(mocks.scanner.scan).not.toHaveBeenCalled();
+  it('starts no camera without the permission, and offers no torch where there is none', async () => {
+    mocks.scanner.requestPermissions!.mockResolvedValueOnce({ camera: 'denied' });
+    const camera = createMlKitCamera(mocks.scanner as never);
+    expect(await camera.start(video(), () => undefined)).toBeUndefined();
+    expect(mocks.scanner.startScan).not.toHaveBeenCalled();
+    mocks.scanner.isTorchAvailable!.mockResolvedValueOnce({ available: false });
+    const controls = await camera.start(video(), () => undefined);
+    expect(mocks.scanner.startScan).toHaveBeenCalledWith({});
+    expect(controls?.toggleTorch).toBeUndefined();
+    controls?.stop();
   });
 });
 

@@ -2,7 +2,12 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from './index';
-import { createMlKitScanner } from './scanner.device';
+import { createMlKitCamera } from './scanner.device';
+import { createScannerView } from './scannerView';
+import { SCAN_SETTINGS } from './scanner';
+import { createDeviceFeedback } from './feedback.device';
+import { createDeviceWakeLock } from './wakeLock.device';
+import { createDeviceNetwork } from './network.device';
 import { createDevicePush } from './push.device';
 import { createDeviceLocalNotifications } from './localNotifications.device';
 import { createSecureStore } from './secureStore.device';
@@ -40,6 +45,9 @@ export function devicePlatform(): Partial<Platform> {
     appInfo: createDeviceAppInfo(),
     push: createDevicePush(),
     localNotifications: createDeviceLocalNotifications(),
-    scanner: createMlKitScanner(),
+    scanner: createScannerView(createMlKitCamera(undefined, SCAN_SETTINGS.scanMode)),
+    feedback: createDeviceFeedback(),
+    wakeLock: createDeviceWakeLock(),
+    network: createDeviceNetwork(),
   };
 }

@@ -6,9 +6,13 @@ import { windowBrowser, type BrowserLauncher } from './browser';
 import { webAppInfo, type AppInfo } from './appInfo';
 import { webPush, type PushMessaging } from './push';
 import { webLocalNotifications, type LocalNotifications } from './localNotifications';
-import { webScanner } from './webScanner';
+import { createScannerView } from './scannerView';
+import { webCamera } from './cameraDecoder';
 import type { BarcodeScanner } from './scanner';
 import { windowHistory, type SessionHistory } from './history';
+import { createWebFeedback, type ScanFeedback } from './feedback';
+import { webWakeLock, type WakeLock } from './wakeLock';
+import { webNetwork, type NetworkStatus } from './network';
 
 /** Every device service the app uses, behind one object so a test swaps any of them in a line. */
 export interface Platform {
@@ -25,6 +29,12 @@ export interface Platform {
   scanner: BarcodeScanner;
   /** The browser's session history, which the navigation stack keeps in step. */
   history: SessionHistory;
+  /** The tone and vibration of each result of continuous scanning. */
+  feedback: ScanFeedback;
+  /** Keeps the screen on while the scanner view is open. */
+  wakeLock: WakeLock;
+  /** Tells when the connection returns. */
+  network: NetworkStatus;
 }
 
 const webPlatform = (): Platform => ({
@@ -37,8 +47,11 @@ const webPlatform = (): Platform => ({
   appInfo: webAppInfo,
   push: webPush,
   localNotifications: webLocalNotifications,
-  scanner: webScanner,
+  scanner: createScannerView(webCamera),
   history: windowHistory,
+  feedback: createWebFeedback(),
+  wakeLock: webWakeLock,
+  network: webNetwork,
 });
 
 /** The services in force. Screens and helpers read it at call time, never capture it. */

@@ -1,9 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner as MlKit } from '@capacitor-mlkit/barcode-scanning';
-import { SCAN_CANCELLED, type BarcodeScanner, type ScanSettings } from './scanner';
-
-/** The plugin's words for a closed scanner; both platforms reject with it. */
-const CANCELLED_MESSAGE = 'scan canceled.';
+import type { CameraFeed } from './scanner';
 
 const LINEAR_FORMATS: BarcodeFormat[] = [
   BarcodeFormat.Codabar,
@@ -27,45 +23,48 @@ export function formatsFor(scanMode: number): BarcodeFormat[] | undefined {
   return undefined;
 }
 
+/** While the camera runs behind the web view, the page is see-through (see scannerView.css). */
+const CAMERA_BEHIND_CLASS = 'scanner-camera-behind';
+
 /**
- * ML Kit's ready-made scanner. It always stops at the first code (single scan) and draws its
- * own screen: the line colour and the cancel text have no option there, and the torch button
- * is shown by the plugin wherever the camera has a torch.
+ * ML Kit's camera kept open (`startScan`): it draws behind the web view and reports every
+ * code it reads through `barcodesScanned`; the app's own scanner view is the overlay.
  */
-export function createMlKitScanner(plugin: typeof MlKit = MlKit): BarcodeScanner {
+export function createMlKitCamera(plugin: typeof MlKit = MlKit, scanMode = 2): CameraFeed {
   return {
-    async scan(settings: ScanSettings) {
-      // iOS draws the scanner in the app and needs the camera; Android's Google scanner does not.
-      if (Capacitor.getPlatform() === 'ios') {
-        const { camera } = await plugin.requestPermissions();
-        if (camera !== 'granted' && camera !== 'limited') return SCAN_CANCELLED;
-      }
+    async start(_preview, onCode) {
+      const { camera } = await plugin.requestPermissions().catch(() => ({ camera: 'denied' }));
+      if (camera !== 'granted' && camera !== 'limited') return undefined;
+      const root = document.documentElement;
       try {
-        const formats = formatsFor(settings.scanMode);
-        const { barcodes } = await plugin.scan(formats ? { formats } : {});
-        const text = barcodes[0]?.rawValue;
-        return text === undefined || text === '' ? SCAN_CANCELLED : text;
-      } catch (error) {
-        if (messageOf(error) === CANCELLED_MESSAGE) return SCAN_CANCELLED;
-        if (Capacitor.getPlatform() === 'android' && (await moduleMissing(plugin))) {
-          // Play services fetch the scanner module in the background; the next scan has it.
-          void plugin.installGoogleBarcodeScannerModule().catch(() => undefined);
-          throw new Error('The barcode scanner is being installed. Please try again shortly.');
-        }
-        throw error;
+        const listener = await plugin.addListener('barcodesScanned', ({ barcodes }) => {
+          for (const barcode of barcodes) if (barcode.rawValue) onCode(barcode.rawValue);
+        });
+        root.classList.add(CAMERA_BEHIND_CLASS);
+        const formats = formatsFor(scanMode);
+        await plugin.startScan(formats ? { formats } : {});
+        const { available } = await plugin.isTorchAvailable().catch(() => ({ available: false }));
+        return {
+          behindPage: true,
+          stop() {
+            root.classList.remove(CAMERA_BEHIND_CLASS);
+            void listener.remove();
+            void plugin.stopScan().catch(() => undefined);
+          },
+          ...(available
+            ? {
+                toggleTorch: async () => {
+                  await plugin.toggleTorch();
+                  return (await plugin.isTorchEnabled()).enabled;
+                },
+              }
+            : {}),
+        };
+      } catch {
+        root.classList.remove(CAMERA_BEHIND_CLASS);
+        void plugin.stopScan().catch(() => undefined);
+        return undefined;
       }
     },
   };
-}
-
-async function moduleMissing(plugin: typeof MlKit): Promise<boolean> {
-  try {
-    return !(await plugin.isGoogleBarcodeScannerModuleAvailable()).available;
-  } catch {
-    return false;
-  }
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -18,21 +18,103 @@ export const SCAN_SETTINGS: ScanSettings = {
 /** What a scan returns when the user cancels it. */
 export const SCAN_CANCELLED = '-1';
 
+/** What the scanner view resolves with once "Selesai" has closed a continuous run. */
+export const SCAN_BATCH_DONE = '\u0000batch-done';
+
+/** One code of a continuous run, as the view lists it. */
+export interface RecentCode {
+  /** Tells the lines apart: the same code may be listed twice. */
+  id: string;
+  code: string;
+  /** "OK", the server's "msg" or the failure's text; empty while it is being sent. */
+  text: string;
+  outcome: 'sending' | 'accepted' | 'refused' | 'waiting';
+}
+
+export interface BatchState {
+  sent: number;
+  refused: number;
+  waiting: number;
+  /** The newest first, at most five. */
+  recent: readonly RecentCode[];
+}
+
+/**
+ * Continuous scanning as the view sees it: the codes go in, the tally comes out. The view
+ * offers the "Scan terus" switch only when it is given one.
+ */
+export interface ScanBatch {
+  /** Whether the switch is on when the view opens (it is remembered on the device). */
+  readonly continuous: boolean;
+  setContinuous(on: boolean): void;
+  /** A code read while the switch is on: camera, typed field or wedge scanner. */
+  add(code: string): void;
+  state(): BatchState;
+  subscribe(listener: (state: BatchState) => void): () => void;
+}
+
 export interface BarcodeScanner {
-  /** The scanned text, or "-1" when the user cancels. */
-  scan(settings: ScanSettings): Promise<string>;
+  /**
+   * The scanned text, or "-1" when the user cancels; with a batch, SCAN_BATCH_DONE once
+   * "Selesai" closes a continuous run.
+   */
+  scan(settings: ScanSettings, batch?: ScanBatch): Promise<string>;
+}
+
+/** The camera under the scanner view: decodes until stopped. */
+export interface CameraFeed {
+  /**
+   * Starts reading codes (into the preview on the web); undefined where there is no camera
+   * or no permission, the typed field still working.
+   */
+  start(
+    preview: HTMLVideoElement,
+    onCode: (text: string) => void,
+  ): Promise<CameraControls | undefined>;
+}
+
+export interface CameraControls {
+  stop(): void;
+  /** Where the camera has a torch: switches it and resolves to whether it is now on. */
+  toggleTorch?: () => Promise<boolean>;
+  /** The camera is drawn behind the page (phones): the view leaves a window for it. */
+  behindPage?: boolean;
 }
 
 /** A scanner for tests that answers from a queue of texts and records the settings. */
 export function createScriptedScanner(answers: string[] = []) {
   const settingsSeen: ScanSettings[] = [];
-  const scanner: BarcodeScanner & { answers: string[]; settingsSeen: ScanSettings[] } = {
+  const scanner: BarcodeScanner & {
+    answers: string[];
+    settingsSeen: ScanSettings[];
+    batches: ScanBatch[];
+  } = {
     answers,
     settingsSeen,
-    async scan(settings) {
+    batches: [],
+    async scan(settings, batch) {
       settingsSeen.push(settings);
+      if (batch) scanner.batches.push(batch);
       return answers.shift() ?? SCAN_CANCELLED;
     },
   };
   return scanner;
+}
+
+/** A camera for tests: `show(code)` is a code in front of it. */
+export function createFakeCamera(torch = false) {
+  let reader: ((text: string) => void) | undefined;
+  const camera: CameraFeed & { show(code: string): void; running(): boolean; torchOn: boolean } = {
+    torchOn: false,
+    show: (code) => reader?.(code),
+    running: () => reader !== undefined,
+    async start(_preview, onCode) {
+      reader = onCode;
+      return {
+        stop: () => (reader = undefined),
+        ...(torch ? { toggleTorch: async () => (camera.torchOn = !camera.torchOn) } : {}),
+      };
+    },
+  };
+  return camera;
 }

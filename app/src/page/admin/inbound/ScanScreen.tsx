@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { readLogin } from '../../../api/loginRecord';
-import { scanBarcodeNormal } from '../../../api/scan';
+import { useScanning } from '../../common/useScanning';
 import { pop, stackDepth, useScreenDepth } from '../../navigation';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { shown } from './requestCard';
@@ -16,39 +16,60 @@ interface Props<V> {
 }
 
 /** A registration or put-away screen: the server's values, then one request per press. */
-export function ScanScreen<V>({ kind, values }: Props<V>) {
+export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Props<V>) {
   // The login record is read once when the screen opens; a press made before it is read waits.
   const [login] = useState(() => readLogin());
   const [quantity, setQuantity] = useState('');
   const depth = useScreenDepth();
   const mounted = useRef(true);
+  const userId = useRef<number>(undefined);
 
   useEffect(() => {
     mounted.current = true;
+    void login.then((record) => (userId.current = record.id));
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [login]);
 
-  const press = async () => {
-    let entered = '';
-    if (kind.input === 'scan') {
-      const code = await scanBarcodeNormal();
-      if (code === undefined) return;
-      entered = code;
-    } else if (kind.input === 'quantity') {
-      if (quantity === '') {
-        await scanWarning('Masuk Qty', kind.smallWarnings);
-        return;
-      }
-      entered = quantity;
-    }
-    const { id: userId } = await login;
-    const done = await submitScan(kind.url, kind.body(userId, values, entered), () =>
+  /** Closes only itself: back to the list, which fetches again. */
+  const close = () => {
+    if (mounted.current && stackDepth() === depth) pop();
+  };
+
+  const send = async (entered: string) => {
+    const { id } = await login;
+    const done = await submitScan(kind.url, kind.body(id, values, entered), () =>
       scanWarning(kind.refusal, kind.smallWarnings),
     );
-    // Closes only itself: back to the list, which fetches again.
-    if (done && mounted.current && stackDepth() === depth) pop();
+    if (done) close();
+  };
+
+  const scanning = useScanning({
+    enabled: kind.input === 'scan',
+    scope: `${kind.url}?do_dtl_id=${String(values.lineId)}`,
+    request: (barcode) => ({
+      url: kind.url,
+      body: kind.body(userId.current, values, barcode),
+      refusal: kind.refusal,
+    }),
+    oneShot: send,
+    // The list behind fetches again once, when a code of the run was taken.
+    afterBatch: async (accepted) => {
+      if (accepted > 0) close();
+    },
+  });
+
+  const press = async () => {
+    if (kind.input === 'scan') {
+      await scanning.scan();
+      return;
+    }
+    if (kind.input === 'quantity' && quantity === '') {
+      await scanWarning('Masuk Qty', kind.smallWarnings);
+      return;
+    }
+    await send(kind.input === 'quantity' ? quantity : '');
   };
 
   const submit = (event: FormEvent) => {

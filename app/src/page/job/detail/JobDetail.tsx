@@ -5,10 +5,10 @@ import { getJson } from '../../../api/http';
 import { readLogin, type StoredLogin } from '../../../api/loginRecord';
 import { sendReqNotif } from '../../../api/notify';
 import { useListFetch } from '../../../api/listFetch';
-import { scanBarcodeNormal } from '../../../api/scan';
 import { sendAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
+import { useScanning } from '../../common/useScanning';
 import { openScreen } from '../../navigation';
 import { ChoiceStore } from './choiceStore';
 import type { DetailKind, JobRecord } from './detailKind';
@@ -118,10 +118,15 @@ export function JobDetail({ kind, job }: Props) {
     else await warningDialog(envelope.msg);
   };
 
-  const scan = async () => {
-    const code = await scanBarcodeNormal();
-    if (code !== undefined && mounted.current) await simpan(code);
-  };
+  const { scan } = useScanning({
+    scope: `${kind.scanUrl()}?${kind.jobIdKey}=${jobId}`,
+    request: (code) => ({
+      url: kind.scanUrl(),
+      body: scanBody(kind, jobId, userId.current, code),
+    }),
+    oneShot: simpan,
+    afterBatch: lihatData,
+  });
 
   const reqSj = async (pairs: { id: number[]; kondisi: number[] }) => {
     const envelope = await sendAction(

@@ -5,10 +5,10 @@ import { warningDialog } from '../../../api/dialogs';
 import type { SkuGroup } from '../../../model/skuGroup';
 import { optionalInt, type JsonObject } from '../../../model/json';
 import { ScreenHeader } from '../../common/ScreenHeader';
+import { useScanning } from '../../common/useScanning';
 import { checkedAssets, choiceOf, choose, type Choices } from '../../common/check/conditions';
 import { RowsArea } from '../../common/check/RowsArea';
 import { useListFetch } from '../../../api/listFetch';
-import { scanBarcodeNormal } from '../../../api/scan';
 import { runServerAction } from '../../../api/serverAction';
 import {
   checkReturnBody,
@@ -52,10 +52,15 @@ export function ScanReturnScreen({ kind, job }: Props) {
   const cekReturn = (barcode: string) =>
     actThenReload(BaseUrl[kind.checkReturn], checkReturnBody(kind, jobId, barcode));
 
-  const scan = async () => {
-    const barcode = await scanBarcodeNormal();
-    if (barcode !== undefined) await cekReturn(barcode);
-  };
+  const { scan } = useScanning({
+    scope: `${kind.checkReturn}?${kind.job.jobIdKey}=${jobId ?? ''}`,
+    request: (barcode) => ({
+      url: BaseUrl[kind.checkReturn],
+      body: checkReturnBody(kind, jobId, barcode),
+    }),
+    oneShot: cekReturn,
+    afterBatch: list.reload,
+  });
 
   const cekIsiRadio = async () => {
     const ids = returnAssetIds(list.rows);

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeServer } from '../../test/harness';
+import { setPlatform } from '../platform';
+import { createRecordingFeedback } from '../platform/feedback';
+import { jsonReply, type RecordedRequest } from '../platform/http';
+import { createFakeNetwork } from '../platform/network';
+import { createBatchSession } from './batchScan';
+import { createScanQueue, QUEUE_STORE_KEY, RETRY_EVERY_MS, type QueuedScan } from './scanQueue';
+import { platform } from '../platform';
+
+const URL = 'https://server.test/api/add_asset_barcodeProject';
+const entry = (code: string, scope = 'job-1'): QueuedScan => ({
+  key: `key-${code}`,
+  scope,
+  url: URL,
+  body: { project_id: 1, user_id: 7, asset_barcode: code },
+  code,
+});
+const codeOf = (r: RecordedRequest) =>
+  (JSON.parse(r.body ?? '{}') as { asset_barcode: string }).asset_barcode;
+
+/** A server that is unreachable while `offline.value` holds, and else judges each code. */
+function scanServer(judge: (code: string) => object = () => ({ success: 1, msg: 'ok' })) {
+  const offline = { value: false };
+  const http = fakeServer({
+    add_asset_barcodeProject: (request) =>
+      offline.value ? new TypeError('Failed to fetch') : jsonReply(judge(codeOf(request))),
+  });
+  return { http, offline };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('scan queue', () => {
+  it('keeps codes that fail on the way, also across a restart, and sends them in scan order with their keys', async () => {
+    const { http, offline } = scanServer();
+    offline.value = true;
+    const queue = createScanQueue();
+    for (const code of ['A', 'B', 'C']) await queue.add(entry(code));
+    await queue.flush();
+    expect(queue.waiting('job-1')).toBe(3);
+    const stored = JSON.parse(String(await platform.store.get(QUEUE_STORE_KEY))) as QueuedScan[];
+    expect(stored.map((e) => e.code)).toEqual(['A', 'B', 'C']);
+
+    // The app starts again with the same device store, and the connection is back.
+    offline.value = false;
+    const restarted = createScanQueue();
+    await restarted.flush();
+    const sent = http.requests.slice(-3);
+    expect(sent.map(codeOf)).toEqual(['A', 'B', 'C']);
+    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-A', 'key-B', 'key-C']);
+    // Every attempt of a code carried the same key.
+    const keysOfA = http.requests
+      .filter((r) => codeOf(r) === 'A')
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(new Set(keysOfA)).toEqual(new Set(['key-A']));
+    expect(restarted.waiting('job-1')).toBe(0);
+    expect(await platform.store.get(QUEUE_STORE_KEY)).toBe('[]');
+  });
+
+  it('ends a code the server refuses, and one whose reply does not decode, as refused', async () => {
+    fakeServer({
+      add_asset_barcodeProject: (request) =>
+        codeOf(request) === 'BAD' ? { status: 200, body: '<html>' } : jsonReply({ success: 0 }),
+    });
+    const queue = createScanQueue();
+    const outcomes: unknown[] = [];
+    queue.subscribe((event) => {
+      if (event.type === 'outcome') outcomes.push([event.entry.code, event.outcome]);
+    });
+    await queue.add({ ...entry('X'), refusal: 'gagal putaway' });
+    await queue.add(entry('BAD'));
+    await queue.flush();
+    expect(outcomes).toEqual([
+      ['X', { kind: 'refused', text: 'gagal putaway' }],
+      ['BAD', { kind: 'refused', text: expect.stringContaining('SyntaxError') }],
+    ]);
+    expect(queue.entries()).toEqual([]);
+  });
+
+  it('while held, sends again when the connection returns and every 10 s, and stops when released', async () => {
+    vi.useFakeTimers();
+    const network = createFakeNetwork();
+    setPlatform({ network });
+    const { http, offline } = scanServer();
+    const queue = createScanQueue();
+    const release = queue.hold();
+    offline.value = true;
+    await queue.add(entry('A'));
+    await vi.advanceTimersByTimeAsync(0);
+    const attempts = () => http.requests.length;
+    const before = attempts();
+    await vi.advanceTimersByTimeAsync(RETRY_EVERY_MS);
+    expect(attempts()).toBe(before + 1);
+    offline.value = false;
+    network.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(queue.waiting('job-1')).toBe(0);
+
+    release();
+    expect(network.listeners.size).toBe(0);
+    expect(platform.timers.running()).toBe(0);
+  });
+});
+
+describe('continuous scanning session', () => {
+  it('sends a code once per 2 s of sightings and keeps the tally and the last five codes', async () => {
+    const feedback = createRecordingFeedback();
+    setPlatform({ feedback });
+    const { offline } = scanServer((code) =>
+      code.startsWith('OK')
+        ? { success: 1, msg: 'masuk' }
+        : { success: 0, msg: `${code} sudah discan` },
+    );
+    let now = 0;
+    const session = createBatchSession(
+      'job-1',
+      (code) => ({ url: URL, body: { asset_barcode: code } }),
+      true,
+      createScanQueue(),
+      () => now,
+    );
+    const scanAt = async (at: number, code: string) => {
+      now = at;
+      session.add(code);
+      await vi.waitFor(() => expect(session.state().recent[0]?.outcome).not.toBe('sending'));
+    };
+    await scanAt(0, 'OK-1');
+    now = 1999;
+    session.add('OK-1'); // the camera still sees it: nothing is sent
+    await scanAt(2500, 'DUP');
+    now = 3500;
+    session.add('OK-1'); // seen last at 1999: within 2 s of that sighting
+    await scanAt(6001, 'OK-1'); // 2 s after the last sighting: a new scan
+    offline.value = true;
+    await scanAt(7000, 'OK-2');
+    await scanAt(8000, 'OK-3');
+    await settled();
+
+    const { sent, refused, waiting, recent } = session.state();
+    expect({ sent, refused, waiting }).toEqual({ sent: 2, refused: 1, waiting: 2 });
+    expect(recent.map((r) => [r.code, r.text, r.outcome])).toEqual([
+      ['OK-3', 'TypeError: Failed to fetch', 'waiting'],
+      ['OK-2', 'TypeError: Failed to fetch', 'waiting'],
+      ['OK-1', 'OK', 'accepted'],
+      ['DUP', 'DUP sudah discan', 'refused'],
+      ['OK-1', 'OK', 'accepted'],
+    ]);
+    expect(feedback.played).toEqual(['accepted', 'refused', 'accepted', 'refused', 'refused']);
+    session.close();
+  });
+});

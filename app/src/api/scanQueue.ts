@@ -1,0 +1,181 @@
+import { platform } from '../platform';
+import type { KeyValueStore } from '../platform/store';
+import { asObject, optionalText, requiredInt } from '../model/json';
+import { failureText, isNetworkFailure } from './failures';
+import { postJson } from './http';
+
+/** A code of continuous scanning on its way to the server, kept on the device until answered. */
+export interface QueuedScan {
+  /** The Idempotency-Key: the same for every attempt, so the server acts on it once. */
+  key: string;
+  /** The screen (and its job or line) that scanned it. */
+  scope: string;
+  url: string;
+  body: Record<string, unknown>;
+  code: string;
+  /** The text of a refusal whose reply carries no "msg". */
+  refusal?: string;
+}
+
+export type ScanOutcome =
+  | { kind: 'accepted' }
+  | { kind: 'refused'; text: string }
+  /** Not sent for want of a connection: it stays queued and goes again later. */
+  | { kind: 'waiting'; text: string };
+
+export type QueueEvent =
+  { type: 'changed' } | { type: 'outcome'; entry: QueuedScan; outcome: ScanOutcome };
+
+export const QUEUE_STORE_KEY = 'scanQueue';
+export const RETRY_EVERY_MS = 10_000;
+
+/** What the server's reply says of one code. */
+export function judgeReply(json: unknown, entry: QueuedScan): ScanOutcome {
+  const reply = asObject(json, 'reply');
+  if (requiredInt(reply, 'success') === 1) return { kind: 'accepted' };
+  return { kind: 'refused', text: optionalText(reply, 'msg') ?? entry.refusal ?? '' };
+}
+
+function parseStored(raw: unknown): QueuedScan[] {
+  if (typeof raw !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(raw);
+    return Array.isArray(list) ? (list as QueuedScan[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The device's queue of scanned codes: each is written to the key-value store before it is
+ * sent, sent in scan order one after the other, and removed once the server has answered it.
+ * A code that fails on the way stays, with its key, and is sent again when the connection
+ * returns, every RETRY_EVERY_MS while someone holds the queue, and on the next add.
+ */
+export function createScanQueue() {
+  let entries: QueuedScan[] = [];
+  let loadedFrom: KeyValueStore | undefined;
+  let loading: Promise<void> | undefined;
+  let inFlight: QueuedScan | undefined;
+  let flushing: Promise<void> | undefined;
+  let holds = 0;
+  let stopTriggers: (() => void) | undefined;
+  const listeners = new Set<(event: QueueEvent) => void>();
+
+  const emit = (event: QueueEvent) => listeners.forEach((listener) => listener(event));
+
+  /** Reads the stored queue once per store (a test swaps the store for a fresh device). */
+  const load = (): Promise<void> => {
+    if (loadedFrom === platform.store && loading) return loading;
+    const store = platform.store;
+    loadedFrom = store;
+    entries = [];
+    loading = store
+      .get(QUEUE_STORE_KEY)
+      .then((raw) => {
+        if (loadedFrom === store) entries = [...parseStored(raw), ...entries];
+      })
+      .catch((failure: unknown) => platform.log.debug('scan queue unread: ' + failureText(failure)))
+      .then(() => emit({ type: 'changed' }));
+    return loading;
+  };
+
+  const persist = async () => {
+    try {
+      await platform.store.setAll([[QUEUE_STORE_KEY, JSON.stringify(entries)]]);
+    } catch (failure) {
+      platform.log.debug('scan queue unsaved: ' + failureText(failure));
+    }
+  };
+
+  const sendAll = async () => {
+    await load();
+    for (;;) {
+      const entry = entries[0];
+      if (!entry) return;
+      inFlight = entry;
+      let outcome: ScanOutcome;
+      try {
+        const json = await postJson(entry.url, entry.body, { idempotencyKey: entry.key });
+        outcome = judgeReply(json, entry);
+      } catch (failure) {
+        outcome = isNetworkFailure(failure)
+          ? { kind: 'waiting', text: failureText(failure) }
+          : { kind: 'refused', text: failureText(failure) };
+      }
+      inFlight = undefined;
+      if (outcome.kind === 'waiting') {
+        // The codes behind it wait for the same connection.
+        for (const waiting of entries) emit({ type: 'outcome', entry: waiting, outcome });
+        emit({ type: 'changed' });
+        return;
+      }
+      entries = entries.filter((e) => e.key !== entry.key);
+      await persist();
+      emit({ type: 'outcome', entry, outcome });
+      emit({ type: 'changed' });
+    }
+  };
+
+  const queue = {
+    load,
+    /** Sends every queued code in order; one run at a time. */
+    flush(): Promise<void> {
+      flushing ??= sendAll().finally(() => {
+        flushing = undefined;
+      });
+      return flushing;
+    },
+    /** Queues a code behind the waiting ones and starts sending. */
+    async add(entry: QueuedScan): Promise<void> {
+      await load();
+      entries = [...entries, entry];
+      await persist();
+      emit({ type: 'changed' });
+      // A run that is under way takes the new code in turn.
+      void queue.flush();
+    },
+    /** The codes of a screen not yet answered, the one on its way excepted. */
+    waiting(scope: string): number {
+      return entries.filter((e) => e.scope === scope && e !== inFlight).length;
+    },
+    entries: (): readonly QueuedScan[] => entries,
+    subscribe(listener: (event: QueueEvent) => void): () => void {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /**
+     * Sends again when the connection returns and every RETRY_EVERY_MS, while held (by the
+     * open scanning screens). Returns the release.
+     */
+    hold(): () => void {
+      holds += 1;
+      if (holds === 1) {
+        const retry = () => void queue.flush();
+        const stopOnline = platform.network.onOnline(retry);
+        const stopTimer = platform.timers.every(RETRY_EVERY_MS, retry);
+        stopTriggers = () => {
+          stopOnline();
+          stopTimer();
+        };
+        retry();
+      }
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        holds -= 1;
+        if (holds === 0) {
+          stopTriggers?.();
+          stopTriggers = undefined;
+        }
+      };
+    },
+  };
+  return queue;
+}
+
+export type ScanQueue = ReturnType<typeof createScanQueue>;
+
+/** The app's one queue. */
+export const scanQueue: ScanQueue = createScanQueue();

@@ -1,0 +1,79 @@
+import { useEffect, useRef } from 'react';
+import { createBatchSession, rememberedContinuous, type BatchRequest } from '../../api/batchScan';
+import { openAlerts } from '../../api/dialogs';
+import { isProgressShowing } from '../../api/progress';
+import { scanBarcodeNormal } from '../../api/scan';
+import { scanQueue } from '../../api/scanQueue';
+import { listenForWedgeScans } from '../../platform/keyboardWedge';
+import { stackDepth, useScreenDepth } from '../navigation';
+
+export interface ScanningOptions {
+  /** Whether the screen scans at all (wedge bursts are caught only then); yes by default. */
+  enabled?: boolean;
+  /** The screen and its job or line: whose waiting codes are counted. */
+  scope: string;
+  /** The screen's one-shot request for a code: continuous mode sends exactly this. */
+  request: (code: string) => BatchRequest;
+  /** The screen's one-shot path for a code (progress dialog, request, reload). */
+  oneShot: (code: string) => Promise<void>;
+  /** After a continuous run: the screen reloads its list once. */
+  afterBatch: (accepted: number) => Promise<void>;
+}
+
+/**
+ * Scanning on a screen: the SCAN button (one-shot, or continuous with "Scan terus"), and
+ * keyboard-wedge bursts, which take the one-shot path while the scanner view is closed and
+ * no dialog is up. While the screen is open the device's queue of waiting codes is retried.
+ */
+export function useScanning(options: ScanningOptions): { scan: () => Promise<void> } {
+  const current = useRef(options);
+  current.current = options;
+  const viewOpen = useRef(false);
+  const mounted = useRef(true);
+  const depth = useScreenDepth();
+  const enabled = options.enabled ?? true;
+
+  useEffect(() => {
+    mounted.current = true;
+    const release = scanQueue.hold();
+    return () => {
+      mounted.current = false;
+      release();
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      !enabled
+        ? undefined
+        : listenForWedgeScans(
+            (code) => void current.current.oneShot(code),
+            // Only the top screen takes the burst, and only with nothing over it.
+            () =>
+              viewOpen.current ||
+              stackDepth() !== depth ||
+              isProgressShowing() ||
+              openAlerts().length > 0,
+          ),
+    [depth, enabled],
+  );
+
+  const scan = async () => {
+    if (viewOpen.current) return;
+    viewOpen.current = true;
+    const { scope, request } = current.current;
+    const session = createBatchSession(scope, request, await rememberedContinuous());
+    let code: string | undefined;
+    try {
+      code = await scanBarcodeNormal(session);
+    } finally {
+      session.close();
+      viewOpen.current = false;
+    }
+    if (!mounted.current) return;
+    if (code !== undefined) await current.current.oneShot(code);
+    else if (session.used()) await current.current.afterBatch(session.accepted());
+  };
+
+  return { scan };
+}
