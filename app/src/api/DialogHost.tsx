@@ -33,6 +33,11 @@ export function DialogHost() {
             >
               {alert.text}
             </p>
+            {alert.dismissText !== undefined && (
+              <button type="button" className="alert-button alert-dismiss" onClick={alert.dismiss}>
+                {alert.dismissText}
+              </button>
+            )}
             <button
               type="button"
               className="alert-button"

@@ -12,11 +12,14 @@ export interface AlertSpec {
   buttonColor: string;
   /** Failure texts are drawn small (regular style, size 12). */
   smallText?: boolean;
+  /** A question's second button, which closes it answering no. */
+  dismissText?: string;
 }
 
 export interface OpenAlert extends AlertSpec {
   key: number;
   confirm(): void;
+  dismiss(): void;
 }
 
 let nextKey = 1;
@@ -37,20 +40,43 @@ export function openAlerts(): readonly OpenAlert[] {
   return open;
 }
 
-export function showAlert(spec: AlertSpec): Promise<void> {
+/** Opens a dialog; resolves true when its confirm button closes it, false for the other. */
+function openDialog(spec: AlertSpec): Promise<boolean> {
   return new Promise((resolve) => {
     const key = nextKey++;
+    const close = (answer: boolean) => {
+      open = open.filter((a) => a.key !== key);
+      publish();
+      resolve(answer);
+    };
     const alert: OpenAlert = {
       ...spec,
       key,
-      confirm: () => {
-        open = open.filter((a) => a.key !== key);
-        publish();
-        resolve();
-      },
+      confirm: () => close(true),
+      dismiss: () => close(false),
     };
     open = [...open, alert];
     publish();
+  });
+}
+
+export async function showAlert(spec: AlertSpec): Promise<void> {
+  await openDialog(spec);
+}
+
+/** A warning that asks: resolves true for `confirmText`, false for `dismissText`. */
+export function askDialog(
+  text: string,
+  confirmText: string,
+  dismissText: string,
+): Promise<boolean> {
+  return openDialog({
+    kind: 'warning',
+    title: DEFAULT_TITLES.warning,
+    text,
+    buttonText: confirmText,
+    buttonColor: Theme.warningColor,
+    dismissText,
   });
 }
 

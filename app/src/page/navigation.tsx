@@ -76,6 +76,36 @@ export function holdBackButton(): () => void {
   };
 }
 
+/** Screens that ask before the user's back closes them, by depth. */
+const leaveChecks = new Map<number, () => Promise<boolean>>();
+
+/** Makes the user's back ask `mayLeave` before it closes the screen at this depth. */
+export function guardLeave(depth: number, mayLeave: () => Promise<boolean>): () => void {
+  leaveChecks.set(depth, mayLeave);
+  return () => {
+    if (leaveChecks.get(depth) === mayLeave) leaveChecks.delete(depth);
+  };
+}
+
+/** Pops the top screens back to `depth` once the top screen's guard, if any, agrees. */
+function leaveTo(depth: number, refused: () => void = () => undefined): void {
+  const top = entries.length;
+  const mayLeave = leaveChecks.get(top);
+  if (!mayLeave) {
+    pop(top - depth);
+    return;
+  }
+  void mayLeave().then((agreed) => {
+    if (agreed && entries.length === top) pop(top - depth);
+    else refused();
+  });
+}
+
+/** The user's back (the title bar's arrow): closes the top screen, asking first where it asks. */
+export function goBack(): void {
+  if (entries.length > 0) leaveTo(entries.length - 1);
+}
+
 function backRefused(): boolean {
   return backHolds > 0 || isProgressShowing();
 }
@@ -84,7 +114,7 @@ function backRefused(): boolean {
 export function handleBackButton(): 'popped' | 'refused' | 'empty' {
   if (backRefused()) return 'refused';
   if (entries.length === 0) return 'empty';
-  pop();
+  goBack();
   return 'popped';
 }
 
@@ -118,7 +148,8 @@ function onHistoryMove(depth: number): void {
   moving = false;
   historyDepth = depth;
   if (!wasMoving && depth < entries.length && !backRefused()) {
-    pop(entries.length - depth);
+    // Kept open: the history gets its entries back.
+    leaveTo(depth, syncHistory);
     return;
   }
   syncHistory();

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { pop } from '../navigation';
+import { goBack } from '../navigation';
 
 interface Props {
   title: string;
@@ -20,7 +20,7 @@ export function ScreenHeader({ title, back = true, actions, centered = false }: 
       <IonToolbar className="screen-toolbar">
         {back && (
           <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => pop()}>
+            <IonButton aria-label="Kembali" onClick={goBack}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>

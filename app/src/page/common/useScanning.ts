@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { createBatchSession, rememberedContinuous, type BatchRequest } from '../../api/batchScan';
-import { openAlerts } from '../../api/dialogs';
+import { askDialog, openAlerts } from '../../api/dialogs';
 import { isProgressShowing } from '../../api/progress';
 import { scanBarcodeNormal } from '../../api/scan';
 import { scanQueue } from '../../api/scanQueue';
 import { listenForWedgeScans } from '../../platform/keyboardWedge';
-import { stackDepth, useScreenDepth } from '../navigation';
+import { guardLeave, stackDepth, useScreenDepth } from '../navigation';
 
 export interface ScanningOptions {
   /** Whether the screen scans at all (wedge bursts are caught only then); yes by default. */
@@ -18,6 +18,13 @@ export interface ScanningOptions {
   oneShot: (code: string) => Promise<void>;
   /** After a continuous run: the screen reloads its list once. */
   afterBatch: (accepted: number) => Promise<void>;
+  /** After waiting codes went out while the scanner view was closed (a reload). */
+  afterReplay?: () => Promise<void>;
+}
+
+/** The question before leaving a screen whose codes still wait for the connection. */
+export function leaveQuestion(waiting: number): string {
+  return `Masih ada ${waiting} kode menunggu dikirim. Tetap keluar?`;
 }
 
 /**
@@ -36,11 +43,32 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
   useEffect(() => {
     mounted.current = true;
     const release = scanQueue.hold();
+    // Codes of this screen answered while the view is closed: reload once they are all out.
+    let answered = false;
+    const stop = scanQueue.subscribe((event) => {
+      const { scope, afterReplay } = current.current;
+      if (event.type === 'outcome' && event.entry.scope === scope && !viewOpen.current) {
+        answered = event.outcome.kind !== 'waiting' || answered;
+      } else if (event.type === 'changed' && answered && scanQueue.waiting(scope) === 0) {
+        answered = false;
+        if (mounted.current && !viewOpen.current) void afterReplay?.();
+      }
+    });
     return () => {
       mounted.current = false;
+      stop();
       release();
     };
   }, []);
+
+  useEffect(
+    () =>
+      guardLeave(depth, async () => {
+        const waiting = scanQueue.waiting(current.current.scope);
+        return waiting === 0 || askDialog(leaveQuestion(waiting), 'Keluar', 'Batal');
+      }),
+    [depth],
+  );
 
   useEffect(
     () =>

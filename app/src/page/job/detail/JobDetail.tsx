@@ -126,6 +126,7 @@ export function JobDetail({ kind, job }: Props) {
     }),
     oneShot: simpan,
     afterBatch: lihatData,
+    afterReplay: lihatData,
   });
 
   const reqSj = async (pairs: { id: number[]; kondisi: number[] }) => {

@@ -60,6 +60,7 @@ export function ScanReturnScreen({ kind, job }: Props) {
     }),
     oneShot: cekReturn,
     afterBatch: list.reload,
+    afterReplay: list.reload,
   });
 
   const cekIsiRadio = async () => {

@@ -1,0 +1,138 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { describe, expect, it } from 'vitest';
+import { fakeServer, openOver, signedIn } from '../../../test/harness';
+import { openAlerts } from '../../api/dialogs';
+import { isProgressShowing } from '../../api/progress';
+import { setPlatform } from '../../platform';
+import { createRecordingFeedback } from '../../platform/feedback';
+import { jsonReply, type RecordedRequest } from '../../platform/http';
+import { SCAN_BATCH_DONE, type BarcodeScanner } from '../../platform/scanner';
+import { ScanAssetPutAway } from '../admin/ScanAssetPutAway';
+import { DetailDataProject } from '../project/DetailDataProject';
+import { ScanReturnProject } from '../project/ScanReturnProject';
+import { DetailDataTeknik } from '../teknik/DetailDataTeknik';
+import { ScanReturnTeknik } from '../teknik/ScanReturnTeknik';
+
+const job = { id: 12, project_name: 'Gedung A', tehnic_name: 'Menara B', name: 'Budi', status: 1 };
+const putaway = { lineId: 41, skuCode: 'LAP-01', skuName: 'Laptop', rackBarcode: 'RAK-1' };
+
+interface Row {
+  screen: string;
+  Screen: ComponentType<never>;
+  props: object;
+  /** The list the screen loads ("" for none) and its reply. */
+  list: [path: string, reply: unknown] | undefined;
+  scan: string;
+  /** The one-shot body for the code "C-1", as the screen sends it without the switch. */
+  body: Record<string, unknown>;
+  /** What "Selesai" does after an accepted code: reload the list, or close the screen. */
+  after: 'reload' | 'close';
+}
+
+const detail = { data: [] };
+const rows: Row[] = [
+  {
+    screen: 'project job detail',
+    Screen: DetailDataProject as ComponentType<never>,
+    props: { job },
+    list: ['getDataProjectDtl', detail],
+    scan: 'add_asset_barcodeProject',
+    body: { project_id: 12, user_id: 7, asset_barcode: 'C-1' },
+    after: 'reload',
+  },
+  {
+    screen: 'technical job detail',
+    Screen: DetailDataTeknik as ComponentType<never>,
+    props: { job },
+    list: ['getDataTehnicDtl', detail],
+    scan: 'add_asset_barcode',
+    body: { tehnic_id: 12, user_id: 7, asset_barcode: 'C-1' },
+    after: 'reload',
+  },
+  {
+    screen: 'project return scanning',
+    Screen: ScanReturnProject as ComponentType<never>,
+    props: { job },
+    list: ['getDataPDtl_return', []],
+    scan: 'checkReturnProject',
+    body: { project_id: 12, asset_barcode: 'C-1' },
+    after: 'reload',
+  },
+  {
+    screen: 'technical return scanning',
+    Screen: ScanReturnTeknik as ComponentType<never>,
+    props: { job },
+    list: ['getDataTDtl_return', []],
+    scan: 'checkReturn',
+    body: { tehnic_id: 12, asset_barcode: 'C-1' },
+    after: 'reload',
+  },
+  {
+    screen: 'asset put-away',
+    Screen: ScanAssetPutAway as ComponentType<never>,
+    props: putaway,
+    list: undefined,
+    scan: 'inbound/inbound_put_away_pr',
+    body: { user_id: 7, do_dtl_id: 41, racking_barcode: 'RAK-1', barcode: 'C-1' },
+    after: 'close',
+  },
+];
+
+/** The scanner view with "Scan terus" on: the given codes, then "Selesai" once all are answered. */
+function continuousScanner(codes: string[]): BarcodeScanner {
+  return {
+    async scan(_settings, batch) {
+      if (!batch) throw new Error('the screen offers no continuous scanning');
+      batch.setContinuous(true);
+      for (const code of codes) batch.add(code);
+      await waitFor(() => {
+        const { sent, refused, waiting } = batch.state();
+        expect(sent + refused + waiting).toBe(new Set(codes).size);
+      });
+      return SCAN_BATCH_DONE;
+    },
+  };
+}
+
+const pathOf = (r: RecordedRequest) => r.url.slice(r.url.lastIndexOf('/api/') + 5).split('?')[0];
+
+describe.each(rows)('continuous scanning on the $screen', (row) => {
+  it('sends the one-shot body per code without the progress dialog, then "Selesai" reloads once', async () => {
+    signedIn({ id: 7 });
+    const feedback = createRecordingFeedback();
+    setPlatform({ scanner: continuousScanner(['C-1', 'C-1', 'C-2']), feedback });
+    let progressSeen = false;
+    const http = fakeServer({
+      ...(row.list ? { [row.list[0]]: jsonReply(row.list[1]) } : {}),
+      [row.scan]: (request) => {
+        progressSeen ||= isProgressShowing();
+        const code = (JSON.parse(request.body ?? '{}') as Record<string, string>).asset_barcode;
+        const barcode = code ?? (JSON.parse(request.body ?? '{}') as { barcode: string }).barcode;
+        return jsonReply(barcode === 'C-1' ? { success: 1, msg: 'ok' } : { success: 0, msg: 'no' });
+      },
+    });
+    const { popped } = openOver(row.Screen, row.props as never, <p>list</p>);
+    const button = await screen.findByRole('button', { name: /^(SCAN|SCAN RETURN|SCAN GOODS)$/ });
+    await waitFor(() => expect(isProgressShowing()).toBe(false));
+    const listsBefore = http.requests.filter((r) => r.method === 'GET').length;
+
+    await act(async () => button.click());
+    await waitFor(() => (row.after === 'close' ? expect(popped()).toBe(true) : undefined));
+    await waitFor(() =>
+      expect(http.requests.filter((r) => r.method === 'GET').length).toBe(
+        listsBefore + (row.after === 'reload' ? 1 : 0),
+      ),
+    );
+
+    const scans = http.requests.filter((r) => pathOf(r) === row.scan);
+    expect(scans.map((r) => JSON.parse(r.body ?? '{}') as unknown)).toEqual([
+      row.body,
+      { ...row.body, ...('barcode' in row.body ? { barcode: 'C-2' } : { asset_barcode: 'C-2' }) },
+    ]);
+    expect(new Set(scans.map((r) => r.headers['Idempotency-Key'])).size).toBe(2);
+    expect(progressSeen).toBe(false);
+    expect(feedback.played).toEqual(['accepted', 'refused']);
+    expect(openAlerts()).toHaveLength(0);
+  });
+});
