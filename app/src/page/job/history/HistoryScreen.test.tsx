@@ -1,25 +1,39 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { confirmAlert, fakeServer, findAlert, pushScreen } from '../../../../test/harness';
-import { BaseUrl } from '../../../api/BaseUrl';
+import { serverBaseUrl } from '../../../api/serverBaseUrl';
 import { setPlatform } from '../../../platform';
 import { createRecordingBrowser } from '../../../platform/browser';
 import { jsonReply, type HttpReply } from '../../../platform/http';
 import { stackDepth } from '../../navigation';
 import { HistoriProject } from '../../project/HistoriProject';
 import { HistoriTeknik } from '../../teknik/HistoriTeknik';
-import { PROJECT_HISTORY, TEKNIK_HISTORY } from './HistoryKind';
 
+/** What each kind's history must do: its list, title, name key and report. */
 const kinds = [
-  { kind: PROJECT_HISTORY, Screen: HistoriProject, path: 'DataProjectClose', name: 'project_name' },
-  { kind: TEKNIK_HISTORY, Screen: HistoriTeknik, path: 'DataTeknikClose', name: 'tehnic_name' },
+  {
+    kind: 'project',
+    Screen: HistoriProject,
+    path: 'DataProjectClose',
+    title: 'HISTORI PEKERJAAN PROJECT',
+    name: 'project_name',
+    report: 'ProjectHistori?project_id=57',
+  },
+  {
+    kind: 'teknik',
+    Screen: HistoriTeknik,
+    path: 'DataTeknikClose',
+    title: 'HISTORI PEKERJAAN TEKNIK',
+    name: 'tehnic_name',
+    report: 'TeknikHistori?tehnic_id=57',
+  },
 ];
 
 async function open(Screen: () => React.JSX.Element) {
   await pushScreen(Screen, {});
 }
 
-describe.each(kinds)('job history ($kind.name)', (c) => {
+describe.each(kinds)('job history ($kind)', (c) => {
   it('lists closed jobs and opens the report by the job id alone', async () => {
     const browser = createRecordingBrowser();
     setPlatform({ browser });
@@ -30,7 +44,7 @@ describe.each(kinds)('job history ($kind.name)', (c) => {
       ]),
     });
     await open(c.Screen);
-    await screen.findByText(c.kind.title.toUpperCase());
+    await screen.findByText(c.title);
     await screen.findByText('Gedung A');
     expect(screen.getByText('CLOSE')).toBeTruthy();
     expect(screen.getByText('OPEN')).toBeTruthy();
@@ -38,9 +52,7 @@ describe.each(kinds)('job history ($kind.name)', (c) => {
     await act(async () => {
       screen.getAllByTitle('Unduh histori')[0]!.click();
     });
-    await waitFor(() =>
-      expect(browser.opened).toEqual([`${BaseUrl[c.kind.reportUrl]}?${c.kind.jobIdKey}=57`]),
-    );
+    await waitFor(() => expect(browser.opened).toEqual([`${serverBaseUrl()}${c.report}`]));
   });
 
   it('retries a failed load on REFRESH and stays open', async () => {

@@ -11,7 +11,6 @@ import { jsonReply, type HttpReply } from '../../../platform/http';
 import { stackDepth } from '../../navigation';
 import { SkuProject } from '../../project/SkuProject';
 import { SkuTeknik } from '../../teknik/SkuTeknik';
-import { PROJECT_REQUESTS, TEKNIK_REQUESTS, type RequestKind } from './RequestKind';
 import { press, typeInto } from '../../../../test/inputs';
 
 const CATALOGUE = jsonReply({
@@ -22,38 +21,60 @@ const CATALOGUE = jsonReply({
 });
 
 interface Case {
-  kind: RequestKind;
+  kind: string;
   Screen: () => React.JSX.Element;
+  title: string;
   sku: string;
   cekQty: string;
-  create: string;
+  /** The stock check's "success" that accepts, and one that refuses. */
   yes: unknown;
   no: unknown;
+  formTitle: string;
+  nameHint: string;
+  create: string;
+  nameKey: string;
+  /** The success alert's title and text when the server's msg is "Request berhasil disimpan". */
+  created: [string, string];
 }
+
+/** What each kind's SKU selection and new-request form must do. */
 const kinds: Case[] = [
   {
-    kind: PROJECT_REQUESTS,
+    kind: 'project',
     Screen: SkuProject,
+    title: 'ADD SKU ASSETS PROJECT',
     sku: 'getSkuProjek',
     cekQty: 'cekQtyAssetProject',
-    create: 'project_new',
     yes: 1,
     no: 0,
+    formTitle: 'Create Project Project',
+    nameHint: 'Nama Tempat Project Project',
+    create: 'project_new',
+    nameKey: 'project_name',
+    created: [
+      'Request berhasil disimpan',
+      'pergi ke halaman utama, lalu klik detail dan klik scan',
+    ],
   },
   {
-    kind: TEKNIK_REQUESTS,
+    kind: 'teknik',
     Screen: SkuTeknik,
+    title: 'ADD SKU ASSETS TEHNIC',
     sku: 'getSkuTeknik',
     cekQty: 'cekQtyAsset',
-    create: 'tehnic_new',
     yes: '1',
     no: '0',
+    formTitle: 'Create Tehnic Project',
+    nameHint: 'Nama Tempat Project Tehnic',
+    create: 'tehnic_new',
+    nameKey: 'tehnic_name',
+    created: ['Success!!!', 'Request berhasil disimpan'],
   },
 ];
 
 async function open(c: Case) {
   await pushScreen(c.Screen, {}, <p>main page</p>);
-  await screen.findByText(c.kind.skuTitle);
+  await screen.findByText(c.title);
 }
 
 async function choose(text: string) {
@@ -73,7 +94,7 @@ async function addLine(text: string, qty: string) {
   await press('Add');
 }
 
-describe.each(kinds)('SKU selection and new request ($kind.name)', (c) => {
+describe.each(kinds)('SKU selection and new request ($kind)', (c) => {
   it('adds checked lines, refuses repeats and submits the request, leaving both screens', async () => {
     signedIn({ id: 7 });
     const http = fakeServer({
@@ -115,25 +136,18 @@ describe.each(kinds)('SKU selection and new request ($kind.name)', (c) => {
     expect(http.sentTo(c.cekQty)).toHaveLength(3);
 
     await press('Proses');
-    await screen.findByText(c.kind.formTitle);
+    await screen.findByText(c.formTitle);
     await press('Submit');
     expect((await findAlert()).text).toBe('Lengkapi Data Anda');
     await confirmAlert();
     expect(http.sentTo(c.create)).toHaveLength(0);
 
-    await typeInto(c.kind.nameHint, 'Gedung A');
+    await typeInto(c.nameHint, 'Gedung A');
     await press('Submit');
     const alert = await findAlert();
-    if (c.kind.createSuccess === 'msgAsTitle') {
-      expect([alert.title, alert.text]).toEqual([
-        'Request berhasil disimpan',
-        'pergi ke halaman utama, lalu klik detail dan klik scan',
-      ]);
-    } else {
-      expect([alert.title, alert.text]).toEqual(['Success!!!', 'Request berhasil disimpan']);
-    }
+    expect([alert.title, alert.text]).toEqual(c.created);
     expect(http.sentTo(c.create)[0]?.body).toBe(
-      `{"id":"7","${c.kind.nameKey}":"Gedung A","date_start":"","date_end":"",` +
+      `{"id":"7","${c.nameKey}":"Gedung A","date_start":"","date_end":"",` +
         '"sku_jenis":["12","11"],"qty":["2","1"]}',
     );
     await confirmAlert();
@@ -196,7 +210,7 @@ describe.each(kinds)('SKU selection and new request ($kind.name)', (c) => {
     await open(c);
     await addLine('Bor', '1');
     await press('Proses');
-    await typeInto(c.kind.nameHint, 'Gedung');
+    await typeInto(c.nameHint, 'Gedung');
     await act(async () => {
       fireEvent.change(screen.getByLabelText('Tanggal Mulai'), { target: { value: '2025-03-01' } });
     });
@@ -209,7 +223,7 @@ describe.each(kinds)('SKU selection and new request ($kind.name)', (c) => {
     expect((await findAlert()).text).toBe('Exception: Koneksi Terputus Coba Lagi');
     await confirmAlert();
     expect(stackDepth()).toBe(2);
-    expect(screen.getByText(c.kind.formTitle)).toBeTruthy();
+    expect(screen.getByText(c.formTitle)).toBeTruthy();
   });
 });
 

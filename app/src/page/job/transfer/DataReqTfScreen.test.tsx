@@ -8,6 +8,30 @@ import { DataReqTfProject } from '../../project/DataReqTfProject';
 import { DataReqTf } from '../../teknik/DataReqTf';
 import { checkedRadios, pick, pushScreen, settle, type Routes } from '../../../../test/checkKit';
 
+/** What each kind's transfer requests and their acceptance check must do. */
+const KINDS = [
+  {
+    kind: 'project',
+    Screen: DataReqTfProject,
+    list: 'getRequest_tfProject',
+    jobKey: 'project_id',
+    prefix: 'Dari Project ',
+    load: 'Cek_acctfProject',
+    loadFailureWord: 'RFEFRESH',
+    accept: 'project_add_tf',
+  },
+  {
+    kind: 'teknik',
+    Screen: DataReqTf,
+    list: 'getRequest_tf',
+    jobKey: 'tehnic_id',
+    prefix: 'Dari Pekerjaan ',
+    load: 'Cek_acctf',
+    loadFailureWord: 'OK',
+    accept: 'tehnic_add_tf',
+  },
+] as const;
+
 const REQUESTS = {
   success: 1,
   msg: '',
@@ -28,39 +52,39 @@ const open = (Screen: typeof DataReqTfProject, routes: Routes) =>
 const box = (name: RegExp) => screen.getByRole('checkbox', { name }) as HTMLInputElement;
 const acc = () => fireEvent.click(screen.getByRole('button', { name: 'ACC' }));
 
-describe('transfer requests and acceptance', () => {
+describe.each(KINDS)('$kind transfer requests and acceptance', (c) => {
   it('accepts the ticked requests with a condition each, then reloads unticked', async () => {
-    const http = open(DataReqTfProject, {
-      getRequest_tfProject: jsonReply(REQUESTS),
-      Cek_acctfProject: jsonReply(ASSETS),
-      project_add_tf: jsonReply({ success: 1, msg: 'Asset diterima' }),
+    const http = open(c.Screen, {
+      [c.list]: jsonReply(REQUESTS),
+      [c.load]: jsonReply(ASSETS),
+      [c.accept]: jsonReply({ success: 1, msg: 'Asset diterima' }),
     });
-    await screen.findByText('Dari Project Gudang Timur');
-    expect(http.requests[0]?.url).toMatch(/getRequest_tfProject\?project_id=17$/);
+    await screen.findByText(`${c.prefix}Gudang Timur`);
+    expect(http.requests[0]?.url).toMatch(new RegExp(`${c.list}\\?${c.jobKey}=17$`));
     expect(isProgressShowing()).toBe(false);
     fireEvent.click(box(/Bor Listrik/));
     fireEvent.click(box(/Genset/));
     acc();
     await screen.findByText('CEK KONDISI');
     await screen.findByText('Genset', { selector: '.check-box' });
-    expect(http.sentTo('Cek_acctfProject')[0]?.url).toMatch(
-      /Cek_acctfProject\?id=31%2C33&project_id=17$/,
+    expect(http.sentTo(c.load)[0]?.url).toMatch(
+      new RegExp(`${c.load}\\?id=31%2C33&${c.jobKey}=17$`),
     );
     pick(0, 1);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect((await findAlert()).text).toBe('Pilih Kondisi');
     await confirmAlert();
-    expect(http.sentTo('project_add_tf')).toHaveLength(0);
+    expect(http.sentTo(c.accept)).toHaveLength(0);
     pick(1, 4);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const alert = await findAlert();
     expect([alert.title, alert.text]).toEqual(['Success!!!', 'Asset diterima']);
-    expect(http.sentTo('project_add_tf')[0]?.body).toBe(
-      '{"project_id":17,"id_dodtl":[15,19],"kondisi":[1,4]}',
+    expect(http.sentTo(c.accept)[0]?.body).toBe(
+      `{"${c.jobKey}":17,"id_dodtl":[15,19],"kondisi":[1,4]}`,
     );
     await confirmAlert();
-    await waitFor(() => expect(http.sentTo('getRequest_tfProject')).toHaveLength(2));
-    await screen.findByText('Dari Project Gudang Timur');
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    await screen.findByText(`${c.prefix}Gudang Timur`);
     expect(stackDepth()).toBe(1);
     expect(screen.getAllByRole('checkbox').some((b) => (b as HTMLInputElement).checked)).toBe(
       false,
@@ -71,12 +95,11 @@ describe('transfer requests and acceptance', () => {
   });
 
   it('"Check List All" ticks every row and clears them; a tick undone leaves nothing', async () => {
-    const http = open(DataReqTf, {
-      getRequest_tf: jsonReply(REQUESTS),
-      Cek_acctf: jsonReply(ASSETS),
+    const http = open(c.Screen, {
+      [c.list]: jsonReply(REQUESTS),
+      [c.load]: jsonReply(ASSETS),
     });
-    await screen.findByText('Dari Pekerjaan Gudang Timur');
-    expect(http.requests[0]?.url).toMatch(/getRequest_tf\?tehnic_id=17$/);
+    await screen.findByText(`${c.prefix}Gudang Timur`);
     fireEvent.click(box(/Tangga/));
     fireEvent.click(box(/Tangga/));
     acc();
@@ -93,16 +116,16 @@ describe('transfer requests and acceptance', () => {
     fireEvent.click(box(/Check List All/));
     acc();
     await screen.findByText('CEK KONDISI');
-    expect(http.sentTo('Cek_acctf')[0]?.url).toMatch(/\?id=31%2C32%2C33&tehnic_id=17$/);
+    expect(http.sentTo(c.load)[0]?.url).toMatch(new RegExp(`\\?id=31%2C32%2C33&${c.jobKey}=17$`));
   });
 
   it('closing the acceptance check reloads the list; a refusal keeps the conditions', async () => {
-    const http = open(DataReqTfProject, {
-      getRequest_tfProject: jsonReply(REQUESTS),
-      Cek_acctfProject: jsonReply(ASSETS.slice(0, 1)),
-      project_add_tf: jsonReply({ success: 0, msg: 'Sudah diterima' }),
+    const http = open(c.Screen, {
+      [c.list]: jsonReply(REQUESTS),
+      [c.load]: jsonReply(ASSETS.slice(0, 1)),
+      [c.accept]: jsonReply({ success: 0, msg: 'Sudah diterima' }),
     });
-    await screen.findByText('Dari Project Gudang Timur');
+    await screen.findByText(`${c.prefix}Gudang Timur`);
     fireEvent.click(box(/Bor Listrik/));
     acc();
     await screen.findByText('Bor Listrik', { selector: '.check-box' });
@@ -112,37 +135,31 @@ describe('transfer requests and acceptance', () => {
     await confirmAlert();
     expect(checkedRadios()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Tutup' }));
-    await waitFor(() => expect(http.sentTo('getRequest_tfProject')).toHaveLength(2));
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
   });
 
-  it.each([
-    [DataReqTfProject, 'getRequest_tfProject', 'Cek_acctfProject', 'RFEFRESH'],
-    [DataReqTf, 'getRequest_tf', 'Cek_acctf', 'OK'],
-  ] as const)(
-    'a failed acceptance load offers its word and loads again (%#)',
-    async (Screen, listPath, loadPath, word) => {
-      const http = open(Screen, {
-        [listPath]: jsonReply(REQUESTS),
-        [loadPath]: [{ status: 503, body: '' }, jsonReply(ASSETS)],
-      });
-      await screen.findByText(/Gudang Timur/);
-      fireEvent.click(box(/Genset/));
-      acc();
-      const alert = await findAlert();
-      expect([alert.title, alert.text, alert.button.textContent]).toEqual([
-        'Error!!!',
-        'Exception: Koneksi Terputus Coba Lagi',
-        word,
-      ]);
-      await confirmAlert();
-      await screen.findByText('Genset', { selector: '.check-box' });
-      expect(http.sentTo(loadPath)).toHaveLength(2);
-    },
-  );
+  it("a failed acceptance load offers the kind's word and loads again", async () => {
+    const http = open(c.Screen, {
+      [c.list]: jsonReply(REQUESTS),
+      [c.load]: [{ status: 503, body: '' }, jsonReply(ASSETS)],
+    });
+    await screen.findByText(/Gudang Timur/);
+    fireEvent.click(box(/Genset/));
+    acc();
+    const alert = await findAlert();
+    expect([alert.title, alert.text, alert.button.textContent]).toEqual([
+      'Error!!!',
+      'Exception: Koneksi Terputus Coba Lagi',
+      c.loadFailureWord,
+    ]);
+    await confirmAlert();
+    await screen.findByText('Genset', { selector: '.check-box' });
+    expect(http.sentTo(c.load)).toHaveLength(2);
+  });
 
   it('a failed list load offers REFRESH, keeps the rows read, and an empty list shows nothing', async () => {
-    const http = open(DataReqTf, {
-      getRequest_tf: [
+    const http = open(c.Screen, {
+      [c.list]: [
         jsonReply({ data: [REQUESTS.data[0], { id: 'x' }] }),
         jsonReply({ success: 1, msg: '', data: [] }),
       ],
@@ -152,11 +169,11 @@ describe('transfer requests and acceptance', () => {
       'TypeError: "id" should be an integer but is a text',
       'REFRESH',
     ]);
-    expect(screen.getByText('Dari Pekerjaan Gedung A')).toBeTruthy();
+    expect(screen.getByText(`${c.prefix}Gedung A`)).toBeTruthy();
     await confirmAlert();
-    await waitFor(() => expect(http.sentTo('getRequest_tf')).toHaveLength(2));
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
     await settle();
-    expect(screen.queryByText(/Dari Pekerjaan/)).toBeNull();
+    expect(screen.queryByText(new RegExp(c.prefix))).toBeNull();
     expect(screen.queryByText('Data Kosong')).toBeNull();
   });
 });
