@@ -9,16 +9,44 @@ import { ScanReturnProject } from '../../project/ScanReturnProject';
 import { ScanReturnTeknik } from '../../teknik/ScanReturnTeknik';
 import { checkedRadios, pushScreen, settle, type Routes } from '../../../../test/checkKit';
 
-const PROJECT_JOB = {
+const JOB = {
   id: 12,
-  project_name: 'Gedung A',
   name: 'Budi',
   date_start: '2026-01-05',
   date_end: '2026-02-05',
   duration: 31,
   status: 1,
 };
-const TEKNIK_JOB = { id: 9, tehnic_name: 'Tower 3', name: 'Sari', duration: 4, status: 1 };
+
+/** What each kind's return scanning must do. */
+const KINDS = [
+  {
+    kind: 'project',
+    Screen: ScanReturnProject as typeof ScanReturnTeknik,
+    job: { ...JOB, project_name: 'Gedung A' },
+    load: 'getDataPDtl_return',
+    loadQuery: 'project_id=12',
+    // The progress dialog covers the load; the list area stays empty meanwhile.
+    whileLoading: 'progress dialog',
+    scanCheck: 'checkReturnProject',
+    scanBody: '{"project_id":12,"asset_barcode":"AST-0016"}',
+    confirm: 'setIdleProject',
+    confirmBody: '{"id":[15,16],"id_project":12,"kondisi":[2,4]}',
+  },
+  {
+    kind: 'teknik',
+    Screen: ScanReturnTeknik,
+    job: { ...JOB, tehnic_name: 'Gedung A' },
+    load: 'getDataTDtl_return',
+    loadQuery: 'tehnic_id=12',
+    // No progress dialog; a spinner in the list area.
+    whileLoading: 'spinner',
+    scanCheck: 'checkReturn',
+    scanBody: '{"tehnic_id":12,"asset_barcode":"AST-0016"}',
+    confirm: 'setIdle',
+    confirmBody: '{"id":[15,16],"id_tehnic":12,"kondisi":[2,4]}',
+  },
+] as const;
 
 const GROUPS = [
   {
@@ -35,9 +63,11 @@ const WITH_UNSCANNED = [
   { qty: 1, sku_jenis: 'Tangga', detail: [{ id: 21, sku_name: 'Tangga 3m', return_status: 0 }] },
 ];
 
-function openProject(routes: Routes, scans: string[] = []) {
+type Kind = (typeof KINDS)[number];
+
+function open(c: Kind, routes: Routes, scans: string[] = []) {
   const scanner = createScriptedScanner(scans);
-  const opened = pushScreen(ScanReturnProject, { job: PROJECT_JOB }, routes);
+  const opened = pushScreen(c.Screen, { job: c.job as never }, routes);
   setPlatform({ scanner });
   return { ...opened, scanner };
 }
@@ -54,11 +84,11 @@ const labelsOf = (entry: string) =>
     (l) => l.textContent,
   );
 
-describe('return scanning', () => {
+describe.each(KINDS)('$kind return scanning', (c) => {
   it('shows the job, the groups and the choices each status allows', async () => {
-    const { http } = openProject({ getDataPDtl_return: jsonReply(WITH_UNSCANNED) });
+    const { http } = open(c, { [c.load]: jsonReply(WITH_UNSCANNED) });
     await screen.findByText('Tangga 3m');
-    expect(http.requests[0]?.url).toMatch(/getDataPDtl_return\?project_id=12$/);
+    expect(http.requests[0]?.url).toMatch(new RegExp(`${c.load}\\?${c.loadQuery}$`));
     expect(screen.getByText(': Gedung A')).toBeTruthy();
     expect(screen.getByText(': Budi')).toBeTruthy();
     expect(screen.getByText(': 2026-01-05 s/d 2026-02-05 ( 31 hari )')).toBeTruthy();
@@ -75,28 +105,27 @@ describe('return scanning', () => {
   });
 
   it('sends a scanned barcode and reloads, clearing the conditions', async () => {
-    const { http, scanner } = openProject(
+    const { http, scanner } = open(
+      c,
       {
-        getDataPDtl_return: jsonReply(GROUPS),
-        checkReturnProject: jsonReply({ success: 1, msg: 'Asset ditemukan' }),
+        [c.load]: jsonReply(GROUPS),
+        [c.scanCheck]: jsonReply({ success: 1, msg: 'Asset ditemukan' }),
       },
       ['AST-0016'],
     );
     await screen.findByText('Bor Listrik 2');
     choose('Bor Listrik 2', 'HILANG');
     fireEvent.click(screen.getByRole('button', { name: 'SCAN RETURN' }));
-    await waitFor(() => expect(http.sentTo('getDataPDtl_return')).toHaveLength(2));
+    await waitFor(() => expect(http.sentTo(c.load)).toHaveLength(2));
     await screen.findByText('Bor Listrik 2');
     expect(scanner.settingsSeen).toEqual([SCAN_SETTINGS]);
-    expect(http.sentTo('checkReturnProject')[0]?.body).toBe(
-      '{"project_id":12,"asset_barcode":"AST-0016"}',
-    );
+    expect(http.sentTo(c.scanCheck)[0]?.body).toBe(c.scanBody);
     expect(checkedRadios()).toHaveLength(0);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('a cancelled scan warns "cancel scan" and sends nothing', async () => {
-    const { http } = openProject({ getDataPDtl_return: jsonReply(GROUPS) }, ['-1']);
+    const { http } = open(c, { [c.load]: jsonReply(GROUPS) }, ['-1']);
     await screen.findByText('Bor Listrik 2');
     fireEvent.click(screen.getByRole('button', { name: 'SCAN RETURN' }));
     const alert = await findAlert();
@@ -126,10 +155,7 @@ describe('return scanning', () => {
   ])(
     '%s of the scan check keeps the list and its conditions',
     async (_case, reply, title, text) => {
-      const { http } = openProject(
-        { getDataPDtl_return: jsonReply(GROUPS), checkReturnProject: reply },
-        ['XYZ'],
-      );
+      const { http } = open(c, { [c.load]: jsonReply(GROUPS), [c.scanCheck]: reply }, ['XYZ']);
       await screen.findByText('Bor Listrik 2');
       choose('Bor Listrik 1', 'NOT OK');
       fireEvent.click(screen.getByRole('button', { name: 'SCAN RETURN' }));
@@ -137,46 +163,39 @@ describe('return scanning', () => {
       expect([alert.title, alert.text]).toEqual([title, text]);
       expect(isProgressShowing()).toBe(false);
       await confirmAlert();
-      expect(http.sentTo('getDataPDtl_return')).toHaveLength(1);
+      expect(http.sentTo(c.load)).toHaveLength(1);
       expect(checkedRadios()).toHaveLength(1);
     },
   );
 
-  it('technical confirmation sends the set-idle request and reloads without a dialog', async () => {
-    const { http } = pushScreen(
-      ScanReturnTeknik,
-      { job: TEKNIK_JOB },
-      {
-        getDataTDtl_return: jsonReply(GROUPS),
-        setIdle: jsonReply({ success: 1, msg: 'Asset idle' }),
-      },
-    );
+  it('the confirmation sends the set-idle request and reloads without a dialog', async () => {
+    const { http } = open(c, {
+      [c.load]: jsonReply(GROUPS),
+      [c.confirm]: jsonReply({ success: 1, msg: 'Asset idle' }),
+    });
     await screen.findByText('Bor Listrik 2');
-    expect(http.requests[0]?.url).toMatch(/getDataTDtl_return\?tehnic_id=9$/);
-    expect(screen.getByText(': Tower 3')).toBeTruthy();
     choose('Bor Listrik 1', 'NOT OK');
     choose('Bor Listrik 2', 'HILANG');
     fireEvent.click(screen.getByRole('button', { name: 'KONFIRMASI' }));
-    await waitFor(() => expect(http.sentTo('getDataTDtl_return')).toHaveLength(2));
-    expect(http.sentTo('setIdle')[0]?.body).toBe('{"id":[15,16],"id_tehnic":9,"kondisi":[2,4]}');
+    await waitFor(() => expect(http.sentTo(c.load)).toHaveLength(2));
+    expect(http.sentTo(c.confirm)[0]?.body).toBe(c.confirmBody);
     await settle();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
-  it('technical load shows a spinner without the progress dialog and REFRESH retries', async () => {
+  it("shows the kind's loading view, and REFRESH retries a failed load", async () => {
     let answer: (reply: HttpReply) => void = () => {};
-    const { http } = pushScreen(
-      ScanReturnTeknik,
-      { job: TEKNIK_JOB },
-      {
-        getDataTDtl_return: [
-          () => new Promise<HttpReply>((resolve) => (answer = resolve)),
-          jsonReply([]),
-        ],
-      },
-    );
-    await screen.findByRole('progressbar', { name: 'Memuat' });
-    expect(isProgressShowing()).toBe(false);
+    const { http } = open(c, {
+      [c.load]: [() => new Promise<HttpReply>((resolve) => (answer = resolve)), jsonReply([])],
+    });
+    await waitFor(() => expect(http.sentTo(c.load)).toHaveLength(1));
+    if (c.whileLoading === 'spinner') {
+      await screen.findByRole('progressbar', { name: 'Memuat' });
+      expect(isProgressShowing()).toBe(false);
+    } else {
+      await waitFor(() => expect(isProgressShowing()).toBe(true));
+      expect(screen.queryByRole('progressbar', { name: 'Memuat' })).toBeNull();
+    }
     answer(jsonReply([{ qty: 1, sku_jenis: 'Bor', detail: null }]));
     const alert = await findAlert();
     expect([alert.text, alert.button.textContent]).toEqual([
@@ -185,7 +204,7 @@ describe('return scanning', () => {
     ]);
     await confirmAlert();
     await screen.findByText('Data Kosong');
-    expect(http.sentTo('getDataTDtl_return')).toHaveLength(2);
+    expect(http.sentTo(c.load)).toHaveLength(2);
     fireEvent.click(screen.getByRole('button', { name: 'KONFIRMASI' }));
     expect((await findAlert()).text).toBe('Pilih Kondisi');
   });
