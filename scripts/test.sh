@@ -9,6 +9,9 @@ export CHROMIUM_PATH
 npm run lint
 npm run typecheck
 npm test -w app
+# The server suites run on SQLite and on a throw-away PostgreSQL the tests start themselves.
+PG_BIN="$(bash scripts/ensure-postgres.sh)"
+export PG_BIN
 npm test -w server
 npm run build -w app
 npm test -w e2e

@@ -135,6 +135,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
             : 'Permintaan tidak valid';
       return reply.code(e.statusCode).send(refused(text));
     }
+    // A value the database cannot hold (PostgreSQL: out of range, not a number): bad input.
+    if (e.code === '22003' || e.code === '22P02') {
+      return reply.code(400).send(refused('Data tidak valid'));
+    }
     request.log.error(error);
     return reply.code(500).send(refused('Terjadi kesalahan pada server'));
   });

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { LIMITS, REFUSALS } from '../src/limits.js';
 import { harness, type Harness } from './helpers.js';
+import { onPostgres } from './databases.js';
 import { snapshot } from './snapshot.js';
 
 let h: Harness;
@@ -212,7 +213,8 @@ describe('what a user can type out of bounds', () => {
 describe('data stored before the input rules', () => {
   it('lists a barcode no label can print as text without an image', async () => {
     const sku = await h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`);
-    const odd = ['LAP-é-01', 'LAP\u0000NUL', `LAP-${long(100)}`];
+    // PostgreSQL cannot store a NUL in text at all.
+    const odd = ['LAP-é-01', ...(onPostgres() ? [] : ['LAP\u0000NUL']), `LAP-${long(100)}`];
     for (const code of odd) {
       await h.db.rows(
         `INSERT INTO assets (sku_id, barcode, state, created_at) VALUES (?, ?, 'idle', 'now')`,

@@ -20,7 +20,8 @@ function raw(method: string, target: string, token?: string): Promise<number> {
     socket.on('error', reject);
     socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(reply)?.[1] ?? 0)));
     const body = method === 'POST' ? '{}' : '';
-    socket.end(
+    // Written without closing our side: a half-closed socket may lose a reply still on its way.
+    socket.write(
       `${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n` +
         (token ? `Authorization: Bearer ${token}\r\n` : '') +
         (body ? `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n` : '') +

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Database } from './database.js';
 
 /** Failed sign-ins per user name, shared by every server instance. */
@@ -21,6 +22,8 @@ export function claimAttempt(
 ): Promise<ThrottleRow | undefined> {
   return db.transaction(async (r) => {
     const k = r.executor;
+    // The row may not exist yet: a lock on the name orders attempts at once on PostgreSQL.
+    if (db.pg) await sql`SELECT pg_advisory_xact_lock(hashtext(${`login:${nameKey}`}))`.execute(k);
     const before = await k
       .selectFrom('login_throttle')
       .select(['failures', 'wait_until', 'last_at'])

@@ -9,11 +9,13 @@ import {
 import { REFUSAL } from './validation.js';
 
 /** Small JSON-schema builders for the route definitions. */
-export const int = Type.Integer();
-export const nullableInt = Type.Union([Type.Integer(), Type.Null()]);
+// Ids are 32-bit integers in the database (PostgreSQL's INTEGER).
+const ID_RANGE = { minimum: -2147483648, maximum: 2147483647 } as const;
+export const int = Type.Integer(ID_RANGE);
+export const nullableInt = Type.Union([Type.Integer(ID_RANGE), Type.Null()]);
 /** Text the app fills itself: out of bounds is a malformed request. */
 export const str = (maxLength = 500) => Type.String({ maxLength, pattern: CLEAN_TEXT_PATTERN });
-export const intArray = Type.Array(Type.Integer(), { maxItems: 5000 });
+export const intArray = Type.Array(Type.Integer(ID_RANGE), { maxItems: 5000 });
 /** Ids sent as a number or as its text. */
 export const idLike = Type.Unsafe<number | string | null>({
   type: ['integer', 'string', 'null'],
@@ -63,6 +65,7 @@ export function idList(value: unknown): number[] | null {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
-  if (parts.length > 5000 || parts.some((p) => !/^\d{1,12}$/.test(p))) return null;
+  if (parts.length > 5000) return null;
+  if (parts.some((p) => !/^\d{1,10}$/.test(p) || Number(p) > ID_RANGE.maximum)) return null;
   return parts.map(Number);
 }

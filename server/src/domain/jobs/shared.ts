@@ -48,6 +48,9 @@ export async function openJob(r: Repos, kind: Kind, id: number): Promise<void> {
   refuseUnlessOpen(await r.jobs.lockState(kind, id));
 }
 
+// Ids are 32-bit integers in the database.
+const MAX_ID = 2147483647;
+
 /** The asset SKU an id names; throws the refusal. */
 export async function assetSku(
   r: Repos,
@@ -55,7 +58,8 @@ export async function assetSku(
 ): Promise<{ id: number; name: string; code: string }> {
   const n =
     typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
-  const sku = Number.isSafeInteger(n) ? await r.catalogue.assetSku(n) : undefined;
+  const sku =
+    Number.isInteger(n) && n > 0 && n <= MAX_ID ? await r.catalogue.assetSku(n) : undefined;
   if (!sku) throw new Refusal('SKU tidak ditemukan');
   return sku;
 }

@@ -1,0 +1,89 @@
+/**
+ * A throw-away PostgreSQL for tests and the benchmark: initdb into a temporary folder and
+ * pg_ctl on a free loopback port, as the postgres user when running as root (PostgreSQL
+ * refuses to run as root). Needs no service; the programs come from scripts/ensure-postgres.sh.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ThrowawayPostgres {
+  /** postgres://postgres@127.0.0.1:PORT/postgres */
+  url: string;
+  stop: () => void;
+}
+
+const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function binaries(): string {
+  const r = spawnSync('bash', [path.join(repo, 'scripts', 'ensure-postgres.sh')], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  if (r.status !== 0)
+    throw new Error('PostgreSQL is not installed (see scripts/ensure-postgres.sh)');
+  return r.stdout.trim();
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Starts a server; settings are extra `-c name=value` options (e.g. for the benchmark). */
+export async function startPostgres(settings: string[] = []): Promise<ThrowawayPostgres> {
+  const bin = binaries();
+  const root = process.getuid?.() === 0;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-pg-'));
+  const data = path.join(dir, 'data');
+  if (root) execFileSync('chown', ['postgres:postgres', dir]);
+  const run = (program: string, args: string[]) => {
+    const command = path.join(bin, program);
+    if (root)
+      execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
+    else execFileSync(command, args, { stdio: 'pipe' });
+  };
+  run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  const port = await freePort();
+  const options = [
+    `-p ${port}`,
+    `-k ${dir}`,
+    "-c listen_addresses='127.0.0.1'",
+    '-c max_connections=300',
+    ...settings.map((s) => `-c ${s}`),
+  ].join(' ');
+  run('pg_ctl', [
+    '-D',
+    data,
+    '-o',
+    options,
+    '-l',
+    path.join(dir, 'log'),
+    '-w',
+    '-t',
+    '60',
+    'start',
+  ]);
+  let stopped = false;
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop: () => {
+      if (stopped) return;
+      stopped = true;
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
