@@ -1,10 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import base from './vitest.config.js';
 
 // The same suites on a throw-away PostgreSQL that the global setup starts.
-export default defineConfig({
-  test: {
-    globalSetup: ['test/postgres.setup.ts'],
-    testTimeout: 30_000,
-    hookTimeout: 60_000,
-  },
-});
+export default mergeConfig(
+  base,
+  defineConfig({ test: { globalSetup: ['test/postgres.setup.ts'] } }),
+);
