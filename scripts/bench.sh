@@ -1,10 +1,9 @@
 #!/usr/bin/env bash
-# Runs the benchmarks: the app's start-up and job detail in Chromium, then the server.
+# Runs the benchmarks: the app's start-up and job detail side by side in Chromium, then the server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 npm run bench -w app
-npm run bench:job-detail -w app
 npm run bench -w server

@@ -1,180 +1,175 @@
 /**
- * Job detail benchmark: the production build of the job detail in headless Chromium at 4x CPU
- * throttling, against a local fake serving a job of 5,000 assets in 50 SKU groups (and one of
- * 50 assets). Reports load-to-rendered and checkbox tap-to-next-paint.
- *
- *   npm run bench:job-detail        (CHROMIUM_PATH overrides /usr/bin/chromium)
+ * The job detail in the app's own web build, signed in as a project user against a fake of
+ * the API that serves a job of 5,000 assets in 50 SKU groups and one of 50. Each sample opens
+ * the app afresh, waits until it is idle, taps DETAIL on the job's card and times until the
+ * first asset row is painted; the sample of the big job then times checkbox taps.
  */
-import { createServer, type Server } from 'node:http';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
+import type { Browser, Page } from '@playwright/test';
 import { benchJob } from './jobDetailData';
+import { json, serve, throttledPage, type Served } from './harness';
 
-const APP_DIR = fileURLToPath(new URL('..', import.meta.url));
-const THROTTLE = 4;
-const LOADS = 5;
-const TAPS = 20;
-const JOBS: Record<string, unknown> = {
-  '1': benchJob(50, 100),
-  '2': benchJob(5, 10),
+export const GOAL_TAP_TO_ROW_MS = 400;
+export const GOAL_TICK_MS = 30;
+
+/** The jobs on the home page: id to its number of assets. */
+export const JOBS = { 1: { groups: 50, perGroup: 100 }, 2: { groups: 5, perGroup: 10 } } as const;
+export type JobId = keyof typeof JOBS;
+export const assetsOf = (id: JobId) => JOBS[id].groups * JOBS[id].perGroup;
+
+const TICKS = 20;
+
+const SIGNED_IN: Record<string, unknown> = {
+  value: true,
+  id: 7,
+  username: 'bench',
+  email: 'bench@example.com',
+  name: 'Bench',
+  id_roles: 6,
+  tehnic: 0,
+  tehnic_sj: 0,
+  project: 1,
+  project_sj: 1,
+  tehnic_history: 0,
+  project_history: 0,
+  token: 'bench-token',
 };
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-};
 
-async function buildPage(outDir: string) {
-  await build({
-    root: APP_DIR,
-    configFile: join(APP_DIR, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: join(APP_DIR, 'bench/jobDetail.html') },
-    },
-  });
-}
+const details = new Map<string, string>(
+  Object.entries(JOBS).map(([id, size]) => [
+    id,
+    JSON.stringify(benchJob(size.groups, size.perGroup)),
+  ]),
+);
 
-function serve(outDir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    void (async () => {
-      const url = new URL(request.url ?? '/', 'http://localhost');
-      if (url.pathname.startsWith('/api/getDataProjectDtl')) {
-        const job = JOBS[url.searchParams.get('project_id') ?? ''] ?? { data: [] };
+/** Serves the build with the few endpoints a project user's home page and job detail call. */
+export function serveWithFakeApi(dist: string): Promise<Served> {
+  return serve(dist, (endpoint, url, response) => {
+    switch (endpoint) {
+      case 'getVersionApk':
+        return json(response, { versi: '0', note: '', link: '' });
+      case 'getDataProject':
+        return json(
+          response,
+          Object.keys(JOBS).map((id) => ({
+            id: Number(id),
+            project_name: `Gedung ${id}`,
+            name: 'Budi',
+            date_start: '2024-05-01',
+            date_end: '2024-06-30',
+            duration: 60,
+            status: 1,
+          })),
+        );
+      case 'getDataProjectDtl': {
         response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.end(JSON.stringify(job));
-        return;
+        response.end(details.get(url.searchParams.get('project_id') ?? '') ?? '{"data":[]}');
+        return true;
       }
-      const path = normalize(join(outDir, decodeURIComponent(url.pathname)));
-      if (!path.startsWith(outDir)) {
-        response.writeHead(403).end();
-        return;
-      }
-      try {
-        const body = await readFile(path);
-        response.writeHead(200, {
-          'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-        });
-        response.end(body);
-      } catch {
-        response.writeHead(404).end();
-      }
-    })();
+      default:
+        return json(response, { success: 1, msg: '', data: [] });
+    }
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      resolve({ server, origin: `http://127.0.0.1:${port}` });
+}
+
+/** Opens the app signed in and waits until its home page is listed and it has gone idle. */
+async function openHome(page: Page, origin: string): Promise<void> {
+  await page.addInitScript(`
+    for (const [key, value] of Object.entries(${JSON.stringify(SIGNED_IN)})) {
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+    }
+  `);
+  await page.goto(`${origin}/`);
+  await page.locator('.job-card').first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  // What the app does when idle after sign-in happens now, as it would before a user's tap.
+  await page.evaluate(`new Promise((resolve) => {
+    setTimeout(() => requestIdleCallback(() => resolve(), { timeout: 5000 }), 1000);
+  })`);
+  await page.waitForLoadState('networkidle');
+}
+
+/** Taps DETAIL on the job's card; from the tap until the first asset row has been painted. */
+async function tapToFirstRow(page: Page, jobId: JobId): Promise<number> {
+  const card = page.locator('.job-card').nth(Number(jobId) - 1);
+  await card.click();
+  await card.getByRole('button', { name: 'DETAIL' }).waitFor();
+  // Passed as text: the TypeScript loader would add helpers the page does not have.
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    const card = document.querySelectorAll('.job-card')[${Number(jobId) - 1}];
+    const button = card && card.querySelector('.job-action.info');
+    if (!button) return reject(new Error('no DETAIL button'));
+    const watch = new MutationObserver(() => {
+      if (!document.querySelector('.detail-asset')) return;
+      watch.disconnect();
+      // The next frame paints the row; the message after it runs once it has been drawn.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(null);
+      });
     });
-  });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const start = performance.now();
+    button.click();
+  })`);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? NaN;
-}
-
-async function openJob(page: Page, origin: string, job: string): Promise<number> {
-  await page.goto(`${origin}/bench/jobDetail.html?job=${job}`);
-  await page.waitForFunction(() => window.benchLoaded !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => window.benchLoaded ?? NaN);
-}
-
-/** Ticks `count` visible checkboxes one by one; each time, from the tap to the next paint. */
-async function taps(page: Page, count: number): Promise<number[]> {
+/** Ticks visible checkboxes one by one; each time, from the tap to the next paint. */
+async function tickTimes(page: Page, count: number): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
-    const time = await page.evaluate(
-      (n) =>
-        new Promise<number>((resolve, reject) => {
-          const boxes = Array.from(document.querySelectorAll<HTMLInputElement>('.detail-tick'));
-          const box = boxes[n % boxes.length];
-          if (!box) {
-            reject(new Error('no checkbox on screen'));
-            return;
-          }
-          const before = box.checked;
-          const start = performance.now();
-          box.click();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              if (box.checked === before) reject(new Error('the tap did not tick'));
-              else resolve(performance.now() - start);
-            };
-            channel.port2.postMessage(null);
-          });
-        }),
-      i,
+    times.push(
+      await page.evaluate<number>(`new Promise((resolve, reject) => {
+        const boxes = document.querySelectorAll('.detail-tick');
+        const box = boxes[${i} % boxes.length];
+        if (!box) return reject(new Error('no checkbox on screen'));
+        const before = box.checked;
+        const start = performance.now();
+        box.click();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            if (box.checked === before) reject(new Error('the tap did not tick'));
+            else resolve(performance.now() - start);
+          };
+          channel.port2.postMessage(null);
+        });
+      })`),
     );
-    times.push(time);
   }
   return times;
 }
 
-function verdict(ok: boolean): string {
-  return ok ? 'ok' : 'OVER GOAL';
+/** How many asset rows are in the document and how tall the list is. */
+function listShape(page: Page): Promise<{ rows: number; heads: number; height: number }> {
+  return page.evaluate(() => ({
+    rows: document.querySelectorAll('.detail-asset').length,
+    heads: document.querySelectorAll('.detail-group-head').length,
+    height: document.querySelector('.detail-list')?.scrollHeight ?? 0,
+  }));
 }
 
-async function main() {
-  const outDir = await mkdtemp(join(tmpdir(), 'job-detail-bench-'));
-  await buildPage(outDir);
-  const { server, origin } = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-sandbox'],
-  });
+export interface DetailSample {
+  tapToRow: number;
+  ticks: number[];
+  rows: number;
+}
+
+/** One sample: a fresh app, the tap on DETAIL, then (optionally) checkbox taps. */
+export async function detailSample(
+  browser: Browser,
+  served: Served,
+  jobId: JobId,
+  ticks = false,
+): Promise<DetailSample> {
+  const { context, page } = await throttledPage(browser);
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-
-    const loads: number[] = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await openJob(page, origin, '1'));
-    const bigTaps = await taps(page, TAPS);
-    await openJob(page, origin, '2');
-    const smallTaps = await taps(page, TAPS);
-
-    const load = median(loads);
-    const tap = median(bigTaps);
-    const smallTap = median(smallTaps);
-    const f = (n: number) => `${n.toFixed(1)} ms`;
-    console.log(`job detail at ${THROTTLE}x CPU throttling (${LOADS} loads, ${TAPS} taps each)`);
-    console.log(
-      `  load to rendered, 5,000 entries / 50 SKUs: median ${f(load)}, worst ${f(Math.max(...loads))}  (goal <= 600 ms) ${verdict(load <= 600)}`,
-    );
-    console.log(
-      `  tap to next paint, 5,000 entries: median ${f(tap)}, p95 ${f(p95(bigTaps))}  (goal <= 30 ms) ${verdict(tap <= 30)}`,
-    );
-    console.log(`  tap to next paint, 50 entries: median ${f(smallTap)}, p95 ${f(p95(smallTaps))}`);
-    console.log(
-      `  tap ratio 5,000 / 50: ${(tap / smallTap).toFixed(2)}  (goal <= 2) ${verdict(tap <= 2 * smallTap)}`,
-    );
+    await openHome(page, served.origin);
+    const tapToRow = await tapToFirstRow(page, jobId);
+    const shape = await listShape(page);
+    if (shape.rows === 0 || shape.heads === 0) throw new Error(`job ${jobId}: no rows shown`);
+    return { tapToRow, rows: shape.rows, ticks: ticks ? await tickTimes(page, TICKS) : [] };
   } finally {
-    await browser.close();
-    server.close();
-    await rm(outDir, { recursive: true, force: true });
+    await context.close();
   }
 }
-
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exitCode = 1;
-});
