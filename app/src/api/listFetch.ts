@@ -53,8 +53,13 @@ export function useListFetch<T>(
     setRows([]);
     setLoading(true);
     try {
-      if (progress) await showProgress();
-      const loaded = await loadRef.current();
+      // The request goes out as the progress dialog's wait starts; what it brings (rows or a
+      // failure) lands only once the wait is over.
+      const settled = progress ? showProgress() : Promise.resolve();
+      const pending = loadRef.current();
+      pending.catch(() => undefined);
+      await settled;
+      const loaded = await pending;
       if (progress) hideProgress();
       if (!current()) return;
       setRows(loaded);

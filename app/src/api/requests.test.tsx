@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { confirmAlert, fakeServer, findAlert, renderScreen } from '../../test/harness';
+import { setPlatform } from '../platform';
 import { jsonReply, type HttpReply } from '../platform/http';
+import { createTimers } from '../platform/timers';
 import { openAlerts } from './dialogs';
 import { isProgressShowing } from './progress';
 import { BaseUrl } from './BaseUrl';
@@ -47,6 +49,29 @@ describe('list fetch', () => {
       await confirmAlert();
       await screen.findByText('rows: 4');
       expect(http.requests).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    ['the rows', jsonReply({ data: [{ id: 4 }] }), () => screen.findByText('rows: 4')],
+    ['a failure', { status: 500, body: '' }, () => findAlert()],
+  ] as const)(
+    'sends the request as the progress wait starts and shows %s only after it',
+    async (_case, reply, shown) => {
+      let endWait = () => {};
+      setPlatform({
+        timers: { ...createTimers(), sleep: () => new Promise((end) => (endWait = end)) },
+      });
+      const http = fakeServer({ getDataProject: [reply] });
+      renderScreen(<Rows url={BaseUrl.urlDataProjek} />);
+      await waitFor(() => expect(http.requests).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(screen.getByText('loading')).toBeTruthy();
+      expect(openAlerts()).toHaveLength(0);
+      expect(isProgressShowing()).toBe(true);
+      act(() => endWait());
+      await shown();
+      expect(isProgressShowing()).toBe(false);
     },
   );
 

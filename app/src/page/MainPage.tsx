@@ -8,6 +8,7 @@ import { readLogin } from '../api/loginRecord';
 import { platform } from '../platform';
 import { HomePage } from './HomePage';
 import { MenuPage } from './MenuPage';
+import { preloadScreens } from './screens';
 import { HomePageAdmin } from './admin/HomePageAdmin';
 import { bodyFor, readCount, tabsFor, tokenBody, type TabIcon, type TabScreen } from './mainTabs';
 import { HomePageProject } from './project/HomePageProject';
@@ -83,6 +84,9 @@ export function MainPage({ onSignOut }: Props) {
       stops.forEach((stop) => stop());
     };
   }, []);
+
+  // The screens opened from here load while the app is idle, so none waits for its code.
+  useEffect(() => platform.timers.whenIdle(() => void preloadScreens().catch(logFailure)), []);
 
   if (!role) return null;
   const tabs = tabsFor(role.value);

@@ -1,6 +1,7 @@
 import {
   Suspense,
   createContext,
+  memo,
   useContext,
   useEffect,
   useState,
@@ -214,10 +215,11 @@ export function NavStack({ root, screens = {}, browserHistory = false }: NavStac
   );
 }
 
-function Screen({ table, entry }: { table: ScreenTable; entry: StackEntry }) {
+/** Memoised: a push or pop redraws none of the screens already on the stack. */
+const Screen = memo(function Screen({ table, entry }: { table: ScreenTable; entry: StackEntry }) {
   const Component = table[entry.name] as ComponentType<object> | undefined;
   useEffect(() => {
     if (!Component) platform.log.debug(`Screen ${entry.name} is not available`);
   }, [Component, entry.name]);
   return Component ? <Component {...entry.props} /> : null;
-}
+});

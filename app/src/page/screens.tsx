@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import type { ScreenTable } from './navigation';
 import type { ScreenName, ScreenProps } from './navigationScreens';
 
@@ -53,18 +53,33 @@ const names = Object.keys(loaders) as ScreenName[];
 
 /** Each screen's code is fetched once, whether by a preload or by the first open. */
 const loading = new Map<ScreenName, Promise<ComponentType<never>>>();
+/** The screens whose code has arrived. */
+const loaded = new Map<ScreenName, ComponentType<never>>();
 
 function load<K extends ScreenName>(name: K): Promise<ComponentType<ScreenProps[K]>> {
   let pending = loading.get(name);
   if (!pending) {
-    pending = (loaders[name] as () => Promise<ComponentType<never>>)();
+    pending = (loaders[name] as () => Promise<ComponentType<never>>)().then((component) => {
+      loaded.set(name, component);
+      return component;
+    });
     loading.set(name, pending);
   }
   return pending as Promise<ComponentType<ScreenProps[K]>>;
 }
 
-function lazyScreen<K extends ScreenName>(name: K) {
-  return lazy(async () => ({ default: await load(name) }));
+function lazyScreen<K extends ScreenName>(name: K): ComponentType<ScreenProps[K]> {
+  const Lazy = lazy(async () => ({ default: await load(name) }));
+  /**
+   * A screen whose code has arrived draws at once. Through `lazy` it would suspend for a
+   * moment even then, and React holds back the reveal after a fallback by up to 300 ms. The
+   * choice is made once per opening, so the screen never remounts.
+   */
+  function Screen(props: ScreenProps[K]) {
+    const [Component] = useState(() => (loaded.get(name) ?? Lazy) as ComponentType<ScreenProps[K]>);
+    return <Component {...props} />;
+  }
+  return Screen;
 }
 
 /** Every screen the stack can open, by name, each loaded on first use. */

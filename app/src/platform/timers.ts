@@ -5,7 +5,12 @@ export interface Timers {
   running(): number;
   /** Resolves after the given time (the progress dialog's settle wait). */
   sleep(milliseconds: number): Promise<void>;
+  /** Runs the task once the page is idle (at the latest after a while); returns its cancel. */
+  whenIdle(task: () => void): () => void;
 }
+
+/** How long an idle task waits at most for the page to go idle. */
+const IDLE_TIMEOUT_MS = 2_000;
 
 export function createTimers(): Timers {
   const active = new Set<ReturnType<typeof setInterval>>();
@@ -20,5 +25,13 @@ export function createTimers(): Timers {
     },
     running: () => active.size,
     sleep: (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds)),
+    whenIdle(task) {
+      if (typeof requestIdleCallback === 'function') {
+        const handle = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+        return () => cancelIdleCallback(handle);
+      }
+      const handle = setTimeout(task, 0);
+      return () => clearTimeout(handle);
+    },
   };
 }
