@@ -19,9 +19,12 @@ declare module 'autocannon' {
     }
     interface Result {
       requests: { average: number };
-      latency: { p99: number; average: number };
+      latency: { p50: number; p99: number; max: number; average: number };
       errors: number;
+      timeouts: number;
       non2xx: number;
+      /** Counts of the replies by status code. */
+      statusCodeStats?: Record<string, { count: number }>;
     }
   }
   function autocannon(options: autocannon.Options): Promise<autocannon.Result>;

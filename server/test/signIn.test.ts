@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { seedDemo } from '../src/db/seed/index.js';
+import { HashQueue } from '../src/domain/hashQueue.js';
 import { LOGIN_RATE_LIMIT } from '../src/rateLimit.js';
 import { testDatabase } from './databases.js';
 import { PASSWORD } from './helpers.js';
@@ -118,5 +119,28 @@ describe('rate limit per client address', () => {
       statuses.push(res.statusCode);
     }
     expect(statuses.at(-1)).toBe(429);
+  });
+});
+
+describe('password checks in turn', () => {
+  it('runs at most the limit at once and drops those whose client has gone', async () => {
+    const queue = new HashQueue(2);
+    let running = 0;
+    let most = 0;
+    const ran: number[] = [];
+    const task = (i: number) => async () => {
+      running++;
+      most = Math.max(most, running);
+      await new Promise((r) => setTimeout(r, 5));
+      running--;
+      ran.push(i);
+      return i;
+    };
+    const results = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => queue.run(task(i), () => i % 3 === 2)),
+    );
+    expect(most).toBe(2);
+    expect(results).toEqual([0, 1, null, 3, 4, null, 6, 7]);
+    expect(ran).toEqual([0, 1, 3, 4, 6, 7]);
   });
 });

@@ -7,6 +7,7 @@ import {
   loginUser,
   sessionUser,
 } from '../db/sessions.js';
+import { HashQueue } from './hashQueue.js';
 import { admitAttempt, attemptSucceeded, forgetQuietNames } from './loginThrottle.js';
 import type { Kind } from './kind.js';
 
@@ -77,6 +78,8 @@ export interface AuthOptions {
   sessionDays?: number;
 }
 
+/** Password checks at once: libuv has four threads, and files and look-ups need some too. */
+const HASHES_AT_ONCE = 2;
 const DAY_MS = 86_400_000;
 const PRUNE_EVERY_MS = 60_000;
 
@@ -86,6 +89,7 @@ export class Auth {
   private readonly dummyHash = hashPassword(crypto.randomBytes(8).toString('hex'));
   private readonly sessionMs: number;
   private lastPrune = 0;
+  private readonly hashing = new HashQueue(HASHES_AT_ONCE);
 
   constructor(
     private readonly db: Database,
@@ -94,8 +98,15 @@ export class Auth {
     this.sessionMs = (options.sessionDays ?? 30) * DAY_MS;
   }
 
-  /** Returns the user and a new session token, or the refusal text. */
-  async login(username: string, password: string): Promise<{ user: User; token: string } | string> {
+  /**
+   * Returns the user and a new session token, or the refusal text. `gone` tells whether
+   * the client has left meanwhile; then the password is not checked at all.
+   */
+  async login(
+    username: string,
+    password: string,
+    gone: () => boolean = () => false,
+  ): Promise<{ user: User; token: string } | string> {
     const key = username.toLowerCase();
     const t = Date.now();
     await this.prune(t);
@@ -104,7 +115,10 @@ export class Auth {
       return `Terlalu banyak percobaan login, coba lagi dalam ${Math.ceil(wait / 1000)} detik`;
     }
     const row = await loginUser(this.db, username);
-    const good = await verifyPassword(password, row ? row.password_hash : this.dummyHash);
+    const good = await this.hashing.run(
+      () => verifyPassword(password, row ? row.password_hash : this.dummyHash),
+      gone,
+    );
     if (!good || !row) return 'Username atau password salah';
     await attemptSucceeded(this.db, key);
     const token = crypto.randomBytes(32).toString('base64url');

@@ -17,7 +17,9 @@ export function shellRoutes(api: Api, s: Services): void {
       if (!username || !password) {
         return { success: false, message: 'Username dan password harus diisi' };
       }
-      const result = await s.auth.login(username, password);
+      // A client that left while its sign-in waited for its turn is not worth a hash.
+      const gone = () => request.raw.socket?.destroyed === true;
+      const result = await s.auth.login(username, password, gone);
       if (typeof result === 'string') return { success: false, message: result };
       return {
         success: true,
