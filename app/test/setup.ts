@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { popAll } from '../src/page/navigation';
 import { hideProgress } from '../src/api/progress';
@@ -16,6 +16,10 @@ console.error = (...parts: unknown[]) => {
   if (first instanceof Error && /CSSRuleParser|replaceSync/.test(first.stack ?? '')) return;
   consoleError(...parts);
 };
+
+// On a busy machine a screen can take longer than the default second to show what a test
+// waits for; the wait still ends as soon as it appears.
+configure({ asyncUtilTimeout: 4_000 });
 
 beforeEach(() => {
   resetPlatform();

@@ -1,15 +1,13 @@
-import { useEffect, useState } from 'react';
-import { subscribeAlerts, type OpenAlert } from './dialogs';
-import { isProgressShowing, subscribeProgress } from './progress';
+import { alertsOpen, type OpenAlert } from './dialogs';
+import { progressShowing } from './progress';
+import { useStore } from './store';
 
 const KIND_ICON: Record<OpenAlert['kind'], string> = { success: '✓', error: '✕', warning: '!' };
 
 /** Draws the open alert dialogs and the progress dialog over every screen. */
 export function DialogHost() {
-  const [alerts, setAlerts] = useState<readonly OpenAlert[]>([]);
-  const [progress, setProgress] = useState(isProgressShowing());
-  useEffect(() => subscribeAlerts(setAlerts), []);
-  useEffect(() => subscribeProgress(setProgress), []);
+  const alerts = useStore(alertsOpen);
+  const progress = useStore(progressShowing);
   return (
     <>
       {alerts.map((alert) => (

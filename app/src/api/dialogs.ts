@@ -1,4 +1,5 @@
 import { Theme } from '../Theme';
+import { createStore } from './store';
 
 /** Alert dialogs: each resolves when its confirm button is pressed; the caller runs the follow-up. */
 
@@ -23,21 +24,11 @@ export interface OpenAlert extends AlertSpec {
 }
 
 let nextKey = 1;
-let open: OpenAlert[] = [];
-const listeners = new Set<(alerts: readonly OpenAlert[]) => void>();
-
-function publish() {
-  listeners.forEach((listener) => listener(open));
-}
-
-export function subscribeAlerts(listener: (alerts: readonly OpenAlert[]) => void): () => void {
-  listeners.add(listener);
-  listener(open);
-  return () => listeners.delete(listener);
-}
+/** The alert dialogs open now, the oldest first. */
+export const alertsOpen = createStore<readonly OpenAlert[]>([]);
 
 export function openAlerts(): readonly OpenAlert[] {
-  return open;
+  return alertsOpen.get();
 }
 
 /** Opens a dialog; resolves true when its confirm button closes it, false for the other. */
@@ -45,8 +36,7 @@ function openDialog(spec: AlertSpec): Promise<boolean> {
   return new Promise((resolve) => {
     const key = nextKey++;
     const close = (answer: boolean) => {
-      open = open.filter((a) => a.key !== key);
-      publish();
+      alertsOpen.set(alertsOpen.get().filter((a) => a.key !== key));
       resolve(answer);
     };
     const alert: OpenAlert = {
@@ -55,8 +45,7 @@ function openDialog(spec: AlertSpec): Promise<boolean> {
       confirm: () => close(true),
       dismiss: () => close(false),
     };
-    open = [...open, alert];
-    publish();
+    alertsOpen.set([...alertsOpen.get(), alert]);
   });
 }
 
@@ -82,9 +71,7 @@ export function askDialog(
 
 /** Closes every alert without its follow-up: the screens that asked are gone. */
 export function dismissAlerts(): void {
-  if (open.length === 0) return;
-  open = [];
-  publish();
+  if (alertsOpen.get().length > 0) alertsOpen.set([]);
 }
 
 export const DEFAULT_TITLES: Record<AlertKind, string> = {

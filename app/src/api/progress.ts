@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { createStore } from './store';
 
 /**
  * The app-wide progress dialog "Please wait...". Its showing flag is shared by every screen:
@@ -6,27 +7,23 @@ import { platform } from '../platform';
  */
 
 const SETTLE_MS = 200;
-let showing = false;
-const listeners = new Set<(showing: boolean) => void>();
+/** Whether the progress dialog is up. */
+export const progressShowing = createStore(false);
 
 export function isProgressShowing(): boolean {
-  return showing;
+  return progressShowing.get();
 }
 
 export function subscribeProgress(listener: (showing: boolean) => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return progressShowing.subscribe(() => listener(progressShowing.get()));
 }
 
 export async function showProgress(): Promise<void> {
-  if (showing) return;
-  showing = true;
-  listeners.forEach((listener) => listener(true));
+  if (progressShowing.get()) return;
+  progressShowing.set(true);
   await platform.timers.sleep(SETTLE_MS);
 }
 
 export function hideProgress(): void {
-  if (!showing) return;
-  showing = false;
-  listeners.forEach((listener) => listener(false));
+  progressShowing.set(false);
 }

@@ -4,11 +4,11 @@ import {
   memo,
   useContext,
   useEffect,
-  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
 import { isProgressShowing } from '../api/progress';
+import { createStore, useStore } from '../api/store';
 import { platform } from '../platform';
 import type { SessionHistory } from '../platform/history';
 import type { ScreenName, ScreenProps } from './navigationScreens';
@@ -29,13 +29,13 @@ interface StackEntry {
   settle(): void;
 }
 
-let entries: StackEntry[] = [];
+/** The pushed screens, the lowest first. */
+const stack = createStore<readonly StackEntry[]>([]);
 let nextKey = 1;
-const listeners = new Set<(entries: readonly StackEntry[]) => void>();
 let backHolds = 0;
 
-function publish() {
-  listeners.forEach((listener) => listener(entries));
+function publish(next: readonly StackEntry[]) {
+  stack.set(next);
   syncHistory();
 }
 
@@ -43,27 +43,26 @@ function publish() {
 export function openScreen<K extends ScreenName>(name: K, props: ScreenProps[K]): Promise<void> {
   return new Promise((resolve) => {
     const key = nextKey++;
-    entries = [...entries, { key, name, props, settle: () => resolve() }];
-    publish();
+    publish([...stack.get(), { key, name, props, settle: () => resolve() }]);
   });
 }
 
 /** Pops the top `count` screens; each one's open settles, the lowest last. */
 export function pop(count = 1): void {
+  const entries = stack.get();
   const removed = entries.slice(Math.max(0, entries.length - count)).reverse();
   if (removed.length === 0) return;
-  entries = entries.slice(0, entries.length - removed.length);
-  publish();
+  publish(entries.slice(0, entries.length - removed.length));
   removed.forEach((entry) => entry.settle());
 }
 
 /** Pops every screen (tests, sign-out safety). */
 export function popAll(): void {
-  pop(entries.length);
+  pop(stackDepth());
 }
 
 export function stackDepth(): number {
-  return entries.length;
+  return stack.get().length;
 }
 
 /** While held (the update dialog), the back button does nothing. */
@@ -90,21 +89,21 @@ export function guardLeave(depth: number, mayLeave: () => Promise<boolean>): () 
 
 /** Pops the top screens back to `depth` once the top screen's guard, if any, agrees. */
 function leaveTo(depth: number, refused: () => void = () => undefined): void {
-  const top = entries.length;
+  const top = stackDepth();
   const mayLeave = leaveChecks.get(top);
   if (!mayLeave) {
     pop(top - depth);
     return;
   }
   void mayLeave().then((agreed) => {
-    if (agreed && entries.length === top) pop(top - depth);
+    if (agreed && stackDepth() === top) pop(top - depth);
     else refused();
   });
 }
 
 /** The user's back (the title bar's arrow): closes the top screen, asking first where it asks. */
 export function goBack(): void {
-  if (entries.length > 0) leaveTo(entries.length - 1);
+  if (stackDepth() > 0) leaveTo(stackDepth() - 1);
 }
 
 function backRefused(): boolean {
@@ -114,7 +113,7 @@ function backRefused(): boolean {
 /** What the hardware back button does: pop, except under the progress or update dialog. */
 export function handleBackButton(): 'popped' | 'refused' | 'empty' {
   if (backRefused()) return 'refused';
-  if (entries.length === 0) return 'empty';
+  if (stackDepth() === 0) return 'empty';
   goBack();
   return 'popped';
 }
@@ -133,12 +132,12 @@ let moving = false;
 
 function syncHistory(): void {
   if (!history || moving) return;
-  if (historyDepth > entries.length) {
+  if (historyDepth > stackDepth()) {
     moving = true;
-    history.go(entries.length - historyDepth);
+    history.go(stackDepth() - historyDepth);
     return;
   }
-  while (historyDepth < entries.length) {
+  while (historyDepth < stackDepth()) {
     historyDepth += 1;
     history.add(historyDepth);
   }
@@ -148,7 +147,7 @@ function onHistoryMove(depth: number): void {
   const wasMoving = moving;
   moving = false;
   historyDepth = depth;
-  if (!wasMoving && depth < entries.length && !backRefused()) {
+  if (!wasMoving && depth < stackDepth() && !backRefused()) {
     // Kept open: the history gets its entries back.
     leaveTo(depth, syncHistory);
     return;
@@ -160,7 +159,7 @@ function onHistoryMove(depth: number): void {
 export function followHistory(session: SessionHistory): () => void {
   history = session;
   moving = false;
-  historyDepth = entries.length;
+  historyDepth = stackDepth();
   session.mark(historyDepth);
   const stop = session.onMove(onHistoryMove);
   return () => {
@@ -185,25 +184,18 @@ interface NavStackProps {
 
 /** Draws the root route with the pushed screens above it; only the top one is visible. */
 export function NavStack({ root, screens = {}, browserHistory = false }: NavStackProps) {
-  const [stack, setStack] = useState<readonly StackEntry[]>(entries);
-  useEffect(() => {
-    listeners.add(setStack);
-    setStack(entries);
-    return () => {
-      listeners.delete(setStack);
-    };
-  }, []);
+  const entries = useStore(stack);
   useEffect(() => {
     if (!browserHistory) return undefined;
     return followHistory(platform.history);
   }, [browserHistory]);
   return (
     <>
-      <div className="nav-layer" hidden={stack.length > 0}>
+      <div className="nav-layer" hidden={entries.length > 0}>
         <DepthContext.Provider value={0}>{root}</DepthContext.Provider>
       </div>
-      {stack.map((entry, index) => (
-        <div className="nav-layer" key={entry.key} hidden={index !== stack.length - 1}>
+      {entries.map((entry, index) => (
+        <div className="nav-layer" key={entry.key} hidden={index !== entries.length - 1}>
           <DepthContext.Provider value={index + 1}>
             <Suspense fallback={null}>
               <Screen table={screens} entry={entry} />

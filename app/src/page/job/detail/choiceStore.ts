@@ -1,19 +1,32 @@
+import { createStore, type Store } from '../../../api/store';
 import { NO_CHOICE, rowKey, type RowChoice } from './detailLogic';
 
 /**
  * The per-row choices of the job detail, kept outside React state so that a tick or a radio
- * notifies its own row only; the page never re-renders for a row's change.
+ * notifies its own row only: one small store per row; the page never re-renders for a row's
+ * change.
  */
 export class ChoiceStore {
-  private choices = new Map<string, RowChoice>();
-  private readonly listeners = new Map<string, Set<() => void>>();
+  private readonly rows = new Map<string, Store<RowChoice>>();
 
-  readonly choiceOf = (id: number): RowChoice => this.choices.get(rowKey(id)) ?? NO_CHOICE;
+  private row(id: number): Store<RowChoice> {
+    const key = rowKey(id);
+    let row = this.rows.get(key);
+    if (!row) {
+      row = createStore(NO_CHOICE);
+      this.rows.set(key, row);
+    }
+    return row;
+  }
 
-  /** Every load starts the loaded rows from no choice and no tick. */
-  reset(ids: readonly number[]): void {
-    this.choices = new Map(ids.map((id) => [rowKey(id), NO_CHOICE]));
-    this.listeners.forEach((set) => set.forEach((listener) => listener()));
+  readonly choiceOf = (id: number): RowChoice => this.rows.get(rowKey(id))?.get() ?? NO_CHOICE;
+
+  /**
+   * Every load starts the rows from no choice and no tick. The rows' stores stay, since a
+   * drawn row keeps listening to its own.
+   */
+  reset(_ids: readonly number[]): void {
+    this.rows.forEach((row) => row.set(NO_CHOICE));
   }
 
   /** "OK" or "NOT OK" for one row. */
@@ -31,24 +44,12 @@ export class ChoiceStore {
   }
 
   subscribe(id: number, listener: () => void): () => void {
-    const key = rowKey(id);
-    let set = this.listeners.get(key);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(key, set);
-    }
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(key);
-    };
+    return this.row(id).subscribe(listener);
   }
 
   private update(id: number, next: RowChoice): void {
-    const key = rowKey(id);
-    const current = this.choices.get(key) ?? NO_CHOICE;
+    const current = this.choiceOf(id);
     if (current.kondisi === next.kondisi && current.tick === next.tick) return;
-    this.choices.set(key, next);
-    this.listeners.get(key)?.forEach((listener) => listener());
+    this.row(id).set(next);
   }
 }
