@@ -214,7 +214,13 @@ describe('data stored before the input rules', () => {
   it('lists a barcode no label can print as text without an image', async () => {
     const sku = await h.one(`SELECT id FROM skus WHERE code = 'AST-LAP'`);
     // PostgreSQL cannot store a NUL in text at all.
-    const odd = ['LAP-é-01', ...(onPostgres() ? [] : ['LAP\u0000NUL']), `LAP-${long(100)}`];
+    const odd = [
+      'LAP-é-01',
+      'LAP\tTAB',
+      'LAP\u0007BEL',
+      ...(onPostgres() ? [] : ['LAP\u0000NUL']),
+      `LAP-${long(100)}`,
+    ];
     for (const code of odd) {
       await h.db.rows(
         `INSERT INTO assets (sku_id, barcode, state, created_at) VALUES (?, ?, 'idle', 'now')`,

@@ -16,10 +16,11 @@ export const nullableInt = Type.Union([Type.Integer(ID_RANGE), Type.Null()]);
 /** Text the app fills itself: out of bounds is a malformed request. */
 export const str = (maxLength = 500) => Type.String({ maxLength, pattern: CLEAN_TEXT_PATTERN });
 export const intArray = Type.Array(Type.Integer(ID_RANGE), { maxItems: 5000 });
-/** Ids sent as a number or as its text. */
+/** Ids sent as a number or as its text (the app sends a missing user id as the text "null"). */
 export const idLike = Type.Unsafe<number | string | null>({
   type: ['integer', 'string', 'null'],
-  maxLength: 20,
+  ...ID_RANGE,
+  pattern: '^(|null|-?[0-9]{1,9})$',
 });
 
 /** Text a user types: out of bounds is refused with a text naming the field. */
