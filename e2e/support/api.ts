@@ -33,15 +33,6 @@ export class ApiClient {
   }
 
   /** A signed link to a document (delivery note or history report) of a job. */
-  async documentLink(doc: string, id: number): Promise<string> {
-    const reply = await this.post<{ success: number; data?: { url: string } }>('documentLink', {
-      doc,
-      id,
-    });
-    if (reply.success !== 1 || !reply.data) throw new Error(`no link to ${doc} ${id}`);
-    return reply.data.url;
-  }
-
   async post<T = unknown>(path: string, body: Record<string, unknown> = {}): Promise<T> {
     const reply = await this.request.post(`${this.server.api}${path}`, {
       headers: this.headers(),
@@ -52,7 +43,9 @@ export class ApiClient {
   }
 }
 
-/** Whether the app opened the document's address: plain, or the same followed by a signature. */
-export function opensDocument(url: string, plain: string): boolean {
-  return url === plain || url.startsWith(`${plain}&`);
+/** Whether the app opened the document's address followed by an expiry and a signature. */
+export function isSignedLink(url: string, plain: string): boolean {
+  if (!url.startsWith(`${plain}&`)) return false;
+  const query = new URL(url).searchParams;
+  return /^\d+$/.test(query.get('exp') ?? '') && (query.get('sig') ?? '') !== '';
 }

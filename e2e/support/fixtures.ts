@@ -3,7 +3,7 @@ import { ApiClient } from './api';
 import { DEMO_PASSWORD, startServer, type ServerHandle } from './server';
 
 export { expect };
-export { ApiClient, opensDocument } from './api';
+export { ApiClient, isSignedLink } from './api';
 export type { ServerHandle } from './server';
 
 interface Fixtures {

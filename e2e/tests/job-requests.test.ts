@@ -4,7 +4,7 @@ import {
   confirmAlert,
   expect,
   idle,
-  opensDocument,
+  isSignedLink,
   signIn,
   test,
 } from '../support/fixtures';
@@ -150,9 +150,8 @@ for (const k of kinds) {
     await acceptedCard.getByLabel('Cetak SJ').click();
     const popup = await popupPromise;
     const noteUrl = `${server.api}${k.note}?id=${requestId}`;
-    expect(opensDocument(popup.url(), noteUrl), popup.url()).toBe(true);
-    // The document answers only a signed link.
-    await popup.goto(await api.documentLink(k.note, requestId));
+    // The app opens the note through the link the server signed for it.
+    expect(isSignedLink(popup.url(), noteUrl), popup.url()).toBe(true);
     await expect(popup.getByText(sjNumber).first()).toBeVisible();
     await popup.close();
 
@@ -177,8 +176,8 @@ for (const k of kinds) {
     await historyCard.getByLabel('Unduh histori').click();
     const report = await reportPopup;
     const reportUrl = `${server.api}${k.report}?${k.jobKey}=${requestId}`;
-    expect(opensDocument(report.url(), reportUrl), report.url()).toBe(true);
-    const pdf = await request.get(await api.documentLink(k.report, requestId));
+    expect(isSignedLink(report.url(), reportUrl), report.url()).toBe(true);
+    const pdf = await request.get(report.url());
     expect(pdf.headers()['content-type']).toBe('application/pdf');
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
   });

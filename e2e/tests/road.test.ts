@@ -4,7 +4,7 @@ import {
   confirmAlert,
   expect,
   idle,
-  opensDocument,
+  isSignedLink,
   scanBarcode,
   test,
   type ServerHandle,
@@ -261,11 +261,10 @@ async function travel(
   const notePopup = acceptor.waitForEvent('popup');
   await acceptedCard.getByLabel('Cetak SJ').click();
   const note = await notePopup;
-  expect(opensDocument(note.url(), `${server.api}${road.note}?id=${requestId}`), note.url()).toBe(
+  // The app opens the note through the link the server signed for it.
+  expect(isSignedLink(note.url(), `${server.api}${road.note}?id=${requestId}`), note.url()).toBe(
     true,
   );
-  // The document answers only a signed link.
-  await note.goto(await admin.documentLink(road.note, requestId));
   await expect(note.getByText(accepted?.format as string).first()).toBeVisible();
   await note.close();
   await acceptedCard.getByLabel('Ubah alamat SJ').click();
@@ -407,8 +406,8 @@ async function travel(
   await historyCard.getByLabel('Unduh histori').click();
   const report = await reportPopup;
   const reportUrl = `${server.api}${road.report}?${road.jobKey}=${requestId}`;
-  expect(opensDocument(report.url(), reportUrl), report.url()).toBe(true);
-  const pdf = await request.get(await admin.documentLink(road.report, requestId));
+  expect(isSignedLink(report.url(), reportUrl), report.url()).toBe(true);
+  const pdf = await request.get(report.url());
   expect(pdf.headers()['content-type']).toBe('application/pdf');
   expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-');
   await historian.context().close();

@@ -5,7 +5,11 @@ export const CONNECTION_LOST = 'Koneksi Terputus Coba Lagi';
 
 /** A status other than 200; printed as "Exception: " and the message. */
 export class StatusFailure extends Error {
-  constructor(message = CONNECTION_LOST) {
+  constructor(
+    message = CONNECTION_LOST,
+    /** The HTTP status that failed the test. */
+    readonly status?: number,
+  ) {
     super(message);
   }
   override toString(): string {

@@ -37,7 +37,7 @@ async function exchange(send: (signal: AbortSignal) => Promise<HttpReply>): Prom
 function decode(reply: HttpReply, options: RequestOptions): unknown {
   const { statusTest = 'beforeDecode', statusMessage } = options;
   const testStatus = () => {
-    if (reply.status !== 200) throw new StatusFailure(statusMessage);
+    if (reply.status !== 200) throw new StatusFailure(statusMessage, reply.status);
   };
   if (statusTest === 'beforeDecode') testStatus();
   const json = JSON.parse(reply.body) as unknown;

@@ -1,7 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { confirmAlert, fakeServer, findAlert, pushScreen } from '../../../../test/harness';
-import { serverBaseUrl } from '../../../api/serverBaseUrl';
 import { setPlatform } from '../../../platform';
 import { createRecordingBrowser } from '../../../platform/browser';
 import { jsonReply, type HttpReply } from '../../../platform/http';
@@ -17,7 +16,7 @@ const kinds = [
     path: 'DataProjectClose',
     title: 'HISTORI PEKERJAAN PROJECT',
     name: 'project_name',
-    report: 'ProjectHistori?project_id=57',
+    report: 'ProjectHistori',
   },
   {
     kind: 'teknik',
@@ -25,7 +24,7 @@ const kinds = [
     path: 'DataTeknikClose',
     title: 'HISTORI PEKERJAAN TEKNIK',
     name: 'tehnic_name',
-    report: 'TeknikHistori?tehnic_id=57',
+    report: 'TeknikHistori',
   },
 ];
 
@@ -34,14 +33,16 @@ async function open(Screen: () => React.JSX.Element) {
 }
 
 describe.each(kinds)('job history ($kind)', (c) => {
-  it('lists closed jobs and opens the report by the job id alone', async () => {
+  it('lists closed jobs and opens the report through its signed link', async () => {
     const browser = createRecordingBrowser();
     setPlatform({ browser });
-    fakeServer({
+    const signed = 'https://server.test/api/report?exp=1&sig=ab';
+    const http = fakeServer({
       [c.path]: jsonReply([
         { id: 57, [c.name]: 'Gedung A', name: 'Budi', status: 1 },
         { id: 58, [c.name]: null, name: null, status: null },
       ]),
+      documentLink: jsonReply({ success: 1, msg: '', data: { url: signed } }),
     });
     await open(c.Screen);
     await screen.findByText(c.title);
@@ -52,7 +53,8 @@ describe.each(kinds)('job history ($kind)', (c) => {
     await act(async () => {
       screen.getAllByTitle('Unduh histori')[0]!.click();
     });
-    await waitFor(() => expect(browser.opened).toEqual([`${serverBaseUrl()}${c.report}`]));
+    await waitFor(() => expect(browser.opened).toEqual([signed]));
+    expect(http.sentTo('documentLink')[0]?.body).toBe(`{"doc":"${c.report}","id":57}`);
   });
 
   it('retries a failed load on REFRESH and stays open', async () => {

@@ -39,7 +39,6 @@ export function AcceptedRequests({ kind }: { kind: RequestKind }) {
   );
 
   const print = async (row: RequestRow) => {
-    if (kind.flashBeforeNote) await flashProgress();
     await openDocument(kind.deliveryNoteUrl, 'id', row.id);
   };
 

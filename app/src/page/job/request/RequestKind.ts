@@ -60,8 +60,6 @@ export interface RequestKind extends JobKind {
   // Accepted requests and the delivery address
   readonly acceptedTitle: string;
   readonly deliveryNoteUrl: EndpointName;
-  /** Whether the progress dialog flashes before the delivery note opens. */
-  readonly flashBeforeNote: boolean;
   readonly addressUrl: EndpointName;
   readonly addressScreen: 'EditAlamatProject' | 'EditAlamatTehnic';
 }
@@ -98,7 +96,6 @@ export const PROJECT_REQUESTS: RequestKind = {
 
   acceptedTitle: 'project acc',
   deliveryNoteUrl: 'urlSjProject',
-  flashBeforeNote: true,
   addressUrl: 'urlProjectUpSJ',
   addressScreen: 'EditAlamatProject',
 };
@@ -135,7 +132,6 @@ export const TEKNIK_REQUESTS: RequestKind = {
 
   acceptedTitle: 'thenic acc',
   deliveryNoteUrl: 'urlSjTeknik',
-  flashBeforeNote: false,
   addressUrl: 'urlTeknikUpSJ',
   addressScreen: 'EditAlamatTehnic',
 };

@@ -12,7 +12,7 @@ import { isProgressShowing, subscribeProgress } from '../../../api/progress';
 import { serverBaseUrl } from '../../../api/serverBaseUrl';
 import { setPlatform } from '../../../platform';
 import { createRecordingBrowser } from '../../../platform/browser';
-import { jsonReply } from '../../../platform/http';
+import { jsonReply, type HttpReply } from '../../../platform/http';
 import { createRecordingLog } from '../../../platform/log';
 import { stackDepth } from '../../navigation';
 import { ProjectAssetAcc } from '../../project/ProjectAssetAcc';
@@ -162,8 +162,6 @@ const accepted = [
     nameKey: 'project_name',
     address: 'editProjectAlamatSj',
     note: 'getDataSJProject',
-    // The progress dialog is shown and hidden before the delivery note opens.
-    beforeNote: ['progress shown', 'progress hidden', 'note opened'],
   },
   {
     kind: 'teknik',
@@ -173,12 +171,13 @@ const accepted = [
     nameKey: 'tehnic_name',
     address: 'editTehnicAlamatSj',
     note: 'getDataSJ',
-    beforeNote: ['note opened'],
   },
 ] as const;
 
+const signed = 'https://server.test/api/doc?id=57&exp=1&sig=ab';
+
 describe.each(accepted)('accepted requests and the address ($kind)', (c) => {
-  it('shows the buttons a note allows and opens the note by its id alone', async () => {
+  it('shows the buttons a note allows and opens the note through its signed link', async () => {
     signedIn();
     const events: string[] = [];
     const browser = createRecordingBrowser();
@@ -196,6 +195,7 @@ describe.each(accepted)('accepted requests and the address ($kind)', (c) => {
         requestRow(c.nameKey, 57, { format: 'SJ/1', address_sj: null }),
         requestRow(c.nameKey, 3, { format: 'SJ/3', address_sj: 'Jl. A' }),
       ]),
+      documentLink: jsonReply({ success: 1, msg: '', data: { url: signed } }),
     });
     await open(c.Screen);
     await screen.findByText(c.title);
@@ -207,9 +207,11 @@ describe.each(accepted)('accepted requests and the address ($kind)', (c) => {
 
     const stop = subscribeProgress((up) => events.push(up ? 'progress shown' : 'progress hidden'));
     await tap('Cetak SJ');
-    await waitFor(() => expect(browser.opened).toEqual([`${API}${c.note}?id=57`]));
+    await waitFor(() => expect(browser.opened).toEqual([signed]));
     stop();
-    expect(events).toEqual(c.beforeNote);
+    // The link is asked for under the progress dialog, which is gone before the note opens.
+    expect(events).toEqual(['progress shown', 'progress hidden', 'note opened']);
+    expect(http.sentTo('documentLink')[0]?.body).toBe(`{"doc":"${c.note}","id":57}`);
     expect(isProgressShowing()).toBe(false);
   });
 
@@ -283,6 +285,49 @@ describe.each(accepted)('accepted requests and the address ($kind)', (c) => {
 });
 
 describe('documents that cannot open', () => {
+  const outcomes: Array<[string, HttpReply, string | undefined, boolean]> = [
+    // An older server without signed links: the plain address, as before.
+    ['is an older server (404)', { status: 404, body: 'Not Found' }, undefined, true],
+    [
+      'refuses',
+      jsonReply({ success: 0, msg: 'Surat jalan tidak ditemukan' }),
+      'Surat jalan tidak ditemukan',
+      false,
+    ],
+    ['fails', { status: 500, body: '' }, 'Exception: Koneksi Terputus Coba Lagi', false],
+    [
+      'signs a link that is not a web address',
+      jsonReply({ success: 1, msg: '', data: { url: 'javascript:alert(1)' } }),
+      undefined,
+      false,
+    ],
+  ];
+  it.each(outcomes)(
+    'when the server %s, opens only a web address',
+    async (_how, reply, dialogText, opensPlain) => {
+      signedIn();
+      const browser = createRecordingBrowser();
+      setPlatform({ browser });
+      fakeServer({
+        getTehnicAssetRequest: jsonReply([
+          requestRow('tehnic_name', 9, { format: 'SJ/9', address_sj: 'x' }),
+        ]),
+        documentLink: reply,
+      });
+      await open(TehnicAssetsAcc);
+      await tap('Cetak SJ');
+      if (dialogText) {
+        expect((await findAlert()).text).toBe(dialogText);
+      } else {
+        await waitFor(() => expect(isProgressShowing()).toBe(false));
+        expect(screen.queryByRole('alertdialog')).toBeNull();
+      }
+      const plain = `${API}getDataSJ?id=9`;
+      await waitFor(() => expect(browser.opened).toEqual(opensPlain ? [plain] : []));
+      expect(isProgressShowing()).toBe(false);
+    },
+  );
+
   it('logs a failed launch and shows nothing', async () => {
     signedIn();
     const log = createRecordingLog();
@@ -291,12 +336,11 @@ describe('documents that cannot open', () => {
       getTehnicAssetRequest: jsonReply([
         requestRow('tehnic_name', 9, { format: 'SJ/9', address_sj: 'x' }),
       ]),
+      documentLink: jsonReply({ success: 1, msg: '', data: { url: signed } }),
     });
     await open(TehnicAssetsAcc);
     await tap('Cetak SJ');
-    await waitFor(() =>
-      expect(log.lines.join('\n')).toContain(`Could not launch ${API}getDataSJ?id=9`),
-    );
+    await waitFor(() => expect(log.lines.join('\n')).toContain(`Could not launch ${signed}`));
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });
