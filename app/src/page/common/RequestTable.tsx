@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './RequestTable.css';
 
@@ -23,11 +23,20 @@ export function RowCard({ rows, actions }: { rows: CardRows; actions?: ReactNode
   );
 }
 
-/** An icon button of a card, in `primaryColor`. */
+/**
+ * An icon button of a card, in `primaryColor`. A plain button: the UI kit's button copies its
+ * label onto an inner button at every redraw, so it would be named twice.
+ */
 export function IconAction(props: { label: string; icon: string; onClick(): void }) {
   return (
-    <IonButton fill="clear" aria-label={props.label} title={props.label} onClick={props.onClick}>
-      <IonIcon slot="icon-only" icon={props.icon} aria-hidden="true" />
-    </IonButton>
+    <button
+      type="button"
+      className="req-icon-button"
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.onClick}
+    >
+      <IonIcon icon={props.icon} aria-hidden="true" />
+    </button>
   );
 }
