@@ -1,9 +1,11 @@
 #!/usr/bin/env bash
-# Runs the benchmarks: the app's start-up and job detail side by side in Chromium, then the server.
+# Runs the benchmarks: the app's start-up and job detail side by side in Chromium, the scan
+# batch, then the server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 npm run bench -w app
+npm run bench:scan-batch -w app
 npm run bench -w server
