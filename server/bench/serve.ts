@@ -1,7 +1,7 @@
 /**
  * The benchmark's server process: the app on a database holding a job with 2,000
  * entries and a large pool of idle assets to scan, plus a bare route for comparison.
- * DATABASE_URL selects PostgreSQL (SEED_BENCH=0: another instance already filled it).
+ * DB_PATH or DATABASE_URL as for the server (SEED_BENCH=0: another instance filled it).
  */
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
@@ -9,11 +9,11 @@ import { Database } from '../src/db/index.js';
 import { createUser, seedBase } from '../src/db/seed/index.js';
 
 export const ENTRIES = 2000;
-export const SCAN_POOL = Number(process.env.SCAN_POOL ?? '200000');
+export const SCAN_POOL = Number(process.env.SCAN_POOL ?? '100000');
 
 const db = await Database.open({
   url: process.env.DATABASE_URL || null,
-  path: ':memory:',
+  path: process.env.DB_PATH || ':memory:',
   poolSize: Number(process.env.DB_POOL_SIZE ?? '10'),
 });
 

@@ -73,7 +73,7 @@ describe.skipIf(onPostgres())('scans grouped into one transaction', () => {
       // Checked only at commit: an entry of a job that does not exist.
       db.grouped(async (r) => {
         await sql`PRAGMA defer_foreign_keys = ON`.execute(r.executor);
-        await r.entries.insertScanned(99, 1, a2, 'now');
+        await r.entries.enterIdle(99, 1, a2, 'now');
       }),
       jobs.scanGrouped('project', 1, 'A2'),
     ]);

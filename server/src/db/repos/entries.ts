@@ -13,15 +13,6 @@ export interface EntryRow {
   return_status: number;
 }
 
-/** What a scan checks of the asset and the job's line for its SKU. */
-export interface ScanTarget {
-  asset_id: number;
-  sku_id: number;
-  asset_state: string;
-  qty: number | null;
-  used: number | null;
-}
-
 /** Asset entries: one asset (or one expected asset) at one job. */
 export class EntriesRepo extends Repo {
   /** The entries of a job in the given status (or every live one), by SKU code. */
@@ -110,19 +101,99 @@ export class EntriesRepo extends Repo {
   }
 
   /**
-   * The asset a barcode names and the job's line for its SKU; the asset row is locked on
-   * PostgreSQL so the same barcode scanned at once is taken once.
+   * What a scan checks, in one statement: the job's state, the asset a barcode names and the
+   * job's line for its SKU. On PostgreSQL the job's row is locked, so the scans of one job
+   * (and every other change of it) run one after the other.
    */
-  scanTarget(jobId: number, barcode: string): Promise<ScanTarget | undefined> {
+  scanTarget(kind: 'project' | 'tehnic', jobId: number, barcode: string) {
     return this.db
-      .selectFrom('assets as a')
+      .selectFrom('jobs as j')
+      .leftJoin('assets as a', (join) => join.on('a.barcode', '=', barcode))
       .leftJoin('job_lines as l', (join) =>
-        join.on('l.job_id', '=', jobId).onRef('l.sku_id', '=', 'a.sku_id'),
+        join.onRef('l.job_id', '=', 'j.id').onRef('l.sku_id', '=', 'a.sku_id'),
       )
-      .select(['a.id as asset_id', 'a.sku_id', 'a.state as asset_state', 'l.qty', 'l.used'])
-      .where('a.barcode', '=', barcode)
-      .$if(this.pg, (q) => q.forUpdate('a'))
+      .select([
+        'j.state as job_state',
+        'a.id as asset_id',
+        'a.sku_id',
+        'a.state as asset_state',
+        'l.qty',
+        'l.used',
+      ])
+      .where('j.id', '=', jobId)
+      .where('j.kind', '=', kind)
+      .$if(this.pg, (q) => q.forNoKeyUpdate('j'))
       .executeTakeFirst();
+  }
+
+  /**
+   * Takes an idle asset for a job: reserves it and enters it at the job. False when the asset
+   * is no longer idle, also because another transaction took it a moment ago.
+   */
+  async enterIdle(jobId: number, skuId: number, assetId: number, at: string): Promise<boolean> {
+    const entry = {
+      job_id: jobId,
+      sku_id: skuId,
+      status_req: ENTRY.scanned,
+      active: ACTIVE.atJob,
+      created_at: at,
+      scanned_at: at,
+    };
+    if (this.pg) {
+      // One statement, one round trip while the job's lock is held.
+      const row = await this.db
+        .with('taken', (db) =>
+          db
+            .updateTable('assets')
+            .set({ state: 'reserved' })
+            .where('id', '=', assetId)
+            .where('state', '=', 'idle')
+            .returning('id'),
+        )
+        .insertInto('entries')
+        .columns([
+          'job_id',
+          'sku_id',
+          'asset_id',
+          'status_req',
+          'active',
+          'created_at',
+          'scanned_at',
+        ])
+        .expression((eb) =>
+          eb
+            .selectFrom('taken')
+            .select([
+              eb.val(entry.job_id).as('job_id'),
+              eb.val(entry.sku_id).as('sku_id'),
+              'taken.id as asset_id',
+              eb.val(entry.status_req).as('status_req'),
+              eb.val(entry.active).as('active'),
+              eb.val(at).as('created_at'),
+              eb.val(at).as('scanned_at'),
+            ]),
+        )
+        .returning('id')
+        .executeTakeFirst();
+      return row !== undefined;
+    }
+    if (!(await this.reserve(assetId))) return false;
+    await this.db
+      .insertInto('entries')
+      .values({ ...entry, asset_id: assetId })
+      .execute();
+    return true;
+  }
+
+  /** Reserves an idle asset; false when it is no longer idle. */
+  async reserve(assetId: number): Promise<boolean> {
+    const r = await this.db
+      .updateTable('assets')
+      .set({ state: 'reserved' })
+      .where('id', '=', assetId)
+      .where('state', '=', 'idle')
+      .executeTakeFirst();
+    return Number(r.numUpdatedRows) === 1;
   }
 
   async liveAt(jobId: number, assetId: number): Promise<boolean> {
@@ -157,21 +228,6 @@ export class EntriesRepo extends Repo {
       .updateTable('entries')
       .set({ asset_id: assetId, active: ACTIVE.atJob, status_req: ENTRY.scanned, scanned_at: at })
       .where('id', '=', entryId)
-      .execute();
-  }
-
-  async insertScanned(jobId: number, skuId: number, assetId: number, at: string): Promise<void> {
-    await this.db
-      .insertInto('entries')
-      .values({
-        job_id: jobId,
-        sku_id: skuId,
-        asset_id: assetId,
-        status_req: ENTRY.scanned,
-        active: ACTIVE.atJob,
-        created_at: at,
-        scanned_at: at,
-      })
       .execute();
   }
 

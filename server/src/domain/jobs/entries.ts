@@ -10,6 +10,7 @@ import {
   openJob,
   pairs,
   quantity,
+  refuseUnlessOpen,
   requireEntriesAt,
   requireStock,
   type JobContext,
@@ -22,29 +23,33 @@ export async function scanIn(
   jobId: number,
   barcode: string,
 ): Promise<string> {
-  // The job first: its lock orders the changes of one job on PostgreSQL.
-  await openJob(r, kind, jobId);
-  const target = await r.entries.scanTarget(jobId, barcode.trim());
-  if (!target) throw new Refusal('Barcode tidak terdaftar');
-  if (target.asset_state !== 'idle') {
-    const here = await r.entries.liveAt(jobId, target.asset_id);
-    throw new Refusal(
-      here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
-    );
-  }
-  if (target.qty === null) throw new Refusal('SKU asset ini tidak ada di permintaan pekerjaan');
-  const t = now();
+  // One read for every check; on PostgreSQL it takes the job's lock.
+  const target = await r.entries.scanTarget(kind, jobId, barcode.trim());
+  refuseUnlessOpen(target?.job_state);
+  const t = target as NonNullable<typeof target>;
+  if (t.asset_id === null || t.sku_id === null) throw new Refusal('Barcode tidak terdaftar');
+  const taken = () => refuseTaken(r, jobId, t.asset_id as number);
+  if (t.asset_state !== 'idle') return taken();
+  if (t.qty === null) throw new Refusal('SKU asset ini tidak ada di permintaan pekerjaan');
+  const at = now();
   if (kind === 'tehnic') {
-    const slot = await r.entries.expectedSlot(jobId, target.sku_id);
+    const slot = await r.entries.expectedSlot(jobId, t.sku_id);
     if (slot === undefined) throw new Refusal('Semua asset SKU ini sudah di scan');
-    await r.entries.fillSlot(slot, target.asset_id, t);
+    if (!(await r.entries.reserve(t.asset_id))) return taken();
+    await r.entries.fillSlot(slot, t.asset_id, at);
   } else {
-    if ((target.used as number) >= target.qty)
-      throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
-    await r.entries.insertScanned(jobId, target.sku_id, target.asset_id, t);
+    if ((t.used as number) >= t.qty) throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
+    if (!(await r.entries.enterIdle(jobId, t.sku_id, t.asset_id, at))) return taken();
   }
-  await r.entries.setAssetState(target.asset_id, 'reserved');
   return 'Asset berhasil di scan';
+}
+
+/** The refusal for an asset that is not idle: here already, or elsewhere. */
+async function refuseTaken(r: Repos, jobId: number, assetId: number): Promise<never> {
+  const here = await r.entries.liveAt(jobId, assetId);
+  throw new Refusal(
+    here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
+  );
 }
 
 /** Confirms the conditions of scanned entries and files the delivery-note request. */

@@ -25,7 +25,7 @@ export function quantity(value: unknown): number {
   return n;
 }
 
-function refuseUnlessOpen(state: number | undefined): void {
+export function refuseUnlessOpen(state: number | undefined): void {
   if (state === undefined) throw new Refusal('Pekerjaan tidak ditemukan');
   if (state !== JOB_STATE.open) {
     throw new Refusal(
