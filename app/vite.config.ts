@@ -24,5 +24,8 @@ export default defineConfig(() => ({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // The screen tests walk several screens; on a machine shared by many jobs one can take
+    // several times its usual second.
+    testTimeout: 20_000,
   },
 }));

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { barcodeOutline, chevronDown, chevronForward, logOutOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useState } from 'react';
-import { readLogin, type StoredLogin } from '../api/loginRecord';
+import { Fragment, useState } from 'react';
+import { useLogin } from '../api/useLogin';
 import { menuEntries, type MenuGroup, type MenuLink } from './menuEntries';
 import { shout } from './common/text';
 import { openScreen } from './navigation';
@@ -14,16 +14,8 @@ interface Props {
 
 /** The menu tab: the screens the role and rights flags allow, the scanner test, sign-out. */
 export function MenuPage({ onSignOut }: Props) {
-  const [user, setUser] = useState<StoredLogin | undefined>(undefined);
+  const user = useLogin();
   const [open, setOpen] = useState({ assets: false, inventory: false });
-
-  useEffect(() => {
-    let live = true;
-    void readLogin().then((record) => live && setUser(record));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const entry = (item: MenuLink, inGroup: boolean) => (
     <Fragment key={item.label + item.screen}>

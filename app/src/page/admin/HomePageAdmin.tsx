@@ -1,10 +1,11 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { close, settingsOutline, timeOutline, warningOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { BaseUrl } from '../../api/BaseUrl';
 import { logFailure } from '../../api/failures';
 import { getJson } from '../../api/http';
-import { readLogin, type StoredLogin } from '../../api/loginRecord';
+import type { StoredLogin } from '../../api/loginRecord';
+import { useLogin } from '../../api/useLogin';
 import { platform } from '../../platform';
 import { UpdateDialog, useVersionGate } from '../common/UpdateDialog';
 import { NO_COUNTS, SECTIONS, readCounts, type Counts, type TileIcon } from './adminCounts';
@@ -23,7 +24,8 @@ const ICONS: Record<TileIcon, string> = {
 /** The warehouse dashboard: nine count tiles, refreshed every 5 seconds. */
 export function HomePageAdmin() {
   const gate = useVersionGate();
-  const [user, setUser] = useState<StoredLogin>({});
+  const login = useLogin();
+  const user: StoredLogin = login ?? {};
   // Counts read before a failing member are kept and show at the next redraw.
   const counts = useRef<Counts>(NO_COUNTS);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -43,11 +45,6 @@ export function HomePageAdmin() {
 
   useEffect(() => {
     live.current = true;
-    void readLogin().then((record) => {
-      if (!live.current) return;
-      setUser(record);
-      void countData();
-    });
     // The timer runs whether or not an update is required, and stops with the page.
     const stop = platform.timers.every(COUNT_PERIOD_MS, () => void countData());
     return () => {
@@ -55,6 +52,11 @@ export function HomePageAdmin() {
       stop();
     };
   }, [countData]);
+
+  // The first count once the login record has been read.
+  useEffect(() => {
+    if (login) void countData();
+  }, [login, countData]);
 
   useEffect(() => {
     if (gate.state === 'clear') void countData();

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
-import { readLogin } from '../../../api/loginRecord';
+import { useLogin } from '../../../api/useLogin';
 import { useListFetch } from '../../../api/listFetch';
 import { parseRows } from '../../../api/replies';
 import { withProgress } from '../../../api/serverAction';
@@ -20,17 +20,13 @@ import './inbound.css';
 
 /** The inbound request list of assets or inventory, with its registration and put-away starts. */
 export function InboundList({ kind }: { kind: InboundKind }) {
-  const [userId, setUserId] = useState<number | undefined>();
-  const [ready, setReady] = useState(false);
+  const login = useLogin();
+  const userId = login?.id;
+  const ready = login !== undefined;
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    void readLogin().then((record) => {
-      if (!mounted.current) return;
-      setUserId(record.id);
-      setReady(true);
-    });
     return () => {
       mounted.current = false;
     };

@@ -1,9 +1,10 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { useListFetch } from '../../../api/listFetch';
-import { readLogin, type StoredLogin } from '../../../api/loginRecord';
+import type { StoredLogin } from '../../../api/loginRecord';
+import { useLogin } from '../../../api/useLogin';
 import { PartialList, parseRows } from '../../../api/replies';
 import { runServerAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
@@ -28,16 +29,8 @@ interface Props<J extends { id?: number; name?: string }> {
 /** A job home page: the open jobs of one kind as cards, each with its actions. */
 export function HomePageJob<J extends { id?: number; name?: string }>({ kind }: Props<J>) {
   const gate = useVersionGate();
-  const [user, setUser] = useState<StoredLogin>({});
+  const user: StoredLogin = useLogin() ?? {};
   const [expanded, setExpanded] = useState<Expanded>({});
-
-  useEffect(() => {
-    let live = true;
-    void readLogin().then((record) => live && setUser(record));
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const load = useCallback(async (): Promise<J[]> => {
     try {

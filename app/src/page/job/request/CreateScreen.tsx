@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
-import { readLogin } from '../../../api/loginRecord';
+import { useLogin } from '../../../api/useLogin';
 import { sendAction } from '../../../api/serverAction';
 import { pop } from '../../navigation';
 import { CloseHeader } from './CloseHeader';
@@ -24,7 +24,7 @@ interface Props {
 
 /** The new-job form: name and dates over the chosen lines; success leaves it and the SKU screen. */
 export function CreateScreen({ kind, lines }: Props) {
-  const [userId, setUserId] = useState('null');
+  const userId = userIdText(useLogin()?.id);
   const [name, setName] = useState('');
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
@@ -32,9 +32,6 @@ export function CreateScreen({ kind, lines }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void readLogin().then((record) => {
-      if (mounted.current) setUserId(userIdText(record.id));
-    });
     return () => {
       mounted.current = false;
     };

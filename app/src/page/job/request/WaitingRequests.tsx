@@ -1,10 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { checkmarkCircle, eye } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { useListFetch } from '../../../api/listFetch';
-import { readLogin } from '../../../api/loginRecord';
+import { useLogin } from '../../../api/useLogin';
 import { parseRows } from '../../../api/replies';
 import { runServerAction } from '../../../api/serverAction';
 import { ListArea } from '../../common/ListArea';
@@ -17,20 +16,9 @@ import './request.css';
 
 /** The requests awaiting acceptance: open a request's SKU detail or accept it at once. */
 export function WaitingRequests({ kind }: { kind: RequestKind }) {
-  const [userId, setUserId] = useState<number | undefined>();
-  const [ready, setReady] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void readLogin().then((record) => {
-      if (!live) return;
-      setUserId(record.id);
-      setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const login = useLogin();
+  const userId = login?.id;
+  const ready = login !== undefined;
 
   const list = useListFetch(
     async () =>
