@@ -3,7 +3,17 @@ import { hideProgress, showProgress } from '../api/progress';
 import { setPlatform } from '../platform';
 import { createMemoryHistory } from '../platform/history';
 import { createTimers } from '../platform/timers';
-import { followHistory, holdBackButton, openScreen, pop, popAll, stackDepth } from './navigation';
+import {
+  followHistory,
+  goBack,
+  guardLeave,
+  handleBackButton,
+  holdBackButton,
+  openScreen,
+  pop,
+  popAll,
+  stackDepth,
+} from './navigation';
 
 /** Lets the history's moves land (each on a later task, as in a browser). */
 const landed = () => new Promise((resolve) => setTimeout(resolve, 5));
@@ -88,5 +98,36 @@ describe('the browser history follows the stack', () => {
     history.back();
     await landed();
     expect(stackDepth()).toBe(1);
+  });
+});
+
+describe('a screen that asks before the user leaves it', () => {
+  it('stays open when the answer is no, on the arrow, the back button and the browser back', async () => {
+    const history = follow();
+    void openScreen('SkuProject', {});
+    void openScreen('DetailDataProject', { job: { id: 1 } });
+    const answers: boolean[] = [false, false, false, true];
+    let asked = 0;
+    const stop = guardLeave(2, async () => {
+      asked += 1;
+      return answers.shift() ?? true;
+    });
+    goBack();
+    await landed();
+    expect(handleBackButton()).toBe('popped');
+    await landed();
+    history.back();
+    await landed();
+    await landed();
+    expect([asked, stackDepth(), history.index()]).toEqual([3, 2, 2]);
+
+    // Yes: the screen closes; programme pops never ask.
+    goBack();
+    await landed();
+    expect([asked, stackDepth()]).toEqual([4, 1]);
+    void openScreen('DetailDataProject', { job: { id: 1 } });
+    pop();
+    expect([asked, stackDepth()]).toEqual([4, 1]);
+    stop();
   });
 });
