@@ -1,3 +1,4 @@
+import { BaseUrl } from '../../../api/BaseUrl';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { readLogin } from '../../../api/loginRecord';
@@ -39,7 +40,7 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
 
   const send = async (entered: string) => {
     const { id } = await login;
-    const done = await submitScan(kind.url, kind.body(id, values, entered), () =>
+    const done = await submitScan(BaseUrl[kind.endpoint], kind.body(id, values, entered), () =>
       scanWarning(kind.refusal, kind.smallWarnings),
     );
     if (done) close();
@@ -47,9 +48,9 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
 
   const scanning = useScanning({
     enabled: kind.input === 'scan',
-    scope: `${kind.url}?do_dtl_id=${String(values.lineId)}`,
+    scope: `${BaseUrl[kind.endpoint]}?do_dtl_id=${String(values.lineId)}`,
     request: (barcode) => ({
-      url: kind.url,
+      url: BaseUrl[kind.endpoint],
       body: kind.body(userId.current, values, barcode),
       refusal: kind.refusal,
     }),

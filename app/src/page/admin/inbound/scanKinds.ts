@@ -1,4 +1,4 @@
-import { BaseUrl } from '../../../api/BaseUrl';
+import type { EndpointName } from '../../../api/BaseUrl';
 import type { PutawayValues, RegisterValues } from '../../navigationScreens';
 
 type Shown = string | number | undefined;
@@ -11,7 +11,7 @@ export interface ScanKind<V> {
   /** What the button gathers before the request: a scanned barcode, the typed quantity, nothing. */
   readonly input: 'scan' | 'quantity' | 'none';
   readonly button: string;
-  readonly url: string;
+  readonly endpoint: EndpointName;
   /** The request body, members in order; `entered` is the barcode or the typed quantity. */
   readonly body: (
     userId: number | undefined,
@@ -35,7 +35,7 @@ export const SCAN_ASSET_INBOUND: ScanKind<RegisterValues> = {
   ],
   input: 'scan',
   button: 'scan goods',
-  url: BaseUrl.urlInboundRegister,
+  endpoint: 'urlInboundRegister',
   body: (userId, v, barcode) => ({
     user_id: nil(userId),
     do_dtl_id: nil(v.lineId),
@@ -54,7 +54,7 @@ export const SCAN_INVEN_INBOUND: ScanKind<RegisterValues> = {
   ],
   input: 'quantity',
   button: 'Submit',
-  url: BaseUrl.urlInboundRegister,
+  endpoint: 'urlInboundRegister',
   // The typed quantity goes as a JSON string, as typed.
   body: (userId, v, qty) => ({ user_id: nil(userId), do_dtl_id: nil(v.lineId), qty }),
   refusal: 'gagal inbound',
@@ -70,7 +70,7 @@ export const SCAN_ASSET_PUTAWAY: ScanKind<PutawayValues> = {
   ],
   input: 'scan',
   button: 'scan goods',
-  url: BaseUrl.urlInboundPutawayPr,
+  endpoint: 'urlInboundPutawayPr',
   body: (userId, v, barcode) => ({
     user_id: nil(userId),
     do_dtl_id: nil(v.lineId),
@@ -89,7 +89,7 @@ export const SCAN_INVEN_PUTAWAY: ScanKind<PutawayValues> = {
   ],
   input: 'none',
   button: 'putaway',
-  url: BaseUrl.urlInboundPutawayPr,
+  endpoint: 'urlInboundPutawayPr',
   body: (userId, v) => ({
     user_id: nil(userId),
     do_dtl_id: nil(v.lineId),

@@ -28,7 +28,7 @@ export function CekKondisiScreen({ kind, selectedIds, jobId }: Props) {
       const outcome = await submitCheck(
         BaseUrl[kind.submit],
         returnBody(kind, userId, jobId, checked),
-        { notify: { tipe: kind.job.notifyType, jenis: 'return' }, successText: kind.successText },
+        { notify: { tipe: kind.notifyType, jenis: 'return' }, successText: kind.successText },
       );
       if (outcome.kind === 'done') pop();
     });

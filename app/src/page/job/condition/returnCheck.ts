@@ -3,8 +3,7 @@ import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 import { markBody, type CheckedAssets } from '../../common/check/conditions';
 
 /** The rows in which the two return checks differ. */
-export interface ReturnCheckKind {
-  readonly job: JobKind;
+export interface ReturnCheckKind extends JobKind {
   readonly load: EndpointName;
   readonly submit: EndpointName;
   /** The success dialog's fixed text; undefined shows the server's "msg". */
@@ -12,14 +11,14 @@ export interface ReturnCheckKind {
 }
 
 export const RETURN_CHECK_PROJECT: ReturnCheckKind = {
-  job: PROJECT_KIND,
+  ...PROJECT_KIND,
   load: 'urlCekKondisiProject',
   submit: 'urlProjectAddReturn',
   successText: 'silahkan hubungi PIC / Admin untuk acc return assets',
 };
 
 export const RETURN_CHECK_TEKNIK: ReturnCheckKind = {
-  job: TEKNIK_KIND,
+  ...TEKNIK_KIND,
   load: 'urlCekKondisi',
   submit: 'urlTeknikAddReturn',
   successText: undefined,
@@ -32,5 +31,5 @@ export function returnBody(
   jobId: number,
   checked: CheckedAssets,
 ): Record<string, unknown> {
-  return markBody(kind.job, userId, jobId, checked, { jenis: 'return' });
+  return markBody(kind, userId, jobId, checked, { jenis: 'return' });
 }

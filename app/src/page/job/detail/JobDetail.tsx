@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonSpinner, type ScrollDetail } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
 import { readLogin, type StoredLogin } from '../../../api/loginRecord';
@@ -63,7 +64,10 @@ export function JobDetail({ kind, job }: Props) {
     async () => {
       setAllTicked(false);
       store.reset([]);
-      return readDetail(await getJson(kind.listUrl() + String(jobId)), kind);
+      return readDetail(
+        await getJson(`${BaseUrl[kind.list]}?${kind.jobIdKey}=${String(jobId)}`),
+        kind,
+      );
     },
     {
       progress: kind.progressOnLoad,
@@ -110,7 +114,7 @@ export function JobDetail({ kind, job }: Props) {
 
   const simpan = async (barcode: string) => {
     const envelope = await sendAction(
-      kind.scanUrl(),
+      BaseUrl[kind.scan],
       scanBody(kind, jobId, userId.current, barcode),
     );
     if (!envelope || !mounted.current) return;
@@ -119,9 +123,9 @@ export function JobDetail({ kind, job }: Props) {
   };
 
   const { scan } = useScanning({
-    scope: `${kind.scanUrl()}?${kind.jobIdKey}=${jobId}`,
+    scope: `${BaseUrl[kind.scan]}?${kind.jobIdKey}=${jobId}`,
     request: (code) => ({
-      url: kind.scanUrl(),
+      url: BaseUrl[kind.scan],
       body: scanBody(kind, jobId, userId.current, code),
     }),
     oneShot: simpan,
@@ -131,7 +135,7 @@ export function JobDetail({ kind, job }: Props) {
 
   const reqSj = async (pairs: { id: number[]; kondisi: number[] }) => {
     const envelope = await sendAction(
-      kind.reqSjUrl(),
+      BaseUrl[kind.reqSj],
       reqSjBody(kind, jobId, userId.current, pairs),
     );
     if (!envelope) return;

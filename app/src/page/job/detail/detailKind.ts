@@ -1,4 +1,4 @@
-import { BaseUrl } from '../../../api/BaseUrl';
+import type { EndpointName } from '../../../api/BaseUrl';
 import type { DataProjectModel } from '../../../model/DataProjectModel';
 import type { DataTeknikModel } from '../../../model/DataTeknikModel';
 import { parseDetailDataProjectModel } from '../../../model/DetailDataProjectModel';
@@ -16,8 +16,8 @@ export interface DetailKind extends JobKind {
   readonly title: 'Data Project' | 'Data Teknik';
   /** The job name shown as "Lokasi". */
   jobName(job: JobRecord): string | undefined;
-  /** The list endpoint with its unencoded query, the job id follows. */
-  readonly listUrl: () => string;
+  /** The list, queried by the job-id key. */
+  readonly list: EndpointName;
   readonly parseGroup: (row: JsonObject) => SkuGroup;
   /** Project: the login record is read before the first load; technical: both at once. */
   readonly prefsBeforeLoad: boolean;
@@ -27,8 +27,8 @@ export interface DetailKind extends JobKind {
   readonly refreshWord: 'resfreh' | 'refresh';
   /** Technical: "active" decides each line's row, and KONFIRMASI waits for expected assets. */
   readonly readsActive: boolean;
-  readonly scanUrl: () => string;
-  readonly reqSjUrl: () => string;
+  readonly scan: EndpointName;
+  readonly reqSj: EndpointName;
   readonly returnScreen: 'CekKondisiProject' | 'CekKondisi';
   readonly transferScreen: 'CekKondisiTfProject' | 'CekKondisiTf';
   readonly editScreen: 'EditAssetProject' | 'EditAssetsTeknik';
@@ -40,14 +40,14 @@ export const PROJECT_DETAIL: DetailKind = {
   ...PROJECT_KIND,
   title: 'Data Project',
   jobName: (job) => ('project_name' in job ? job.project_name : undefined),
-  listUrl: () => `${BaseUrl.urlDetailProject}?project_id=`,
+  list: 'urlDetailProject',
   parseGroup: parseDetailDataProjectModel,
   prefsBeforeLoad: true,
   progressOnLoad: true,
   refreshWord: 'resfreh',
   readsActive: false,
-  scanUrl: () => BaseUrl.UrlAddAssetsProject,
-  reqSjUrl: () => BaseUrl.UrlReqSjProject,
+  scan: 'UrlAddAssetsProject',
+  reqSj: 'UrlReqSjProject',
   returnScreen: 'CekKondisiProject',
   transferScreen: 'CekKondisiTfProject',
   editScreen: 'EditAssetProject',
@@ -58,14 +58,14 @@ export const TEKNIK_DETAIL: DetailKind = {
   ...TEKNIK_KIND,
   title: 'Data Teknik',
   jobName: (job) => ('tehnic_name' in job ? job.tehnic_name : undefined),
-  listUrl: () => `${BaseUrl.urlDetailTeknik}?tehnic_id=`,
+  list: 'urlDetailTeknik',
   parseGroup: parseDetailDataTeknikModel,
   prefsBeforeLoad: false,
   progressOnLoad: false,
   refreshWord: 'refresh',
   readsActive: true,
-  scanUrl: () => BaseUrl.UrlAddAssetsTeknik,
-  reqSjUrl: () => BaseUrl.UrlReqSj,
+  scan: 'UrlAddAssetsTeknik',
+  reqSj: 'UrlReqSj',
   returnScreen: 'CekKondisi',
   transferScreen: 'CekKondisiTf',
   editScreen: 'EditAssetsTeknik',

@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { BaseUrl } from '../../../api/BaseUrl';
 import { warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { getJson, postForm, postJson } from '../../../api/http';
@@ -38,7 +39,7 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
     });
     void (async () => {
       try {
-        const json = await getJson(kind.catalogueUrl(), {
+        const json = await getJson(BaseUrl[kind.catalogue], {
           statusTest: kind.catalogueStatusTested ? 'beforeDecode' : 'never',
           statusMessage: kind.catalogueStatusMessage,
         });
@@ -60,11 +61,14 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
     const reply = await withProgress(async () => {
       const stock = readStockReply(
         kind,
-        await postForm(kind.cekQtyUrl(), stockFields(chosen, quantity)),
+        await postForm(BaseUrl[kind.cekQty], stockFields(chosen, quantity)),
       );
       if (!stock.accepted) return { added: false, msg: stock.msg };
       const { success, msg } = readEnvelope(
-        await postJson(kind.addUrl(), editSkuBody(kind, jobId, chosen, quantity, userId.current)),
+        await postJson(
+          BaseUrl[kind.add],
+          editSkuBody(kind, jobId, chosen, quantity, userId.current),
+        ),
       );
       return { added: success === 1, msg };
     });

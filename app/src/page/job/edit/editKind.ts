@@ -1,11 +1,11 @@
-import { BaseUrl } from '../../../api/BaseUrl';
+import type { EndpointName } from '../../../api/BaseUrl';
 import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** The asset edit screen's differences between the two job kinds. */
 export interface EditKind extends JobKind {
   /** Shown in capitals. */
   readonly title: 'edit SKU ASSETS project' | 'edit SKU ASSETS TEHNIC';
-  readonly catalogueUrl: () => string;
+  readonly catalogue: EndpointName;
   /** Technical: a spinner stands for the dropdown's hint while the catalogue loads. */
   readonly catalogueSpinner: boolean;
   /**
@@ -15,31 +15,31 @@ export interface EditKind extends JobKind {
   readonly catalogueStatusTested: boolean;
   /** The status failure's wording of the catalogue load (never shown). */
   readonly catalogueStatusMessage?: string;
-  readonly cekQtyUrl: () => string;
+  readonly cekQty: EndpointName;
   /** Technical: the stock check answers "success" as the text "1"; project as the integer 1. */
   readonly textSuccess: boolean;
-  readonly addUrl: () => string;
+  readonly add: EndpointName;
 }
 
 export const PROJECT_EDIT: EditKind = {
   ...PROJECT_KIND,
   title: 'edit SKU ASSETS project',
-  catalogueUrl: () => BaseUrl.urlSkuProjek,
+  catalogue: 'urlSkuProjek',
   catalogueSpinner: false,
   catalogueStatusTested: false,
-  cekQtyUrl: () => BaseUrl.urlCekQtyProject,
+  cekQty: 'urlCekQtyProject',
   textSuccess: false,
-  addUrl: () => BaseUrl.urlEdiProjectAsset,
+  add: 'urlEdiProjectAsset',
 };
 
 export const TEKNIK_EDIT: EditKind = {
   ...TEKNIK_KIND,
   title: 'edit SKU ASSETS TEHNIC',
-  catalogueUrl: () => BaseUrl.urlSkuTeknik,
+  catalogue: 'urlSkuTeknik',
   catalogueSpinner: true,
   catalogueStatusTested: true,
   catalogueStatusMessage: 'Koneksi terputus coba lagi',
-  cekQtyUrl: () => BaseUrl.urlCekQty,
+  cekQty: 'urlCekQty',
   textSuccess: true,
-  addUrl: () => BaseUrl.urlEdiTeknikAsset,
+  add: 'urlEdiTeknikAsset',
 };

@@ -50,15 +50,12 @@ export function HomePageJob<J extends { id?: number; name?: string }>({ kind }: 
   const list = useListFetch(load, { start: gate.state === 'clear' });
 
   const closeJob = async (job: J) => {
-    const outcome = await runServerAction(
-      BaseUrl[kind.close],
-      closeBody(kind.job, job.id, user.id),
-    );
+    const outcome = await runServerAction(BaseUrl[kind.close], closeBody(kind, job.id, user.id));
     if (outcome.kind === 'done') await list.reload();
   };
 
   if (gate.state === 'update') return <UpdateDialog version={gate.version} />;
-  const closable = canClose(kind.job, user);
+  const closable = canClose(kind, user);
   return (
     <IonPage className="job-home">
       <div className="home-header">

@@ -7,8 +7,7 @@ import { openScreen } from '../../navigation';
 import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** What the two job home pages differ in. */
-export interface HomeKind<J extends { id?: number; name?: string }> {
-  readonly job: JobKind;
+export interface HomeKind<J extends { id?: number; name?: string }> extends JobKind {
   readonly title: 'Perkerjaan Project' | 'Perkerjaan Teknik';
   readonly list: EndpointName & ('urlDataProjek' | 'urlDataTeknik');
   readonly parse: (row: JsonObject) => J;
@@ -21,7 +20,7 @@ export interface HomeKind<J extends { id?: number; name?: string }> {
 }
 
 export const PROJECT_HOME: HomeKind<DataProjectModel> = {
-  job: PROJECT_KIND,
+  ...PROJECT_KIND,
   title: 'Perkerjaan Project',
   list: 'urlDataProjek',
   parse: parseDataProjectModel,
@@ -33,7 +32,7 @@ export const PROJECT_HOME: HomeKind<DataProjectModel> = {
 };
 
 export const TEKNIK_HOME: HomeKind<DataTeknikModel> = {
-  job: TEKNIK_KIND,
+  ...TEKNIK_KIND,
   title: 'Perkerjaan Teknik',
   list: 'urlDataTeknik',
   parse: parseDataTeknikModel,

@@ -53,7 +53,7 @@ export function ScanReturnScreen({ kind, job }: Props) {
     actThenReload(BaseUrl[kind.checkReturn], checkReturnBody(kind, jobId, barcode));
 
   const { scan } = useScanning({
-    scope: `${kind.checkReturn}?${kind.job.jobIdKey}=${jobId ?? ''}`,
+    scope: `${kind.checkReturn}?${kind.jobIdKey}=${jobId ?? ''}`,
     request: (barcode) => ({
       url: BaseUrl[kind.checkReturn],
       body: checkReturnBody(kind, jobId, barcode),

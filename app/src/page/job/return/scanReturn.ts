@@ -10,8 +10,7 @@ import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 export type JobRecord = DataProjectModel | DataTeknikModel;
 
 /** The rows in which the two return scanning screens differ. */
-export interface ScanReturnKind {
-  readonly job: JobKind;
+export interface ScanReturnKind extends JobKind {
   /** The job name shown as "Lokasi". */
   readonly jobName: (job: JobRecord) => string | undefined;
   /** The list, with the job-id key appended to the URL as it stands. */
@@ -26,7 +25,7 @@ export interface ScanReturnKind {
 }
 
 export const SCAN_RETURN_PROJECT: ScanReturnKind = {
-  job: PROJECT_KIND,
+  ...PROJECT_KIND,
   jobName: (job) => ('project_name' in job ? job.project_name : undefined),
   load: 'urlDataReturnProject',
   loadProgress: true,
@@ -36,7 +35,7 @@ export const SCAN_RETURN_PROJECT: ScanReturnKind = {
 };
 
 export const SCAN_RETURN_TEKNIK: ScanReturnKind = {
-  job: TEKNIK_KIND,
+  ...TEKNIK_KIND,
   jobName: (job) => ('tehnic_name' in job ? job.tehnic_name : undefined),
   load: 'urlDataReturnTeknik',
   loadProgress: false,
@@ -58,7 +57,7 @@ export async function loadReturnGroups(
   url: string,
   jobId: number | undefined,
 ): Promise<SkuGroup[]> {
-  const json = await getJson(`${url}?${kind.job.jobIdKey}=${jobId ?? ''}`);
+  const json = await getJson(`${url}?${kind.jobIdKey}=${jobId ?? ''}`);
   return parseRows(json, 'array', parseReturnGroup);
 }
 
@@ -110,7 +109,7 @@ export function checkReturnBody(
   jobId: number | undefined,
   barcode: string,
 ): Record<string, unknown> {
-  return { [kind.job.jobIdKey]: jobId ?? null, asset_barcode: barcode };
+  return { [kind.jobIdKey]: jobId ?? null, asset_barcode: barcode };
 }
 
 /** The set-idle request: here "id" is the list of asset entries. */
@@ -120,5 +119,5 @@ export function setIdleBody(
   ids: number[],
   kondisi: number[],
 ): Record<string, unknown> {
-  return { id: ids, [kind.job.idJobKey]: jobId ?? null, kondisi };
+  return { id: ids, [kind.idJobKey]: jobId ?? null, kondisi };
 }

@@ -21,7 +21,7 @@ export function CekAccTfScreen({
     () =>
       loadCheckRows(BaseUrl[kind.acceptLoad], {
         id: joinIds(requestIds),
-        [kind.job.jobIdKey]: jobQueryValue(jobId),
+        [kind.jobIdKey]: jobQueryValue(jobId),
       }),
     { progress: false, failure: kind.acceptLoadFailure, start: true },
   );

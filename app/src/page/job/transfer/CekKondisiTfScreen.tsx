@@ -73,7 +73,7 @@ export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
         BaseUrl[kind.submit],
         transferBody(kind, userId, jobId, checked, chosen),
         {
-          notify: { tipe: kind.job.notifyType, jenis: 'transfer' },
+          notify: { tipe: kind.notifyType, jenis: 'transfer' },
           successText: TRANSFER_SUCCESS,
         },
       );

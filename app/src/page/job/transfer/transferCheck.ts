@@ -5,8 +5,7 @@ import type { LoadFailure } from '../../../api/listFetch';
 import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** The rows in which the two transfer checks differ. */
-export interface TransferCheckKind {
-  readonly job: JobKind;
+export interface TransferCheckKind extends JobKind {
   readonly load: EndpointName;
   /** The target-list load (`getProjectProject` / `getProjectTehnic`) and its query key. */
   readonly targets: EndpointName;
@@ -23,7 +22,7 @@ export interface TransferCheckKind {
 }
 
 export const TRANSFER_CHECK_PROJECT: TransferCheckKind = {
-  job: PROJECT_KIND,
+  ...PROJECT_KIND,
   load: 'urlCekKondisiProject',
   targets: 'urlGetSelectProject',
   targetQuery: 'projectid',
@@ -35,7 +34,7 @@ export const TRANSFER_CHECK_PROJECT: TransferCheckKind = {
 };
 
 export const TRANSFER_CHECK_TEKNIK: TransferCheckKind = {
-  job: TEKNIK_KIND,
+  ...TEKNIK_KIND,
   load: 'urlCekKondisi',
   targets: 'urlGetSelectTeknik',
   targetQuery: 'tehnicid',
@@ -89,5 +88,5 @@ export function transferBody(
   checked: CheckedAssets,
   chosen: unknown,
 ): Record<string, unknown> {
-  return markBody(kind.job, userId, jobId, checked, { tf_to: chosen ?? null, jenis: 'transfer' });
+  return markBody(kind, userId, jobId, checked, { tf_to: chosen ?? null, jenis: 'transfer' });
 }

@@ -7,8 +7,7 @@ import type { LoadFailure } from '../../../api/listFetch';
 import { PROJECT_KIND, TEKNIK_KIND, type JobKind } from '../../common/JobKind';
 
 /** The rows in which the transfer request lists and their acceptance checks differ. */
-export interface TransferRequestKind {
-  readonly job: JobKind;
+export interface TransferRequestKind extends JobKind {
   /** The request list, queried by the job-id key. */
   readonly list: EndpointName;
   readonly cardPrefix: 'Dari Project ' | 'Dari Pekerjaan ';
@@ -24,7 +23,7 @@ export interface TransferRequestKind {
 }
 
 export const TRANSFER_REQUESTS_PROJECT: TransferRequestKind = {
-  job: PROJECT_KIND,
+  ...PROJECT_KIND,
   list: 'urlGetReqTfProject',
   cardPrefix: 'Dari Project ',
   loading: 'text',
@@ -35,7 +34,7 @@ export const TRANSFER_REQUESTS_PROJECT: TransferRequestKind = {
 };
 
 export const TRANSFER_REQUESTS_TEKNIK: TransferRequestKind = {
-  job: TEKNIK_KIND,
+  ...TEKNIK_KIND,
   list: 'urlGetReqTf',
   cardPrefix: 'Dari Pekerjaan ',
   loading: 'spinner',
@@ -56,7 +55,7 @@ export async function loadTransferRequests(
   url: string,
   jobId: number | undefined,
 ): Promise<DataReqTfModel[]> {
-  const json = await getJson(withQuery(url, { [kind.job.jobIdKey]: jobQueryValue(jobId) }));
+  const json = await getJson(withQuery(url, { [kind.jobIdKey]: jobQueryValue(jobId) }));
   return parseRows(json, 'data', parseDataReqTfModel);
 }
 
@@ -89,5 +88,5 @@ export function acceptBody(
   jobId: number | undefined,
   checked: CheckedAssets,
 ): Record<string, unknown> {
-  return { [kind.job.jobIdKey]: jobId ?? null, ...checked };
+  return { [kind.jobIdKey]: jobId ?? null, ...checked };
 }
