@@ -3,6 +3,7 @@ import { flushSync } from 'react-dom';
 import { BaseUrl } from './api/BaseUrl';
 import { DEFAULT_TITLES, showAlert, warningDialog as noticeDialog } from './api/dialogs';
 import { failureText, logFailure } from './api/failures';
+import { FIELD_LIMITS } from './api/fieldLimits';
 import { postForm } from './api/http';
 import { SIGNED_OUT, savePref } from './api/loginRecord';
 import { hideProgress, showProgress } from './api/progress';
@@ -163,6 +164,7 @@ export function Login({ startStatus }: { startStatus?: LoginStatus }) {
             placeholder="username"
             autoComplete="username"
             autoCapitalize="none"
+            maxLength={FIELD_LIMITS.username}
             value={username}
             onChange={(event) => setUsername(event.target.value)}
           />
@@ -177,6 +179,7 @@ export function Login({ startStatus }: { startStatus?: LoginStatus }) {
             placeholder="password"
             autoComplete="current-password"
             type={passwordHidden ? 'password' : 'text'}
+            maxLength={FIELD_LIMITS.password}
             value={password}
             onChange={(event) => setPassword(event.target.value)}
           />

@@ -1,8 +1,20 @@
 import { platform } from '../platform';
-import { SCAN_BATCH_DONE, SCAN_CANCELLED, SCAN_SETTINGS } from '../platform/scanner';
+import {
+  SCAN_BATCH_DONE,
+  SCAN_CANCELLED,
+  SCAN_SETTINGS,
+  type ScanSettings,
+} from '../platform/scanner';
 import type { BatchSession } from './batchScan';
 import { warningDialog } from './dialogs';
 import { failureText } from './failures';
+import { FIELD_LIMITS } from './fieldLimits';
+
+/** What every scan asks of the scanner: the shared settings, a typed code no longer than a label's. */
+export const SCAN_OPTIONS: ScanSettings = {
+  ...SCAN_SETTINGS,
+  typedMaxLength: FIELD_LIMITS.barcode,
+};
 
 /**
  * `scanBarcodeNormal`: the scanned text, or undefined when there is nothing to send. A
@@ -15,7 +27,7 @@ export async function scanBarcodeNormal(batch?: BatchSession): Promise<string | 
   let code: string;
   const release = batch ? await platform.wakeLock.keepAwake() : undefined;
   try {
-    code = await platform.scanner.scan(SCAN_SETTINGS, batch);
+    code = await platform.scanner.scan(SCAN_OPTIONS, batch);
   } catch (failure) {
     platform.log.debug('scan failed: ' + failureText(failure));
     return undefined;

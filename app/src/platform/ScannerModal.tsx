@@ -134,6 +134,7 @@ export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onB
           id="scanner-barcode"
           ref={input}
           className="scanner-input"
+          maxLength={settings.typedMaxLength}
           value={text}
           autoComplete="off"
           onChange={(e) => setText(e.target.value)}

@@ -5,6 +5,8 @@ export interface ScanSettings {
   showFlashToggle: boolean;
   singleScan: boolean;
   scanMode: number;
+  /** The longest code the typed field takes. */
+  typedMaxLength?: number;
 }
 
 export const SCAN_SETTINGS: ScanSettings = {

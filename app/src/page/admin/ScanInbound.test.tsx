@@ -5,7 +5,8 @@ import { isProgressShowing } from '../../api/progress';
 import { setPlatform } from '../../platform';
 import { jsonReply, type HttpReply } from '../../platform/http';
 import { createRecordingLog } from '../../platform/log';
-import { createScriptedScanner, SCAN_SETTINGS } from '../../platform/scanner';
+import { SCAN_OPTIONS } from '../../api/scan';
+import { createScriptedScanner } from '../../platform/scanner';
 import { stackDepth } from '../navigation';
 import { ScanAssetInbound } from './ScanAssetInbound';
 import { ScanInvenInbound } from './ScanInvenInbound';
@@ -33,7 +34,7 @@ describe('asset registration', () => {
     ]);
     act(() => screen.getByRole('button', { name: 'SCAN GOODS' }).click());
     await waitFor(() => expect(closed()).toBe(true));
-    expect(scanner.settingsSeen).toEqual([SCAN_SETTINGS]);
+    expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
     expect(http.requests[0]?.body).toBe('{"user_id":7,"do_dtl_id":41,"qty":1,"barcode":"NEW-001"}');
     expect(isProgressShowing()).toBe(false);
   });

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { findAlert, renderScreen } from '../../../test/harness';
 import { setPlatform } from '../../platform';
-import { SCAN_SETTINGS, createScriptedScanner } from '../../platform/scanner';
+import { SCAN_OPTIONS } from '../../api/scan';
+import { createScriptedScanner } from '../../platform/scanner';
 import { TestBarcode } from './TestBarcode';
 
 describe('TestBarcode', () => {
@@ -16,7 +17,7 @@ describe('TestBarcode', () => {
     await act(async () => screen.getByRole('button', { name: 'scan' }).click());
     const alert = await findAlert();
     expect([alert.title, alert.text, alert.button.textContent]).toEqual(['Warning!!!', text, 'OK']);
-    expect(scanner.settingsSeen).toEqual([SCAN_SETTINGS]);
+    expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
   });
 
   it('shows nothing when the scanner fails', async () => {

@@ -1,5 +1,6 @@
 import { BaseUrl } from '../../../api/BaseUrl';
 import { IonContent, IonPage } from '@ionic/react';
+import { QUANTITY_DIGITS } from '../../../api/fieldLimits';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { readLogin } from '../../../api/loginRecord';
 import { useScanning } from '../../common/useScanning';
@@ -99,6 +100,7 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
               <input
                 type="text"
                 inputMode="numeric"
+                maxLength={QUANTITY_DIGITS}
                 placeholder="Qty SKU"
                 value={quantity}
                 onChange={(event) => setQuantity(event.target.value)}

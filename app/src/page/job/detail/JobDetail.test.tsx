@@ -11,7 +11,8 @@ import { isProgressShowing } from '../../../api/progress';
 import { setPlatform } from '../../../platform';
 import { jsonReply, type HttpReply } from '../../../platform/http';
 import { createRecordingLog } from '../../../platform/log';
-import { createScriptedScanner, SCAN_SETTINGS } from '../../../platform/scanner';
+import { SCAN_OPTIONS } from '../../../api/scan';
+import { createScriptedScanner } from '../../../platform/scanner';
 import { DetailDataProject } from '../../project/DetailDataProject';
 import { DetailDataTeknik } from '../../teknik/DetailDataTeknik';
 import { openScreen } from '../../navigation';
@@ -96,7 +97,7 @@ describe('project job detail', () => {
     await screen.findByText('LP-1');
     click('SCAN');
     await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
-    expect(scanner.settingsSeen).toEqual([SCAN_SETTINGS]);
+    expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
     expect(http.sentTo('add_asset_barcodeProject')[0]?.body).toBe(
       '{"project_id":12,"user_id":4,"asset_barcode":"ABC-001"}',
     );

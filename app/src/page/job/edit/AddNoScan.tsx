@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { errorDialog, successDialog } from '../../../api/dialogs';
+import { errorDialog, successDialog, warningDialog } from '../../../api/dialogs';
+import { FIELD_LIMITS, QUANTITY_DIGITS } from '../../../api/fieldLimits';
 import { failureText } from '../../../api/failures';
 import { postJson } from '../../../api/http';
 import { readEnvelope } from '../../../api/replies';
@@ -35,7 +36,7 @@ export function AddNoScan({ jobId }: { jobId: number }) {
     if (sendingNow.current) return;
     const added = addLine(lines, { sku, qty, uom });
     if (added.kind === 'refused') {
-      await errorDialog(added.text);
+      await (added.dialog === 'warning' ? warningDialog : errorDialog)(added.text);
       return;
     }
     setLines(added.lines);
@@ -69,6 +70,7 @@ export function AddNoScan({ jobId }: { jobId: number }) {
     placeholder: string,
     value: string,
     set: (text: string) => void,
+    maxLength: number,
     numeric = false,
   ) => (
     <input
@@ -79,6 +81,7 @@ export function AddNoScan({ jobId }: { jobId: number }) {
       className="edit-input"
       placeholder={placeholder}
       inputMode={numeric ? 'numeric' : undefined}
+      maxLength={maxLength}
       value={value}
       onChange={(event) => set(event.target.value)}
     />
@@ -88,13 +91,13 @@ export function AddNoScan({ jobId }: { jobId: number }) {
     <EditFrame title="edit SKU ASSETS project">
       <form className="edit-form" onSubmit={(event) => void check(event)} noValidate>
         <Field label="SKU NAME" htmlFor={ids[0]}>
-          {input(0, 'SKU NAME', sku, setSku)}
+          {input(0, 'SKU NAME', sku, setSku, FIELD_LIMITS.skuName)}
         </Field>
         <Field label="QTY" htmlFor={ids[1]}>
-          {input(1, 'Qty SKU', qty, setQty, true)}
+          {input(1, 'Qty SKU', qty, setQty, QUANTITY_DIGITS, true)}
         </Field>
         <Field label="UOM / SATUAN" htmlFor={ids[2]}>
-          {input(2, 'UOM / SATUAN', uom, setUom)}
+          {input(2, 'UOM / SATUAN', uom, setUom, FIELD_LIMITS.unit)}
         </Field>
         <button type="submit" className="edit-button">
           Add

@@ -229,6 +229,22 @@ describe('unscanned SKU lines', () => {
     },
   );
 
+  it('refuses a quantity the server would not take with a warning, before anything is sent', async () => {
+    signedIn();
+    const http = fakeServer({});
+    renderScreen(<AddProjectNoScan jobId={12} />);
+    addLineOnScreen('Kabel', '-5', 'm');
+    expect(await findAlert()).toMatchObject({
+      title: 'Warning!!!',
+      text: 'Qty harus angka bulat dari 1 sampai 99999',
+    });
+    await confirmAlert();
+    expect(screen.queryByText('SKU : Kabel')).toBeNull();
+    expect((screen.getByPlaceholderText('Qty SKU') as HTMLInputElement).value).toBe('-5');
+    expect(screen.queryByRole('button', { name: 'Proses' })).toBeNull();
+    expect(http.requests).toHaveLength(0);
+  });
+
   it('refuses an empty quantity', async () => {
     signedIn();
     renderScreen(<AddProjectNoScan jobId={12} />);

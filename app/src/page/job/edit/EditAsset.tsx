@@ -3,6 +3,7 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
+import { QUANTITY_DIGITS } from '../../../api/fieldLimits';
 import { getJson, postForm, postJson } from '../../../api/http';
 import { readLogin } from '../../../api/loginRecord';
 import { readEnvelope } from '../../../api/replies';
@@ -122,6 +123,7 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
             id={qtyField}
             className="edit-input"
             inputMode="numeric"
+            maxLength={QUANTITY_DIGITS}
             placeholder="Qty SKU"
             value={qty}
             onChange={(event) => setQty(event.target.value)}

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { QUANTITY_RULE } from '../../../api/fieldLimits';
 import { PROJECT_EDIT, TEKNIK_EDIT } from './editKind';
-import { addLine, checkEdit, noScanBody, readStockReply, removeLine } from './editLogic';
+import {
+  addLine,
+  checkEdit,
+  noScanBody,
+  readStockReply,
+  removeLine,
+  type NoScanLine,
+} from './editLogic';
 
 describe('asset edit input', () => {
   it.each([
@@ -32,16 +40,30 @@ describe('asset edit input', () => {
 describe('lines without barcodes', () => {
   const line = (sku: string, qty = '1', uom = 'pcs') => ({ sku, qty, uom });
 
-  it.each([
-    ['an empty name', line(''), 'ada data kosong'],
-    ['an empty quantity', line('Kabel', ''), 'ada data kosong'],
+  const refusals: Array<[string, NoScanLine, 'error' | 'warning', string]> = [
+    ['an empty name', line(''), 'error', 'ada data kosong'],
+    ['an empty quantity', line('Kabel', ''), 'error', 'ada data kosong'],
     [
       'a listed name',
       line('Kabel'),
+      'error',
       'sku sudah di add, silahkan di hapus lalu masukan ulang qty nya',
     ],
-  ])('refuses %s', (_name, added, text) => {
-    expect(addLine([line('Kabel')], added)).toEqual({ kind: 'refused', text });
+    ...['-5', '0', '00', 'abc', '2.5', '1e3', ' 3', '100000'].map(
+      (qty): [string, NoScanLine, 'warning', string] => [
+        `the quantity "${qty}"`,
+        line('Pipa', qty),
+        'warning',
+        QUANTITY_RULE,
+      ],
+    ),
+  ];
+  it.each(refusals)('refuses %s', (_name, added, dialog, text) => {
+    expect(addLine([line('Kabel')], added)).toEqual({ kind: 'refused', dialog, text });
+  });
+
+  it.each(['1', '07', '99999'])('takes the quantity "%s" as typed', (qty) => {
+    expect(addLine([], line('Pipa', qty))).toEqual({ kind: 'added', lines: [line('Pipa', qty)] });
   });
 
   it('takes an empty unit and the same name in other letters', () => {

@@ -1,4 +1,5 @@
 import { rowsOf } from '../../../api/replies';
+import { QUANTITY_RULE, quantityOf } from '../../../api/fieldLimits';
 import { asObject, requiredInt, requiredText } from '../../../model/json';
 import type { EditKind } from './editKind';
 
@@ -62,13 +63,22 @@ export interface NoScanLine {
   readonly uom: string;
 }
 
-export type AddLine = { kind: 'refused'; text: string } | { kind: 'added'; lines: NoScanLine[] };
+export type AddLine =
+  | { kind: 'refused'; dialog: 'error' | 'warning'; text: string }
+  | { kind: 'added'; lines: NoScanLine[] };
 
 export function addLine(lines: readonly NoScanLine[], line: NoScanLine): AddLine {
-  if (line.sku === '' || line.qty === '') return { kind: 'refused', text: 'ada data kosong' };
+  if (line.sku === '' || line.qty === '') {
+    return { kind: 'refused', dialog: 'error', text: 'ada data kosong' };
+  }
+  // The server stores and prints the quantity: a line it would refuse is not added.
+  if (quantityOf(line.qty) === undefined) {
+    return { kind: 'refused', dialog: 'warning', text: QUANTITY_RULE };
+  }
   if (lines.some((l) => l.sku === line.sku)) {
     return {
       kind: 'refused',
+      dialog: 'error',
       text: 'sku sudah di add, silahkan di hapus lalu masukan ulang qty nya',
     };
   }

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
+import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { useLogin } from '../../../api/useLogin';
 import { sendAction } from '../../../api/serverAction';
@@ -62,6 +63,7 @@ export function CreateScreen({ kind, lines }: Props) {
             id="job-name"
             label={kind.nameLabel}
             hint={kind.nameHint}
+            maxLength={FIELD_LIMITS.jobName}
             value={name}
             onChange={setName}
           />

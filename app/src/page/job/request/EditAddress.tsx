@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
+import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { sendAction } from '../../../api/serverAction';
 import { pop } from '../../navigation';
@@ -52,6 +53,7 @@ export function EditAddress({ kind, requestId, format }: AddressArgs & { kind: R
             id="sj-customer"
             label="Customer"
             hint="Nama Tempat / Customer"
+            maxLength={FIELD_LIMITS.customer}
             value={customer}
             onChange={setCustomer}
           />
@@ -59,6 +61,7 @@ export function EditAddress({ kind, requestId, format }: AddressArgs & { kind: R
             id="sj-alamat"
             label="Alamat"
             hint="Alamat Tujuan Alat Kerja"
+            maxLength={FIELD_LIMITS.address}
             value={alamat}
             onChange={setAlamat}
           />

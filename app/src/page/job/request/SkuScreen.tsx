@@ -9,6 +9,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { chevronDown, close } from 'ionicons/icons';
+import { QUANTITY_DIGITS } from '../../../api/fieldLimits';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { refreshDialog, warningDialog } from '../../../api/dialogs';
@@ -136,6 +137,7 @@ export function SkuScreen({ kind }: { kind: RequestKind }) {
             label="QTY"
             hint="Qty SKU"
             numeric
+            maxLength={QUANTITY_DIGITS}
             inputRef={qtyInput}
             value={qty}
             onChange={setQty}

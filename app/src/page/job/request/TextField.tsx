@@ -8,11 +8,14 @@ interface Props {
   value: string;
   onChange(value: string): void;
   numeric?: boolean;
+  /** The most characters the field takes (the server's limit for it). */
+  maxLength: number;
   inputRef?: Ref<HTMLIonInputElement>;
 }
 
 /** A labelled one-line text field on the light rounded box of the forms. */
-export function TextField({ id, label, hint, value, onChange, numeric, inputRef }: Props) {
+export function TextField(props: Props) {
+  const { id, label, hint, value, onChange, numeric, maxLength, inputRef } = props;
   return (
     <>
       <label className="req-label" htmlFor={id}>
@@ -23,6 +26,7 @@ export function TextField({ id, label, hint, value, onChange, numeric, inputRef 
         id={id}
         className="req-field"
         inputmode={numeric ? 'numeric' : 'text'}
+        maxlength={maxLength}
         placeholder={hint}
         aria-label={label}
         value={value}

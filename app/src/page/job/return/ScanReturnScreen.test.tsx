@@ -4,7 +4,8 @@ import { confirmAlert, findAlert } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
 import { setPlatform } from '../../../platform';
 import { jsonReply, type HttpReply } from '../../../platform/http';
-import { createScriptedScanner, SCAN_SETTINGS } from '../../../platform/scanner';
+import { SCAN_OPTIONS } from '../../../api/scan';
+import { createScriptedScanner } from '../../../platform/scanner';
 import { ScanReturnProject } from '../../project/ScanReturnProject';
 import { ScanReturnTeknik } from '../../teknik/ScanReturnTeknik';
 import { checkedRadios, pushScreen, settle, type Routes } from '../../../../test/checkKit';
@@ -118,7 +119,7 @@ describe.each(KINDS)('$kind return scanning', (c) => {
     fireEvent.click(screen.getByRole('button', { name: 'SCAN RETURN' }));
     await waitFor(() => expect(http.sentTo(c.load)).toHaveLength(2));
     await screen.findByText('Bor Listrik 2');
-    expect(scanner.settingsSeen).toEqual([SCAN_SETTINGS]);
+    expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
     expect(http.sentTo(c.scanCheck)[0]?.body).toBe(c.scanBody);
     expect(checkedRadios()).toHaveLength(0);
     expect(screen.queryByRole('alertdialog')).toBeNull();
