@@ -1,6 +1,18 @@
 import { sql } from 'kysely';
 import type { Database } from './database.js';
+import { precompiled } from './precompiled.js';
+import type { Db } from './repos/base.js';
 import { USER_COLUMNS, type User } from './repos/users.js';
+
+// Read on every request that needs a session.
+const sessionQuery = precompiled((db: Db, _pg: boolean, tokenHash: string, notBefore: string) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(USER_COLUMNS.map((c) => `u.${c}` as const))
+    .where('s.token_hash', '=', tokenHash)
+    .where('s.created_at', '>=', notBefore),
+);
 
 /** Sessions by the hash of their token; the token itself is never stored. */
 
@@ -25,13 +37,7 @@ export function sessionUser(
   tokenHash: string,
   notBefore: string,
 ): Promise<User | undefined> {
-  return db.kysely
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(USER_COLUMNS.map((c) => `u.${c}` as const))
-    .where('s.token_hash', '=', tokenHash)
-    .where('s.created_at', '>=', notBefore)
-    .executeTakeFirst();
+  return sessionQuery(db.kysely, db.pg, tokenHash, notBefore).then((rows) => rows[0]);
 }
 
 export async function deleteSession(db: Database, tokenHash: string): Promise<void> {

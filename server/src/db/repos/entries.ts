@@ -1,6 +1,29 @@
 import { sql } from 'kysely';
 import { ACTIVE, ENTRY, type AssetState } from '../../states.js';
-import { entryName, Repo } from './base.js';
+import { precompiled } from '../precompiled.js';
+import { entryName, Repo, type Db } from './base.js';
+
+// Every scan starts with it.
+const scanQuery = precompiled(
+  (db: Db, pg: boolean, kind: 'project' | 'tehnic', jobId: number, barcode: string) =>
+    db
+      .selectFrom('jobs as j')
+      .leftJoin('assets as a', (join) => join.on('a.barcode', '=', barcode))
+      .leftJoin('job_lines as l', (join) =>
+        join.onRef('l.job_id', '=', 'j.id').onRef('l.sku_id', '=', 'a.sku_id'),
+      )
+      .select([
+        'j.state as job_state',
+        'a.id as asset_id',
+        'a.sku_id',
+        'a.state as asset_state',
+        'l.qty',
+        'l.used',
+      ])
+      .where('j.id', '=', jobId)
+      .where('j.kind', '=', kind)
+      .$if(pg, (q) => q.forNoKeyUpdate('j')),
+);
 
 export interface EntryRow {
   id: number;
@@ -105,25 +128,8 @@ export class EntriesRepo extends Repo {
    * job's line for its SKU. On PostgreSQL the job's row is locked, so the scans of one job
    * (and every other change of it) run one after the other.
    */
-  scanTarget(kind: 'project' | 'tehnic', jobId: number, barcode: string) {
-    return this.db
-      .selectFrom('jobs as j')
-      .leftJoin('assets as a', (join) => join.on('a.barcode', '=', barcode))
-      .leftJoin('job_lines as l', (join) =>
-        join.onRef('l.job_id', '=', 'j.id').onRef('l.sku_id', '=', 'a.sku_id'),
-      )
-      .select([
-        'j.state as job_state',
-        'a.id as asset_id',
-        'a.sku_id',
-        'a.state as asset_state',
-        'l.qty',
-        'l.used',
-      ])
-      .where('j.id', '=', jobId)
-      .where('j.kind', '=', kind)
-      .$if(this.pg, (q) => q.forNoKeyUpdate('j'))
-      .executeTakeFirst();
+  async scanTarget(kind: 'project' | 'tehnic', jobId: number, barcode: string) {
+    return (await scanQuery(this.db, this.pg, kind, jobId, barcode))[0];
   }
 
   /**

@@ -1,7 +1,13 @@
 import { sql } from 'kysely';
 import { ENTRY, JOB_STATE, REQUEST_STATUS } from '../../states.js';
 import type { JobsTable } from '../tables.js';
-import { Repo } from './base.js';
+import { precompiled } from '../precompiled.js';
+import { Repo, type Db } from './base.js';
+
+// Read on every job-detail request.
+const jobVersion = precompiled((db: Db, _pg: boolean, kind: Kind, id: number) =>
+  db.selectFrom('jobs').select('version').where('id', '=', id).where('kind', '=', kind),
+);
 
 export type Kind = JobsTable['kind'];
 
@@ -95,13 +101,7 @@ export class JobsRepo extends Repo {
 
   /** The version of a job's detail: it moves with every change of its entries and lines. */
   async version(kind: Kind, id: number): Promise<number | undefined> {
-    const row = await this.db
-      .selectFrom('jobs')
-      .select('version')
-      .where('id', '=', id)
-      .where('kind', '=', kind)
-      .executeTakeFirst();
-    return row?.version;
+    return (await jobVersion(this.db, this.pg, kind, id))[0]?.version;
   }
 
   async insert(job: {

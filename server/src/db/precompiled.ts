@@ -1,0 +1,33 @@
+import { CompiledQuery, type Compilable } from 'kysely';
+import type { Db } from './repos/base.js';
+
+const SLOT = '\u0000slot:';
+
+/**
+ * A query of the hot paths built and compiled once per database kind instead of on every
+ * call: the builder runs with stand-ins for the arguments, and each call only puts the
+ * arguments in their places.
+ */
+export function precompiled<A extends unknown[], R>(
+  build: (db: Db, pg: boolean, ...args: A) => Compilable<R>,
+): (db: Db, pg: boolean, ...args: A) => Promise<R[]> {
+  const compiled = new Map<boolean, { sql: string; slots: (number | null)[]; fixed: unknown[] }>();
+  return async (db, pg, ...args) => {
+    let c = compiled.get(pg);
+    if (!c) {
+      const stand = args.map((_, i) => `${SLOT}${i}`) as unknown as A;
+      const q = build(db, pg, ...stand).compile();
+      c = {
+        sql: q.sql,
+        fixed: [...q.parameters],
+        slots: q.parameters.map((p) =>
+          typeof p === 'string' && p.startsWith(SLOT) ? Number(p.slice(SLOT.length)) : null,
+        ),
+      };
+      compiled.set(pg, c);
+    }
+    const { sql, slots, fixed } = c;
+    const parameters = slots.map((s, i) => (s === null ? fixed[i] : args[s]));
+    return (await db.executeQuery<R>(CompiledQuery.raw(sql, parameters))).rows;
+  };
+}
