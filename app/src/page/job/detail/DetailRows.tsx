@@ -1,3 +1,4 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { ChoiceStore } from './choiceStore';
 import type { DetailKind } from './detailKind';
@@ -13,8 +14,8 @@ import {
 
 /**
  * The asset list of the job detail. Jobs hold thousands of lines, so the list draws only the
- * lines near the visible part (every line has a fixed height), and each line reads its own
- * choices from the store: a tick re-renders that line alone.
+ * lines near the visible part of its scroll area (every line has a fixed height), and each
+ * line reads its own choices from the store: a tick re-renders that line alone.
  */
 
 type Item =
@@ -29,33 +30,17 @@ const HEIGHT: Record<Item['type'], number> = {
   none: 1,
 };
 
-/** Lines drawn above and below the visible part, in pixels. */
-const OVERSCAN = 600;
+/** Lines drawn above and below the visible part. */
+const OVERSCAN = 10;
 /** Until the scroll area has been measured (and where it cannot be), assume a tall phone. */
-const DEFAULT_HEIGHT = 1000;
+const INITIAL_RECT = { width: 390, height: 1000 };
 
-/** Where the list is scrolled to, fed by the page's scroll area. */
-export class Viewport {
-  top = 0;
-  height = DEFAULT_HEIGHT;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
-  update(top: number, height: number): void {
-    const measured = height > 0 ? height : this.height;
-    if (top === this.top && measured === this.height) return;
-    this.top = top;
-    this.height = measured;
-    this.version += 1;
-    this.listeners.forEach((listener) => listener());
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly snapshot = (): number => this.version;
+/** The scroll area's size; one with no layout (a hidden screen) keeps the assumed one. */
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : INITIAL_RECT));
 }
 
 function itemsOf(kind: DetailKind, groups: readonly DetailGroup[]): Item[] {
@@ -74,51 +59,50 @@ function itemsOf(kind: DetailKind, groups: readonly DetailGroup[]): Item[] {
   return items;
 }
 
-/** The index of the item under the given offset. */
-function indexAt(offsets: readonly number[], y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if ((offsets[mid] ?? 0) <= y) low = mid;
-    else high = mid - 1;
-  }
-  return Math.max(0, low);
-}
-
 interface ListProps {
   kind: DetailKind;
   groups: readonly DetailGroup[];
   store: ChoiceStore;
-  viewport: Viewport;
+  /** The scroll area the list sits in; null until it is known. */
+  scrollElement: HTMLElement | null;
 }
 
-export function DetailList({ kind, groups, store, viewport }: ListProps) {
+export function DetailList({ kind, groups, store, scrollElement }: ListProps) {
   const items = useMemo(() => itemsOf(kind, groups), [kind, groups]);
-  const offsets = useMemo(() => {
-    const at = [0];
-    for (const item of items) at.push((at[at.length - 1] ?? 0) + HEIGHT[item.type]);
-    return at;
-  }, [items]);
-  useSyncExternalStore(viewport.subscribe, viewport.snapshot);
-  const first = indexAt(offsets, viewport.top - OVERSCAN);
-  const last = indexAt(offsets, viewport.top + viewport.height + OVERSCAN);
-  const shown = items.slice(first, last + 1);
+  // New for each list only: the virtualizer lays the lines out again when these change.
+  const estimateSize = useCallback(
+    (index: number) => HEIGHT[items[index]?.type ?? 'none'],
+    [items],
+  );
+  const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollElement,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+    initialRect: INITIAL_RECT,
+    observeElementRect: observeRect,
+  });
   return (
-    <div className="detail-list" style={{ height: offsets[offsets.length - 1] }}>
-      {shown.map((item, i) => (
-        <div
-          key={item.key}
-          className="detail-slot"
-          style={{ top: offsets[first + i], height: HEIGHT[item.type] }}
-        >
-          {item.type === 'head' ? (
-            <GroupHead group={item.group} />
-          ) : (
-            <Line type={item.type} entry={item.entry} last={item.last} store={store} />
-          )}
-        </div>
-      ))}
+    <div className="detail-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((slot) => {
+        const item = items[slot.index];
+        if (!item) return null;
+        return (
+          <div
+            key={slot.key}
+            className="detail-slot"
+            style={{ top: slot.start, height: slot.size }}
+          >
+            {item.type === 'head' ? (
+              <GroupHead group={item.group} />
+            ) : (
+              <Line type={item.type} entry={item.entry} last={item.last} store={store} />
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }

@@ -85,6 +85,41 @@ describe('project job detail', () => {
     }
   });
 
+  it('draws only the rows in view of a long job, with their group headers, and more on scrolling', async () => {
+    signedIn();
+    const group = (g: number) => ({
+      qty: 300,
+      sku_jenis: `Jenis ${g}`,
+      detail: Array.from({ length: 300 }, (_, i) => ({
+        id: g * 1000 + i,
+        sku_name: `SKU-${g}-${i}`,
+        status_req: 2,
+        kondisi: 1,
+      })),
+    });
+    fakeServer({
+      getDataProjectDtl: jsonReply({ success: 1, msg: '', data: [group(1), group(2)] }),
+    });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('SKU-1-0');
+    expect(screen.getByText('Jenis 1 ( 300 )')).toBeTruthy();
+    expect(screen.queryByText('Jenis 2 ( 300 )')).toBeNull();
+    const drawn = document.querySelectorAll('.detail-asset').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+
+    // The second group starts below the first group's header and its 300 rows.
+    const content = document.querySelector('ion-content') as HTMLIonContentElement;
+    const scrollArea = await content.getScrollElement();
+    act(() => {
+      scrollArea.scrollTop = 44 + 300 * 64;
+      scrollArea.dispatchEvent(new Event('scroll'));
+    });
+    await screen.findByText('Jenis 2 ( 300 )');
+    expect(screen.getByText('SKU-2-0')).toBeTruthy();
+    expect(screen.queryByText('SKU-1-0')).toBeNull();
+  });
+
   it('scans: sends the code, then reloads without a dialog', async () => {
     signedIn({ id: 4 });
     const scanner = createScriptedScanner(['ABC-001']);

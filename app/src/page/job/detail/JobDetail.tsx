@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, type ScrollDetail } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
@@ -25,7 +25,7 @@ import {
   type DetailButton,
   type DetailGroup,
 } from './detailLogic';
-import { DetailList, Viewport } from './DetailRows';
+import { DetailList } from './DetailRows';
 import './JobDetail.css';
 
 const SJ_REQUESTED = 'silahkan hubungi PIC / Admin untuk acc request assets';
@@ -48,10 +48,9 @@ export function JobDetail({ kind, job }: Props) {
   const [login, setLogin] = useState<StoredLogin>();
   const [allTicked, setAllTicked] = useState(false);
   const store = useMemo(() => new ChoiceStore(), []);
-  const viewport = useMemo(() => new Viewport(), []);
   const mounted = useRef(true);
   const userId = useRef<number>(undefined);
-  const scrollElement = useRef<HTMLElement>(undefined);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
   // Every load starts from no choice and no tick; the groups read before a failure stay
@@ -92,19 +91,14 @@ export function JobDetail({ kind, job }: Props) {
   }, []);
 
   useEffect(() => {
-    // The list draws the lines near the visible part: measure the scroll area once it exists.
+    // The list draws the lines near the visible part of the scroll area, once it is known.
     void content.current
       ?.getScrollElement?.()
       .then((element) => {
-        scrollElement.current = element;
-        viewport.update(element.scrollTop, element.clientHeight);
+        if (mounted.current) setScrollElement(element);
       })
       .catch(() => undefined);
-  }, [viewport, loading]);
-
-  const onScroll = (event: CustomEvent<ScrollDetail>) => {
-    viewport.update(event.detail.scrollTop, scrollElement.current?.clientHeight ?? 0);
-  };
+  }, []);
 
   /** Opens a screen and reloads when it is popped, whatever it returns. */
   const openThenReload = async (open: Promise<void>) => {
@@ -236,14 +230,16 @@ export function JobDetail({ kind, job }: Props) {
           Check List All
         </label>
       </div>
-      <IonContent ref={content} className="detail-content" scrollEvents onIonScroll={onScroll}>
+      <IonContent ref={content} className="detail-content">
         {loading && !kind.progressOnLoad ? (
           <div className="detail-spinner">
             <IonSpinner aria-label="loading" />
           </div>
         ) : (
           <ListArea rows={groups} loading={loading} onRefresh={lihatData}>
-            {(rows) => <DetailList kind={kind} groups={rows} store={store} viewport={viewport} />}
+            {(rows) => (
+              <DetailList kind={kind} groups={rows} store={store} scrollElement={scrollElement} />
+            )}
           </ListArea>
         )}
       </IonContent>
