@@ -65,3 +65,21 @@ test('the admin page fits a 390 px phone: no sideways page scroll, controls 40 p
   await page.mouse.wheel(400, 0);
   expect(await page.evaluate(() => window.scrollX)).toBe(0);
 });
+
+test('signing out of the admin page ends the session on the server', async ({ page, server }) => {
+  await page.goto(`${server.url}/admin/`);
+  await page.getByPlaceholder('username').fill('gudang');
+  await page.getByPlaceholder('password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('#login')).toBeHidden();
+  const token = await page.evaluate(() => sessionStorage.getItem('token'));
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('#login')).toBeVisible();
+  const status = async () =>
+    (
+      await page.request.get(`${server.api}admin/requests`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).status();
+  await expect.poll(status).toBe(401);
+});

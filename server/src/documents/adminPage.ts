@@ -104,11 +104,17 @@ $('go').onclick = async () => {
   const form = new URLSearchParams({ username: $('u').value, password: $('p').value });
   const res = await fetch('/api/login', { method: 'POST', body: form });
   const r = await res.json();
-  if (!r.success) return say(r.message);
+  // Refusals before the password check (rate limit, bad input) come as the envelope's msg.
+  if (!r.success) return say(r.message || r.msg);
   if (![2, 3, 7].includes(r.data.id_roles)) return say('Hanya untuk petugas gudang');
   sessionStorage.setItem('token', r.data.token); say(''); show(true);
 };
-$('out').onclick = () => show(false);
+$('out').onclick = () => {
+  // The server ends the session too; signing out here does not wait for its answer.
+  const token = sessionStorage.getItem('token');
+  if (token) fetch('/api/logout', { method: 'POST', headers: { Authorization: 'Bearer ' + token } }).catch(() => {});
+  show(false);
+};
 $('setv').onclick = async () => {
   const a = await api('POST', 'admin/version', { versi: $('versi').value, link: $('link').value, note: $('note').value });
   say(a.msg); loadVersion();
