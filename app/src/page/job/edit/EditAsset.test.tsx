@@ -44,23 +44,56 @@ function fill(sku: string | undefined, qty: string) {
   fireEvent.click(screen.getByRole('button', { name: 'Add' }));
 }
 
-describe('asset edit screens', () => {
-  it('project: checks the stock as form fields, adds the quantity, and closes without a message', async () => {
-    const { http, popped } = await openEdit(EditAssetProject, {
-      getSkuProjek: catalogue,
-      cekQtyAssetProject: ok(),
-      project_add_dtl: ok(),
+/** What each kind's asset edit must do. */
+const KINDS = [
+  {
+    kind: 'project',
+    Screen: EditAssetProject,
+    title: 'EDIT SKU ASSETS PROJECT',
+    catalogue: 'getSkuProjek',
+    cekQty: 'cekQtyAssetProject',
+    // "success" an integer, accepted when 1.
+    yes: 1,
+    no: 0,
+    otherType: ['1', 'TypeError: "success" should be an integer but is a text'],
+    add: 'project_add_dtl',
+    addBody: '{"project_id":12,"sku_id":"5","qty":3,"id":4}',
+  },
+  {
+    kind: 'teknik',
+    Screen: EditAssetsTeknik,
+    title: 'EDIT SKU ASSETS TEHNIC',
+    catalogue: 'getSkuTeknik',
+    cekQty: 'cekQtyAsset',
+    // "success" a text, accepted when "1".
+    yes: '1',
+    no: '0',
+    otherType: [1, 'TypeError: "success" should be a text but is an integer'],
+    add: 'tehnic_add_dtl',
+    addBody: '{"tehnic_id":12,"sku_id":"5","qty":3,"id":4}',
+  },
+] as const;
+
+describe.each(KINDS)('$kind asset edit', (c) => {
+  it('checks the stock as form fields, adds the quantity, and closes without a message', async () => {
+    let answer: (reply: HttpReply) => void = () => undefined;
+    const { http, popped } = await openEdit(c.Screen, {
+      [c.catalogue]: catalogue,
+      [c.cekQty]: () => new Promise<HttpReply>((resolve) => (answer = resolve)),
+      [c.add]: ok(),
     });
-    expect(screen.getByText('EDIT SKU ASSETS PROJECT')).toBeTruthy();
+    expect(screen.getByText(c.title)).toBeTruthy();
     fill('5', '3');
+    await waitFor(() => expect(http.sentTo(c.cekQty)).toHaveLength(1));
+    // Both kinds hold the progress dialog over the check, so a second tap adds nothing.
+    expect(isProgressShowing()).toBe(true);
+    await act(async () => answer(jsonReply({ success: c.yes, msg: 'ok' })));
     await waitFor(() => expect(popped()).toBe(true));
-    expect(http.sentTo('cekQtyAssetProject')[0]?.body).toBe('sku_jenis=5&qty=3');
-    expect(http.sentTo('cekQtyAssetProject')[0]?.headers['Content-Type']).toBe(
+    expect(http.sentTo(c.cekQty)[0]?.body).toBe('sku_jenis=5&qty=3');
+    expect(http.sentTo(c.cekQty)[0]?.headers['Content-Type']).toBe(
       'application/x-www-form-urlencoded',
     );
-    expect(http.sentTo('project_add_dtl')[0]?.body).toBe(
-      '{"project_id":12,"sku_id":"5","qty":3,"id":4}',
-    );
+    expect(http.sentTo(c.add)[0]?.body).toBe(c.addBody);
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(stackDepth()).toBe(0);
   });
@@ -69,7 +102,7 @@ describe('asset edit screens', () => {
     ['no SKU chosen', undefined, '3'],
     ['a quantity that is not whole', '5', '2.5'],
   ])('%s warns "ada data kosong" and sends nothing', async (_name, sku, qty) => {
-    const { http } = await openEdit(EditAssetProject, { getSkuProjek: catalogue });
+    const { http } = await openEdit(c.Screen, { [c.catalogue]: catalogue });
     fill(sku, qty);
     expect((await findAlert()).text).toBe('ada data kosong');
     expect(http.requests).toHaveLength(1);
@@ -78,50 +111,46 @@ describe('asset edit screens', () => {
   const outcomes: Array<[string, HttpReply, HttpReply | undefined, string, string]> = [
     [
       'a refused stock check',
-      jsonReply({ success: '0', msg: 'Stok kurang' }),
+      jsonReply({ success: c.no, msg: 'Stok kurang' }),
       undefined,
       'Warning!!!',
       'Stok kurang',
     ],
     [
-      'an integer "success"',
-      jsonReply({ success: 1, msg: 'ok' }),
+      'a "success" of the other type',
+      jsonReply({ success: c.otherType[0], msg: 'ok' }),
       undefined,
       'Error!!!',
-      'TypeError: "success" should be a text but is an integer',
+      c.otherType[1],
     ],
     [
       'a refused add',
-      jsonReply({ success: '1', msg: 'ok' }),
+      jsonReply({ success: c.yes, msg: 'ok' }),
       jsonReply({ success: 0, msg: 'Pekerjaan ditutup' }),
       'Warning!!!',
       'Pekerjaan ditutup',
     ],
     [
       'a failed add',
-      jsonReply({ success: '1', msg: 'ok' }),
+      jsonReply({ success: c.yes, msg: 'ok' }),
       { status: 500, body: '' },
       'Error!!!',
       'Exception: Koneksi Terputus Coba Lagi',
     ],
   ];
   it.each(outcomes)(
-    'technical: %s shows its dialog and keeps the form',
+    '%s shows its dialog and keeps the form',
     async (_n, stock, add, title, text) => {
-      const { http, popped } = await openEdit(EditAssetsTeknik, {
-        getSkuTeknik: catalogue,
-        cekQtyAsset: stock,
-        tehnic_add_dtl: add ?? new TypeError('not expected'),
+      const { http, popped } = await openEdit(c.Screen, {
+        [c.catalogue]: catalogue,
+        [c.cekQty]: stock,
+        [c.add]: add ?? new TypeError('not expected'),
       });
       fill('6', '2');
       const alert = await findAlert();
       expect([alert.title, alert.text]).toEqual([title, text]);
       expect(isProgressShowing()).toBe(false);
-      expect(http.sentTo('tehnic_add_dtl')).toHaveLength(add ? 1 : 0);
-      if (add)
-        expect(http.sentTo('tehnic_add_dtl')[0]?.body).toBe(
-          '{"tehnic_id":12,"sku_id":"6","qty":2,"id":4}',
-        );
+      expect(http.sentTo(c.add)).toHaveLength(add ? 1 : 0);
       await confirmAlert();
       expect(popped()).toBe(false);
       expect((screen.getByPlaceholderText('Qty SKU') as HTMLInputElement).value).toBe('2');
@@ -131,19 +160,21 @@ describe('asset edit screens', () => {
 
   it('a second tap while the check runs adds nothing twice', async () => {
     let answer: (reply: HttpReply) => void = () => undefined;
-    const { http } = await openEdit(EditAssetProject, {
-      getSkuProjek: catalogue,
-      cekQtyAssetProject: () => new Promise<HttpReply>((resolve) => (answer = resolve)),
-      project_add_dtl: ok(),
+    const { http } = await openEdit(c.Screen, {
+      [c.catalogue]: catalogue,
+      [c.cekQty]: () => new Promise<HttpReply>((resolve) => (answer = resolve)),
+      [c.add]: ok(),
     });
     fill('5', '1');
-    await waitFor(() => expect(http.sentTo('cekQtyAssetProject')).toHaveLength(1));
+    await waitFor(() => expect(http.sentTo(c.cekQty)).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await act(async () => answer(ok()));
-    await waitFor(() => expect(http.sentTo('project_add_dtl')).toHaveLength(1));
-    expect(http.sentTo('cekQtyAssetProject')).toHaveLength(1);
+    await act(async () => answer(jsonReply({ success: c.yes, msg: 'ok' })));
+    await waitFor(() => expect(http.sentTo(c.add)).toHaveLength(1));
+    expect(http.sentTo(c.cekQty)).toHaveLength(1);
   });
+});
 
+describe('asset edit screens', () => {
   const goodBody = { ...catalogue, status: 500 };
   const badBody = { status: 500, body: '<html>' };
   const catalogueLoads: Array<
