@@ -78,7 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setValidatorCompiler(validatorCompiler);
   const db = options.db;
-  const sender = options.sender ?? new RecordingSender();
+  const sender = options.sender ?? new RecordingSender(db);
   const services: Services = {
     auth: new Auth(db, { sessionDays: options.sessionDays }),
     jobs: new Jobs(db, options.autoApprove ?? false),

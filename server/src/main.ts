@@ -12,7 +12,7 @@ await seedOnce(db, settings.seed ? { password: settings.demoPassword } : null);
 const sender =
   settings.fcmProject && settings.fcmAccessToken
     ? new FcmSender(settings.fcmProject, settings.fcmAccessToken)
-    : new RecordingSender();
+    : new RecordingSender(db);
 
 const app = await buildApp({
   db,

@@ -192,6 +192,20 @@ describe.skipIf(!onPostgres())('three instances on one PostgreSQL', () => {
     for (const i of [1, 2]) expect(await detail(i)).toContain(barcode);
   });
 
+  it('lists a push recorded by one instance in the admin page of another', async () => {
+    const uid = await one<number>(`SELECT id FROM users WHERE username = 'gudang'`);
+    const saved = await call(0, 'POST', 'SaveTokenFb', {
+      id_user: uid,
+      divice_type: 1,
+      token: 'device-of-gudang',
+    });
+    expect(saved.body).toMatchObject({ success: 1 });
+    await call(1, 'POST', 'SendReqNotif', { tipe_asset: 'Project', jenis: 'use' });
+    const listed = await call(2, 'GET', 'admin/notifications');
+    const pushes = listed.body.pushes as { tokens: string[] }[];
+    expect(pushes.some((p) => p.tokens.includes('device-of-gudang'))).toBe(true);
+  });
+
   it('lets one of 30 scans of one barcode at once, spread over two jobs, through', async () => {
     const jobs = (
       await db.query(

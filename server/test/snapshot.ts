@@ -5,6 +5,7 @@ const SKIP = new Set([
   'sessions',
   'notifications',
   'device_tokens',
+  'pushes',
   'login_throttle',
   'rate_limits',
   'server_secrets',

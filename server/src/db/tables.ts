@@ -211,6 +211,14 @@ export interface IdempotencyKeysTable {
   body: string | null;
 }
 
+/** A push the recording sender kept: tokens and message as JSON text. */
+export interface PushesTable {
+  id: Generated<number>;
+  tokens: string;
+  message: string;
+  at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -234,4 +242,5 @@ export interface Tables {
   rate_limits: RateLimitsTable;
   server_secrets: ServerSecretsTable;
   idempotency_keys: IdempotencyKeysTable;
+  pushes: PushesTable;
 }

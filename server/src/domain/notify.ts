@@ -16,13 +16,25 @@ export interface PushSender {
   send(tokens: string[], message: PushMessage): Promise<void>;
 }
 
-/** Keeps every push in memory: tests and the demo read them back. */
+/**
+ * Keeps every push instead of sending it: in memory for tests, and in the database when it has
+ * one, so the admin page of any instance lists the pushes of all.
+ */
 export class RecordingSender implements PushSender {
   readonly sent: { tokens: string[]; message: PushMessage; at: string }[] = [];
 
+  constructor(private readonly db: Database | null = null) {}
+
   async send(tokens: string[], message: PushMessage): Promise<void> {
-    this.sent.push({ tokens, message, at: now() });
+    const at = now();
+    this.sent.push({ tokens, message, at });
     if (this.sent.length > 1000) this.sent.shift();
+    await this.db?.repos.notify.recordPush(tokens, message, at, 1000);
+  }
+
+  /** The last pushes kept: from the database when there is one. */
+  async recent(limit: number) {
+    return this.db ? this.db.repos.notify.pushes(limit) : this.sent.slice(-limit);
   }
 }
 

@@ -122,7 +122,7 @@ export function adminRoutes(api: Api, s: Services): void {
     success: 1,
     msg: '',
     data: await notifier.recent(100),
-    pushes: s.sender instanceof RecordingSender ? s.sender.sent.slice(-100) : [],
+    pushes: s.sender instanceof RecordingSender ? await s.sender.recent(100) : [],
   }));
 }
 

@@ -50,6 +50,36 @@ export class NotifyRepo extends Repo {
     await this.db.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
   }
 
+  /** Keeps a recorded push; the oldest go once there are more than `keep`. */
+  async recordPush(tokens: string[], message: unknown, at: string, keep: number): Promise<void> {
+    const row = await this.db
+      .insertInto('pushes')
+      .values({ tokens: JSON.stringify(tokens), message: JSON.stringify(message), at })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await this.db
+      .deleteFrom('pushes')
+      .where('id', '<=', row.id - keep)
+      .execute();
+  }
+
+  /** The recorded pushes, oldest first, as they were sent. */
+  async pushes(limit: number): Promise<{ tokens: string[]; message: unknown; at: string }[]> {
+    const rows = await this.db
+      .selectFrom('pushes')
+      .select(['tokens', 'message', 'at'])
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+    return rows
+      .reverse()
+      .map((r) => ({
+        tokens: JSON.parse(r.tokens) as string[],
+        message: JSON.parse(r.message),
+        at: r.at,
+      }));
+  }
+
   recent(limit: number) {
     return this.db
       .selectFrom('notifications')
