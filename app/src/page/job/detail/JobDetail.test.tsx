@@ -444,3 +444,60 @@ describe('technical job detail', () => {
     await screen.findByText('GS-1');
   });
 });
+
+/** What each kind's job detail hands over, and where it loads from. */
+const DETAIL_KINDS = [
+  {
+    kind: 'project',
+    open: () => renderScreen(<DetailDataProject job={projectJob} />),
+    list: 'getDataProjectDtl',
+    listQuery: 'project_id=12',
+    title: 'DATA PROJECT',
+    RETURN: 'CekKondisiProject',
+    TRANSFER: 'CekKondisiTfProject',
+    EDIT: 'EditAssetProject',
+    addNoScan: true,
+  },
+  {
+    kind: 'teknik',
+    open: () => renderScreen(<DetailDataTeknik job={teknikJob} />),
+    list: 'getDataTehnicDtl',
+    listQuery: 'tehnic_id=12',
+    title: 'DATA TEKNIK',
+    RETURN: 'CekKondisi',
+    TRANSFER: 'CekKondisiTf',
+    EDIT: 'EditAssetsTeknik',
+    addNoScan: false,
+  },
+] as const;
+
+describe.each(DETAIL_KINDS)('$kind job detail hand-over', (c) => {
+  const accepted = detail({ id: 304, sku_name: 'LP-4', status_req: 2, kondisi: 1, active: 1 });
+
+  it.each(['RETURN', 'TRANSFER'] as const)(
+    '%s opens the check of the kind with the ticked ids and reloads when popped',
+    async (button) => {
+      signedIn();
+      const http = fakeServer({ [c.list]: accepted });
+      c.open();
+      await screen.findByText('LP-4');
+      expect(screen.getByText(c.title)).toBeTruthy();
+      expect(http.sentTo(c.list)[0]?.url).toMatch(new RegExp(`${c.list}\\?${c.listQuery}$`));
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
+      click(button);
+      expect(openScreen).toHaveBeenLastCalledWith(c[button], { selectedIds: [304], jobId: 12 });
+      await act(async () => popScreen());
+      await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    },
+  );
+
+  it('EDIT opens the asset edit of the kind; only the project offers ADD NO SCAN SKU', async () => {
+    signedIn();
+    fakeServer({ [c.list]: accepted });
+    c.open();
+    await screen.findByText('LP-4');
+    expect(screen.queryByRole('button', { name: 'ADD NO SCAN SKU' }) !== null).toBe(c.addNoScan);
+    click('EDIT');
+    expect(openScreen).toHaveBeenLastCalledWith(c.EDIT, { jobId: 12 });
+  });
+});
