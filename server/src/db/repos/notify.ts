@@ -71,13 +71,11 @@ export class NotifyRepo extends Repo {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
-    return rows
-      .reverse()
-      .map((r) => ({
-        tokens: JSON.parse(r.tokens) as string[],
-        message: JSON.parse(r.message),
-        at: r.at,
-      }));
+    return rows.reverse().map((r) => ({
+      tokens: JSON.parse(r.tokens) as string[],
+      message: JSON.parse(r.message),
+      at: r.at,
+    }));
   }
 
   recent(limit: number) {
