@@ -5,7 +5,7 @@ import { isProgressShowing } from '../../api/progress';
 import { scanBarcodeNormal } from '../../api/scan';
 import { scanQueue } from '../../api/scanQueue';
 import { listenForWedgeScans } from '../../platform/keyboardWedge';
-import { guardLeave, stackDepth, useScreenDepth } from '../navigation';
+import { guardLeave, holdBackButton, stackDepth, useScreenDepth } from '../navigation';
 
 export interface ScanningOptions {
   /** Whether the screen scans at all (wedge bursts are caught only then); yes by default. */
@@ -91,10 +91,13 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
     viewOpen.current = true;
     const { scope, request } = current.current;
     const session = createBatchSession(scope, request, await rememberedContinuous());
+    // The screen stays while its scanner view is open: "Selesai" or Cancel closes the view.
+    const releaseBack = holdBackButton();
     let code: string | undefined;
     try {
       code = await scanBarcodeNormal(session);
     } finally {
+      releaseBack();
       session.close();
       viewOpen.current = false;
     }
