@@ -25,6 +25,7 @@ import {
   type DetailButton,
   type DetailGroup,
 } from './detailLogic';
+import { ButtonRow } from './ButtonRow';
 import { DetailList } from './DetailRows';
 import './JobDetail.css';
 
@@ -191,7 +192,7 @@ export function JobDetail({ kind, job }: Props) {
             </tr>
           </tbody>
         </table>
-        <div className="detail-buttons">
+        <ButtonRow>
           {buttonRow(kind, login ?? {}).map((button) => (
             <button
               key={button}
@@ -202,7 +203,7 @@ export function JobDetail({ kind, job }: Props) {
               {button.toUpperCase()}
             </button>
           ))}
-        </div>
+        </ButtonRow>
         {addNoScan && (
           <div className="detail-buttons">
             <button
