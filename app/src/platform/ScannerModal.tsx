@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FormEvent,
+} from 'react';
 import { listenForWedgeScans } from './keyboardWedge';
 import type { BatchState, CameraControls, CameraFeed, ScanBatch, ScanSettings } from './scanner';
 import './scannerView.css';
@@ -24,10 +31,11 @@ export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onB
   const [controls, setControls] = useState<CameraControls>();
   const [torchOn, setTorchOn] = useState(false);
   const [continuous, setContinuous] = useState(batch?.continuous ?? false);
-  const state = useSyncExternalStore(
-    batch ? (listener) => batch.subscribe(listener) : noSubscription,
-    () => batch?.state() ?? NO_BATCH,
+  const subscribe = useCallback(
+    (listener: () => void) => (batch ? batch.subscribe(listener) : noSubscription()),
+    [batch],
   );
+  const state = useSyncExternalStore(subscribe, () => batch?.state() ?? NO_BATCH);
   const video = useRef<HTMLVideoElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const done = useRef(false);
