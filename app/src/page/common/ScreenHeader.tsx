@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { goBack } from '../navigation';
 
 interface Props {
@@ -13,8 +13,16 @@ interface Props {
   centered?: boolean;
 }
 
-/** The title bar: `primaryColor`, white title in `lightTextStyle` at 16, semi-bold. */
-export function ScreenHeader({ title, back = true, actions, centered = false }: Props) {
+/**
+ * The title bar: `primaryColor`, white title in `lightTextStyle` at 16, semi-bold. Memoised:
+ * a screen's redraws (a list arriving, a tick) leave its title bar alone.
+ */
+export const ScreenHeader = memo(function ScreenHeader({
+  title,
+  back = true,
+  actions,
+  centered = false,
+}: Props) {
   return (
     <IonHeader className="screen-header">
       <IonToolbar className="screen-toolbar">
@@ -32,4 +40,4 @@ export function ScreenHeader({ title, back = true, actions, centered = false }: 
       </IonToolbar>
     </IonHeader>
   );
-}
+});
