@@ -187,3 +187,22 @@ test('codes scanned offline wait on the device and go out in scan order when the
   await expect(page.locator('.detail-asset').filter({ hasText: 'PRJ-0005' })).toBeVisible();
   expect(seen.scans.slice(sentBefore)).toEqual(['HTR-0007', 'PRJ-0005']);
 });
+
+test('a session ended during continuous scanning closes the scanner view over the login form', async ({
+  page,
+  server,
+  request,
+}) => {
+  await signIn(page, server, 'project');
+  await openDetail(page);
+  await openContinuous(page);
+  // The session is revoked elsewhere (another device signed it out, or it expired).
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  await request.post(`${server.api}logout`, {
+    headers: { Authorization: `Bearer ${token?.replace(/^"|"$/g, '')}` },
+  });
+  await typeCode(page, 'HTR-0006');
+  await expect(page.getByPlaceholder('username')).toBeVisible();
+  await expect(view(page)).toHaveCount(0);
+  await confirmAlert(page, { text: 'Sesi Anda telah berakhir, silakan login kembali' });
+});

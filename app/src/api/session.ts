@@ -35,8 +35,8 @@ export function onSessionEnded(listener: () => void): () => void {
 
 /**
  * A 401 to a request sent with `sentToken`: the server no longer knows the session. The first
- * such reply forgets the token, closes the progress and alert dialogs and tells the login
- * screen; replies for a token already forgotten only stop there. The returned promise never
+ * such reply forgets the token, closes the progress and alert dialogs and the scanner view,
+ * and tells the login screen; replies for a token already forgotten only stop there. The returned promise never
  * settles, so the screen that asked shows no failure of its own over the login form.
  */
 export function sessionRefused(sentToken: string): Promise<never> {
@@ -45,6 +45,7 @@ export function sessionRefused(sentToken: string): Promise<never> {
     platform.secureStore.remove(TOKEN_KEY).catch(logFailure);
     hideProgress();
     dismissAlerts();
+    platform.scanner.dismiss?.();
     endListeners.forEach((listener) => listener());
   }
   return new Promise<never>(() => undefined);

@@ -61,6 +61,11 @@ export interface BarcodeScanner {
    * "Selesai" closes a continuous run.
    */
   scan(settings: ScanSettings, batch?: ScanBatch): Promise<string>;
+  /**
+   * Closes an open view, camera included, without answering its scan: the screen that opened
+   * it is gone (the session has ended) and must show nothing over the login form.
+   */
+  dismiss?(): void;
 }
 
 /** The camera under the scanner view: decodes until stopped. */

@@ -8,15 +8,21 @@ import { SCAN_BATCH_DONE, SCAN_CANCELLED, type BarcodeScanner, type CameraFeed }
  * may type into, and with a batch the "Scan terus" switch.
  */
 export function createScannerView(camera: CameraFeed): BarcodeScanner {
+  const closers = new Set<() => void>();
   return {
     scan(settings, batch) {
       return new Promise<string>((resolve) => {
         const host = document.createElement('div');
         document.body.appendChild(host);
         const root = createRoot(host);
-        const finish = (text: string) => {
+        const close = () => {
+          closers.delete(close);
           root.unmount();
           host.remove();
+        };
+        closers.add(close);
+        const finish = (text: string) => {
+          close();
           resolve(text);
         };
         root.render(
@@ -30,6 +36,9 @@ export function createScannerView(camera: CameraFeed): BarcodeScanner {
           />,
         );
       });
+    },
+    dismiss() {
+      closers.forEach((close) => close());
     },
   };
 }
