@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
-import { readLogin, type StoredLogin } from '../../../api/loginRecord';
+import { useLogin } from '../../../api/useLogin';
 import { sendReqNotif } from '../../../api/notify';
 import { useListFetch } from '../../../api/listFetch';
 import { sendAction } from '../../../api/serverAction';
@@ -46,11 +46,13 @@ interface Props {
 /** One job's assets by SKU: scan-in, conditions, KONFIRMASI, and the hand-over of ticked assets. */
 export function JobDetail({ kind, job }: Props) {
   const jobId = job.id ?? 0;
-  const [login, setLogin] = useState<StoredLogin>();
+  const login = useLogin();
   const [allTicked, setAllTicked] = useState(false);
   const store = useMemo(() => new ChoiceStore(), []);
   const mounted = useRef(true);
+  // Read by the scan and confirmation handlers whenever they run.
   const userId = useRef<number>(undefined);
+  userId.current = login?.id;
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
@@ -81,11 +83,6 @@ export function JobDetail({ kind, job }: Props) {
 
   useEffect(() => {
     mounted.current = true;
-    void readLogin().then((record) => {
-      if (!mounted.current) return;
-      userId.current = record.id;
-      setLogin(record);
-    });
     return () => {
       mounted.current = false;
     };

@@ -5,7 +5,7 @@ import { warningDialog } from '../../../api/dialogs';
 import { failureText } from '../../../api/failures';
 import { QUANTITY_DIGITS } from '../../../api/fieldLimits';
 import { getJson, postForm, postJson } from '../../../api/http';
-import { readLogin } from '../../../api/loginRecord';
+import { useLogin } from '../../../api/useLogin';
 import { readEnvelope } from '../../../api/replies';
 import { withProgress } from '../../../api/serverAction';
 import { platform } from '../../../platform';
@@ -28,6 +28,7 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
   const [skuId, setSkuId] = useState('');
   const [qty, setQty] = useState('');
   const userId = useRef<number>(undefined);
+  userId.current = useLogin()?.id;
   const busy = useRef(false);
   const mounted = useRef(true);
   const skuField = useId();
@@ -35,9 +36,6 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
 
   useEffect(() => {
     mounted.current = true;
-    void readLogin().then((record) => {
-      userId.current = record.id;
-    });
     void (async () => {
       try {
         const json = await getJson(BaseUrl[kind.catalogue], {
