@@ -1,4 +1,4 @@
-import { CompiledQuery, type Compilable } from 'kysely';
+import { CompiledQuery, type Compilable, type QueryResult } from 'kysely';
 import type { Db } from './repos/base.js';
 
 const SLOT = '\u0000slot:';
@@ -10,7 +10,7 @@ const SLOT = '\u0000slot:';
  */
 export function precompiled<A extends unknown[], R>(
   build: (db: Db, pg: boolean, ...args: A) => Compilable<R>,
-): (db: Db, pg: boolean, ...args: A) => Promise<R[]> {
+): (db: Db, pg: boolean, ...args: A) => Promise<QueryResult<R>> {
   const compiled = new Map<boolean, { sql: string; slots: (number | null)[]; fixed: unknown[] }>();
   return async (db, pg, ...args) => {
     let c = compiled.get(pg);
@@ -28,6 +28,6 @@ export function precompiled<A extends unknown[], R>(
     }
     const { sql, slots, fixed } = c;
     const parameters = slots.map((s, i) => (s === null ? fixed[i] : args[s]));
-    return (await db.executeQuery<R>(CompiledQuery.raw(sql, parameters))).rows;
+    return db.executeQuery<R>(CompiledQuery.raw(sql, parameters));
   };
 }

@@ -37,7 +37,7 @@ export function sessionUser(
   tokenHash: string,
   notBefore: string,
 ): Promise<User | undefined> {
-  return sessionQuery(db.kysely, db.pg, tokenHash, notBefore).then((rows) => rows[0]);
+  return sessionQuery(db.kysely, db.pg, tokenHash, notBefore).then((r) => r.rows[0]);
 }
 
 export async function deleteSession(db: Database, tokenHash: string): Promise<void> {

@@ -3,6 +3,59 @@ import { ACTIVE, ENTRY, type AssetState } from '../../states.js';
 import { precompiled } from '../precompiled.js';
 import { entryName, Repo, type Db } from './base.js';
 
+// A scan's statements, compiled once: every scan runs them.
+const reserveIdle = precompiled((db: Db, _pg: boolean, assetId: number) =>
+  db
+    .updateTable('assets')
+    .set({ state: 'reserved' })
+    .where('id', '=', assetId)
+    .where('state', '=', 'idle'),
+);
+
+const scannedEntry = (jobId: number, skuId: number, at: string) => ({
+  job_id: jobId,
+  sku_id: skuId,
+  status_req: ENTRY.scanned,
+  active: ACTIVE.atJob,
+  created_at: at,
+  scanned_at: at,
+});
+
+const insertScanned = precompiled(
+  (db: Db, _pg: boolean, jobId: number, skuId: number, assetId: number, at: string) =>
+    db.insertInto('entries').values({ ...scannedEntry(jobId, skuId, at), asset_id: assetId }),
+);
+
+// PostgreSQL: reserves the asset only while it is idle and enters it, in one statement.
+const enterIdlePg = precompiled(
+  (db: Db, _pg: boolean, jobId: number, skuId: number, assetId: number, at: string) =>
+    db
+      .with('taken', (w) =>
+        w
+          .updateTable('assets')
+          .set({ state: 'reserved' })
+          .where('id', '=', assetId)
+          .where('state', '=', 'idle')
+          .returning('id'),
+      )
+      .insertInto('entries')
+      .columns(['job_id', 'sku_id', 'asset_id', 'status_req', 'active', 'created_at', 'scanned_at'])
+      .expression((eb) =>
+        eb
+          .selectFrom('taken')
+          .select([
+            eb.val(jobId).as('job_id'),
+            eb.val(skuId).as('sku_id'),
+            'taken.id as asset_id',
+            eb.val<number>(ENTRY.scanned).as('status_req'),
+            eb.val<number>(ACTIVE.atJob).as('active'),
+            eb.val(at).as('created_at'),
+            eb.val(at).as('scanned_at'),
+          ]),
+      )
+      .returning('id'),
+);
+
 // Every scan starts with it.
 const scanQuery = precompiled(
   (db: Db, pg: boolean, kind: 'project' | 'tehnic', jobId: number, barcode: string) =>
@@ -129,7 +182,7 @@ export class EntriesRepo extends Repo {
    * (and every other change of it) run one after the other.
    */
   async scanTarget(kind: 'project' | 'tehnic', jobId: number, barcode: string) {
-    return (await scanQuery(this.db, this.pg, kind, jobId, barcode))[0];
+    return (await scanQuery(this.db, this.pg, kind, jobId, barcode)).rows[0];
   }
 
   /**
@@ -137,69 +190,20 @@ export class EntriesRepo extends Repo {
    * is no longer idle, also because another transaction took it a moment ago.
    */
   async enterIdle(jobId: number, skuId: number, assetId: number, at: string): Promise<boolean> {
-    const entry = {
-      job_id: jobId,
-      sku_id: skuId,
-      status_req: ENTRY.scanned,
-      active: ACTIVE.atJob,
-      created_at: at,
-      scanned_at: at,
-    };
     if (this.pg) {
       // One statement, one round trip while the job's lock is held.
-      const row = await this.db
-        .with('taken', (db) =>
-          db
-            .updateTable('assets')
-            .set({ state: 'reserved' })
-            .where('id', '=', assetId)
-            .where('state', '=', 'idle')
-            .returning('id'),
-        )
-        .insertInto('entries')
-        .columns([
-          'job_id',
-          'sku_id',
-          'asset_id',
-          'status_req',
-          'active',
-          'created_at',
-          'scanned_at',
-        ])
-        .expression((eb) =>
-          eb
-            .selectFrom('taken')
-            .select([
-              eb.val(entry.job_id).as('job_id'),
-              eb.val(entry.sku_id).as('sku_id'),
-              'taken.id as asset_id',
-              eb.val(entry.status_req).as('status_req'),
-              eb.val(entry.active).as('active'),
-              eb.val(at).as('created_at'),
-              eb.val(at).as('scanned_at'),
-            ]),
-        )
-        .returning('id')
-        .executeTakeFirst();
-      return row !== undefined;
+      const r = await enterIdlePg(this.db, true, jobId, skuId, assetId, at);
+      return r.rows.length === 1;
     }
     if (!(await this.reserve(assetId))) return false;
-    await this.db
-      .insertInto('entries')
-      .values({ ...entry, asset_id: assetId })
-      .execute();
+    await insertScanned(this.db, false, jobId, skuId, assetId, at);
     return true;
   }
 
   /** Reserves an idle asset; false when it is no longer idle. */
   async reserve(assetId: number): Promise<boolean> {
-    const r = await this.db
-      .updateTable('assets')
-      .set({ state: 'reserved' })
-      .where('id', '=', assetId)
-      .where('state', '=', 'idle')
-      .executeTakeFirst();
-    return Number(r.numUpdatedRows) === 1;
+    const r = await reserveIdle(this.db, this.pg, assetId);
+    return Number(r.numAffectedRows) === 1;
   }
 
   async liveAt(jobId: number, assetId: number): Promise<boolean> {

@@ -101,7 +101,7 @@ export class JobsRepo extends Repo {
 
   /** The version of a job's detail: it moves with every change of its entries and lines. */
   async version(kind: Kind, id: number): Promise<number | undefined> {
-    return (await jobVersion(this.db, this.pg, kind, id))[0]?.version;
+    return (await jobVersion(this.db, this.pg, kind, id)).rows[0]?.version;
   }
 
   async insert(job: {
