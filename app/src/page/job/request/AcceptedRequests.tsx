@@ -39,6 +39,7 @@ export function AcceptedRequests({ kind }: { kind: RequestKind }) {
   );
 
   const print = async (row: RequestRow) => {
+    if (kind.flashBeforeNote) await flashProgress();
     await openDocument(kind.deliveryNoteUrl, 'id', row.id);
   };
 

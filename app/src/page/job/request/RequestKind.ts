@@ -60,6 +60,8 @@ export interface RequestKind extends JobKind {
   // Accepted requests and the delivery address
   readonly acceptedTitle: string;
   readonly deliveryNoteUrl: EndpointName;
+  /** Whether the progress dialog flashes before the delivery note's link is asked for. */
+  readonly flashBeforeNote: boolean;
   readonly addressUrl: EndpointName;
   readonly addressScreen: 'EditAlamatProject' | 'EditAlamatTehnic';
 }
@@ -96,6 +98,7 @@ export const PROJECT_REQUESTS: RequestKind = {
 
   acceptedTitle: 'project acc',
   deliveryNoteUrl: 'urlSjProject',
+  flashBeforeNote: true,
   addressUrl: 'urlProjectUpSJ',
   addressScreen: 'EditAlamatProject',
 };
@@ -132,6 +135,7 @@ export const TEKNIK_REQUESTS: RequestKind = {
 
   acceptedTitle: 'thenic acc',
   deliveryNoteUrl: 'urlSjTeknik',
+  flashBeforeNote: false,
   addressUrl: 'urlTeknikUpSJ',
   addressScreen: 'EditAlamatTehnic',
 };

@@ -162,6 +162,8 @@ const accepted = [
     nameKey: 'project_name',
     address: 'editProjectAlamatSj',
     note: 'getDataSJProject',
+    // The project list flashes the progress dialog before it asks for the note's link.
+    noteProgress: ['progress shown', 'progress hidden', 'progress shown', 'progress hidden'],
   },
   {
     kind: 'teknik',
@@ -171,6 +173,7 @@ const accepted = [
     nameKey: 'tehnic_name',
     address: 'editTehnicAlamatSj',
     note: 'getDataSJ',
+    noteProgress: ['progress shown', 'progress hidden'],
   },
 ] as const;
 
@@ -210,7 +213,7 @@ describe.each(accepted)('accepted requests and the address ($kind)', (c) => {
     await waitFor(() => expect(browser.opened).toEqual([signed]));
     stop();
     // The link is asked for under the progress dialog, which is gone before the note opens.
-    expect(events).toEqual(['progress shown', 'progress hidden', 'note opened']);
+    expect(events).toEqual([...c.noteProgress, 'note opened']);
     expect(http.sentTo('documentLink')[0]?.body).toBe(`{"doc":"${c.note}","id":57}`);
     expect(isProgressShowing()).toBe(false);
   });
