@@ -5,6 +5,7 @@ import { createRecordingFeedback } from '../platform/feedback';
 import { jsonReply, type RecordedRequest } from '../platform/http';
 import { createFakeNetwork } from '../platform/network';
 import { createBatchSession } from './batchScan';
+import { saveSessionToken, sessionToken } from './session';
 import { createScanQueue, QUEUE_STORE_KEY, RETRY_EVERY_MS, type QueuedScan } from './scanQueue';
 import { platform } from '../platform';
 
@@ -60,6 +61,30 @@ describe('scan queue', () => {
     expect(new Set(keysOfA)).toEqual(new Set(['key-A']));
     expect(restarted.waiting('job-1')).toBe(0);
     expect(await platform.store.get(QUEUE_STORE_KEY)).toBe('[]');
+  });
+
+  it('keeps the codes when the session has ended, and sends them once signed in again', async () => {
+    let ended = true;
+    const http = fakeServer({
+      add_asset_barcodeProject: () =>
+        ended ? { status: 401, body: 'Sesi berakhir' } : jsonReply({ success: 1, msg: 'ok' }),
+    });
+    await saveSessionToken('old');
+    const queue = createScanQueue();
+    for (const code of ['A', 'B']) await queue.add(entry(code));
+    // The run ends instead of waiting for an answer that never comes.
+    await queue.flush();
+    expect(sessionToken()).toBeUndefined();
+    expect(queue.waiting('job-1')).toBe(2);
+
+    ended = false;
+    await saveSessionToken('new');
+    await queue.flush();
+    expect(queue.waiting('job-1')).toBe(0);
+    expect(http.requests.slice(-2).map((r) => [codeOf(r), r.headers.Authorization])).toEqual([
+      ['A', 'Bearer new'],
+      ['B', 'Bearer new'],
+    ]);
   });
 
   it('ends a code the server refuses, and one whose reply does not decode, as refused', async () => {

@@ -23,6 +23,12 @@ export interface RequestOptions {
    * action is sent again. A fresh one is made when none is given.
    */
   idempotencyKey?: string;
+  /**
+   * For work in the background that must not wait forever (the scan queue): when the session
+   * has ended, fail as a request that did not get through, so it is kept and sent again later.
+   * A screen's request never settles then: the login form stands in for its answer.
+   */
+  failWhenSessionEnds?: boolean;
 }
 
 /** One exchange with the server: gives up after the time-out; a failure to reach it is marked. */
@@ -50,16 +56,21 @@ function decode(reply: HttpReply, options: RequestOptions): unknown {
  * is marked as such); a 401 to it means the session has ended (see `sessionRefused`).
  */
 async function withSession(
+  options: RequestOptions,
   send: (session: Record<string, string>, signal: AbortSignal) => Promise<HttpReply>,
 ) {
   const sentToken = sessionToken();
   const reply = await exchange((signal) => send(authorizationHeader(), signal));
-  if (reply.status === 401 && sentToken !== undefined) return sessionRefused(sentToken);
+  if (reply.status === 401 && sentToken !== undefined) {
+    sessionRefused(sentToken);
+    if (options.failWhenSessionEnds) throw markNetworkFailure(new Error('the session has ended'));
+    return new Promise<never>(() => undefined);
+  }
   return reply;
 }
 
 export async function getJson(url: string, options: RequestOptions = {}): Promise<unknown> {
-  const reply = await withSession((session, signal) =>
+  const reply = await withSession(options, (session, signal) =>
     platform.http.get(url, { ...JSON_HEADERS, ...session }, signal),
   );
   return decode(reply, options);
@@ -71,7 +82,7 @@ export async function postJson(
   options: RequestOptions = {},
 ): Promise<unknown> {
   const headers = { ...JSON_HEADERS, 'Idempotency-Key': options.idempotencyKey ?? randomKey() };
-  const reply = await withSession((session, signal) =>
+  const reply = await withSession(options, (session, signal) =>
     platform.http.post(url, JSON.stringify(body), { ...headers, ...session }, signal),
   );
   return decode(reply, options);
@@ -83,7 +94,7 @@ export async function postForm(
   options: RequestOptions = {},
 ): Promise<unknown> {
   const text = new URLSearchParams(fields).toString();
-  const reply = await withSession((session, signal) =>
+  const reply = await withSession(options, (session, signal) =>
     platform.http.post(url, text, { ...FORM_HEADERS, ...session }, signal),
   );
   return decode(reply, options);

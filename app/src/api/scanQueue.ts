@@ -96,7 +96,10 @@ export function createScanQueue() {
       inFlight = entry;
       let outcome: ScanOutcome;
       try {
-        const json = await postJson(entry.url, entry.body, { idempotencyKey: entry.key });
+        const json = await postJson(entry.url, entry.body, {
+          idempotencyKey: entry.key,
+          failWhenSessionEnds: true,
+        });
         outcome = judgeReply(json, entry);
       } catch (failure) {
         outcome = isNetworkFailure(failure)

@@ -36,10 +36,9 @@ export function onSessionEnded(listener: () => void): () => void {
 /**
  * A 401 to a request sent with `sentToken`: the server no longer knows the session. The first
  * such reply forgets the token, closes the progress and alert dialogs and the scanner view,
- * and tells the login screen; replies for a token already forgotten only stop there. The returned promise never
- * settles, so the screen that asked shows no failure of its own over the login form.
+ * and tells the login screen; replies for a token already forgotten change nothing.
  */
-export function sessionRefused(sentToken: string): Promise<never> {
+export function sessionRefused(sentToken: string): void {
   if (sentToken === token) {
     token = undefined;
     platform.secureStore.remove(TOKEN_KEY).catch(logFailure);
@@ -48,7 +47,6 @@ export function sessionRefused(sentToken: string): Promise<never> {
     platform.scanner.dismiss?.();
     endListeners.forEach((listener) => listener());
   }
-  return new Promise<never>(() => undefined);
 }
 
 /**
