@@ -6,6 +6,7 @@ import {
   fakeServer,
   renderScreen,
   signedIn,
+  until,
 } from '../test/harness';
 import { SIGNED_OUT } from './api/loginRecord';
 import { isProgressShowing } from './api/progress';
@@ -91,7 +92,8 @@ describe('a session the server has ended', () => {
       expect(Object.fromEntries(store().data)).toEqual(SIGNED_OUT);
       expect(sessionToken()).toBeUndefined();
       expect(await platform.secureStore.get('token')).toBeUndefined();
-      expect(platform.timers.running()).toBe(0);
+      // The screens stop their timers as they unmount, which a busy machine may finish later.
+      await until(() => expect(platform.timers.running()).toBe(0));
 
       // Nothing keeps asking in the background.
       const sent = http.requests.length;

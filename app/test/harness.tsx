@@ -112,6 +112,24 @@ export async function confirmAlert() {
 }
 
 /**
+ * Waits until `check` passes, polling on the real clock. While the intervals are faked,
+ * testing-library's `waitFor` re-checks only when the DOM changes, so a condition that no
+ * render announces (a timer started or stopped in an effect) would never be seen there.
+ */
+export async function until(check: () => void, timeout = 4_000) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+/**
  * For the file's tests: the periodic timers are faked (advance them with
  * `vi.advanceTimersByTime`), the progress dialog does not wait, and the app is up to date.
  */

@@ -81,6 +81,8 @@ describe('throttling per user name', () => {
   });
 
   it('checks only a few of many attempts sent at once', async () => {
+    // A stopped clock: on a busy machine the first wait could run out before the last arrives.
+    clock();
     const replies = await Promise.all(Array.from({ length: 20 }, () => login('admin', 'salah')));
     const checked = replies.filter((r) => r.body.message === WRONG).length;
     expect(checked).toBeGreaterThanOrEqual(1);
@@ -90,6 +92,8 @@ describe('throttling per user name', () => {
 
 describe('rate limit per client address', () => {
   it('answers 429 with Retry-After past the limit, counting each address apart', async () => {
+    // A stopped clock, so a slow run cannot outlast the limit's window.
+    clock();
     const from = '192.0.2.7';
     for (let i = 0; i < LOGIN_RATE_LIMIT.max; i++) {
       expect((await login(`nobody${i}`, 'x', from)).status).toBe(200);
@@ -102,6 +106,7 @@ describe('rate limit per client address', () => {
   });
 
   it('ignores the forwarded-for header unless told to trust the proxy', async () => {
+    clock();
     const db = await testDatabase();
     await seedDemo(db, PASSWORD);
     const direct = await buildApp({ db });

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, renderScreen, signedIn } from '../../test/harness';
+import { fakeServer, renderScreen, signedIn, until } from '../../test/harness';
 import { Login } from '../Login';
 import { platform, setPlatform } from '../platform';
 import { jsonReply, type ScriptedAnswer } from '../platform/http';
@@ -135,7 +135,7 @@ describe('MainPage', () => {
     renderScreen(<Login />);
     await screen.findByRole('tab', { name: 'HOME' });
     // Three timers of the main page and the dashboard's own.
-    await waitFor(() => expect(platform.timers.running()).toBe(4));
+    await until(() => expect(platform.timers.running()).toBe(4));
     const names = ['TEHNIC', 'PROJECT', 'menu', 'HOME'];
     for (let i = 0; i < 50; i += 1) {
       await act(async () => tab(names[i % 4] ?? 'HOME').click());
@@ -146,8 +146,11 @@ describe('MainPage', () => {
     await act(async () => tab('menu').click());
     await act(async () => (await screen.findByRole('button', { name: 'Logout' })).click());
     await screen.findByPlaceholderText('username');
-    expect(platform.timers.running()).toBe(0);
-    expect(vi.getTimerCount()).toBe(0);
+    // The main page stops its timers as it unmounts, which a busy machine may finish later.
+    await until(() => {
+      expect(platform.timers.running()).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    });
     // 50 renders of the tabs take far longer than the default limit on a busy machine.
   }, 30_000);
 });

@@ -1,6 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakePeriodicTimers, fakeServer, renderScreen, signedIn } from '../../../test/harness';
+import {
+  fakePeriodicTimers,
+  fakeServer,
+  renderScreen,
+  signedIn,
+  until,
+} from '../../../test/harness';
 import { platform, setPlatform } from '../../platform';
 import { jsonReply } from '../../platform/http';
 import { createRecordingLog } from '../../platform/log';
@@ -43,7 +49,7 @@ describe('HomePageAdmin', () => {
   it('greets the user, shows 0 before the first reply, then the counts; inventory stays 0', async () => {
     signedIn({ username: 'gudang', email: 'g@example.com' });
     let answer: (reply: ReturnType<typeof jsonReply>) => void = () => undefined;
-    fakeServer({
+    const http = fakeServer({
       getVersionApk: upToDate,
       DataCount: () => new Promise((resolve) => (answer = resolve)),
     });
@@ -51,6 +57,8 @@ describe('HomePageAdmin', () => {
     await screen.findByText('Halo, gudang');
     expect(screen.getByText('g@example.com')).toBeTruthy();
     expect(value('assets', 'NOT OK')).toBe('0');
+    // The count is asked for after the version check; answering earlier would answer no one.
+    await until(() => expect(http.sentTo('DataCount')).toHaveLength(1));
     await act(async () => answer(jsonReply(full)));
     await waitFor(() => expect(value('assets', 'PUTAWAY REQUEST')).toBe('7'));
     expect(value('assets', 'PROJECT REQUEST ACC')).toBe('4');
@@ -75,10 +83,13 @@ describe('HomePageAdmin', () => {
         vi.advanceTimersByTime(5_000);
       });
     }
-    await waitFor(() => expect(http.sentTo('DataCount')).toHaveLength(before + 3));
-    expect(
-      log.lines.filter((l) => l === 'Terjadi kesalahan: Exception: Failed to load data').length,
-    ).toBeGreaterThanOrEqual(3);
+    // Neither a request nor a logged failure changes the page, so they are polled for.
+    await until(() => {
+      expect(http.sentTo('DataCount')).toHaveLength(before + 3);
+      expect(
+        log.lines.filter((l) => l === 'Terjadi kesalahan: Exception: Failed to load data').length,
+      ).toBeGreaterThanOrEqual(3);
+    });
     expect(value('assets', 'LOST')).toBe('2');
   });
 
@@ -95,7 +106,7 @@ describe('HomePageAdmin', () => {
     await act(async () => {
       vi.advanceTimersByTime(5_000);
     });
-    await waitFor(() => expect(http.sentTo('DataCount').length).toBe(before + 1));
+    await until(() => expect(http.sentTo('DataCount').length).toBe(before + 1));
     view.unmount();
     expect(platform.timers.running()).toBe(0);
   });
