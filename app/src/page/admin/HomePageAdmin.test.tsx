@@ -48,17 +48,15 @@ describe('dashboard counts', () => {
 describe('HomePageAdmin', () => {
   it('greets the user, shows 0 before the first reply, then the counts; inventory stays 0', async () => {
     signedIn({ username: 'gudang', email: 'g@example.com' });
+    // One reply for every count request, held back until the test gives it: the page may ask
+    // more than once, and an answer given before a request is sent must still reach it.
     let answer: (reply: ReturnType<typeof jsonReply>) => void = () => undefined;
-    const http = fakeServer({
-      getVersionApk: upToDate,
-      DataCount: () => new Promise((resolve) => (answer = resolve)),
-    });
+    const counted = new Promise<ReturnType<typeof jsonReply>>((resolve) => (answer = resolve));
+    fakeServer({ getVersionApk: upToDate, DataCount: () => counted });
     renderScreen(<HomePageAdmin />);
     await screen.findByText('Halo, gudang');
     expect(screen.getByText('g@example.com')).toBeTruthy();
     expect(value('assets', 'NOT OK')).toBe('0');
-    // The count is asked for after the version check; answering earlier would answer no one.
-    await until(() => expect(http.sentTo('DataCount')).toHaveLength(1));
     await act(async () => answer(jsonReply(full)));
     await waitFor(() => expect(value('assets', 'PUTAWAY REQUEST')).toBe('7'));
     expect(value('assets', 'PROJECT REQUEST ACC')).toBe('4');
