@@ -87,6 +87,30 @@ describe('scan queue', () => {
     ]);
   });
 
+  it("sends a code only under the session of the user who scanned it; another user's sign-in leaves it waiting", async () => {
+    const { http, offline } = scanServer();
+    await platform.store.setAll([['id', 7]]);
+    offline.value = true;
+    const queue = createScanQueue();
+    await queue.add(entry('A'));
+    await queue.flush();
+
+    // Another user signs in on the device while the connection is back.
+    offline.value = false;
+    await platform.store.setAll([['id', 8]]);
+    const sentBefore = http.requests.length;
+    await queue.add(entry('B'));
+    await queue.flush();
+    expect(http.requests.slice(sentBefore).map(codeOf)).toEqual(['B']);
+    expect(queue.waiting('job-1')).toBe(0);
+
+    // The first user is back: the code goes out under that session.
+    await platform.store.setAll([['id', 7]]);
+    await queue.flush();
+    expect(http.requests.slice(-1).map(codeOf)).toEqual(['A']);
+    expect(queue.entries()).toEqual([]);
+  });
+
   it('ends a code the server refuses, and one whose reply does not decode, as refused', async () => {
     fakeServer({
       add_asset_barcodeProject: (request) =>

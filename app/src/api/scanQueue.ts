@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/store';
 import { asObject, optionalText, requiredInt } from '../model/json';
 import { failureText, isNetworkFailure } from './failures';
 import { postJson } from './http';
+import { readLogin } from './loginRecord';
 
 /** A code of continuous scanning on its way to the server, kept on the device until answered. */
 export interface QueuedScan {
@@ -15,6 +16,11 @@ export interface QueuedScan {
   code: string;
   /** The text of a refusal whose reply carries no "msg". */
   refusal?: string;
+  /**
+   * The signed-in user who scanned it: the body names that user, so only that user's session
+   * may send it; another user signing in on the device leaves it waiting.
+   */
+  user?: number;
 }
 
 export type ScanOutcome =
@@ -59,10 +65,18 @@ export function createScanQueue() {
   let inFlight: QueuedScan | undefined;
   let flushing: Promise<void> | undefined;
   let holds = 0;
+  /** The user whose codes this device sends now, as last read from the login record. */
+  let owner: number | undefined;
   let stopTriggers: (() => void) | undefined;
   const listeners = new Set<(event: QueueEvent) => void>();
 
   const emit = (event: QueueEvent) => listeners.forEach((listener) => listener(event));
+  const ownedBy = (user: number | undefined) => (e: QueuedScan) =>
+    e.user === undefined || e.user === user;
+  const readOwner = async () => {
+    owner = (await readLogin()).id;
+    return owner;
+  };
 
   /** Reads the stored queue once per store (a test swaps the store for a fresh device). */
   const load = (): Promise<void> => {
@@ -76,6 +90,7 @@ export function createScanQueue() {
         if (loadedFrom === store) entries = [...parseStored(raw), ...entries];
       })
       .catch((failure: unknown) => platform.log.debug('scan queue unread: ' + failureText(failure)))
+      .then(readOwner)
       .then(() => emit({ type: 'changed' }));
     return loading;
   };
@@ -90,8 +105,9 @@ export function createScanQueue() {
 
   const sendAll = async () => {
     await load();
+    const mine = ownedBy(await readOwner());
     for (;;) {
-      const entry = entries[0];
+      const entry = entries.find(mine);
       if (!entry) return;
       inFlight = entry;
       let outcome: ScanOutcome;
@@ -109,7 +125,8 @@ export function createScanQueue() {
       inFlight = undefined;
       if (outcome.kind === 'waiting') {
         // The codes behind it wait for the same connection.
-        for (const waiting of entries) emit({ type: 'outcome', entry: waiting, outcome });
+        for (const waiting of entries.filter(mine))
+          emit({ type: 'outcome', entry: waiting, outcome });
         emit({ type: 'changed' });
         return;
       }
@@ -132,7 +149,8 @@ export function createScanQueue() {
     /** Queues a code behind the waiting ones and starts sending. */
     async add(entry: QueuedScan): Promise<void> {
       await load();
-      entries = [...entries, entry];
+      const user = entry.user ?? (await readOwner());
+      entries = [...entries, { ...entry, user }];
       await persist();
       emit({ type: 'changed' });
       // A run that is under way takes the new code in turn.
@@ -140,7 +158,7 @@ export function createScanQueue() {
     },
     /** The codes of a screen not yet answered, the one on its way excepted. */
     waiting(scope: string): number {
-      return entries.filter((e) => e.scope === scope && e !== inFlight).length;
+      return entries.filter((e) => e.scope === scope && e !== inFlight && ownedBy(owner)(e)).length;
     },
     entries: (): readonly QueuedScan[] => entries,
     subscribe(listener: (event: QueueEvent) => void): () => void {
