@@ -5,6 +5,7 @@ import {
   fakeServer,
   findAlert,
   renderScreen,
+  rights,
   signedIn,
 } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
@@ -46,11 +47,12 @@ const detail = (...entries: Array<Record<string, unknown>>) =>
     data: [{ qty: entries.length, sku_jenis: 'Laptop', detail: entries }],
   });
 
+// Every line is on the job ("active" 1), so both kinds draw the same rows.
 const scannedAndAccepted = detail(
-  { id: 301, sku_name: 'LP-1', status_req: 0, kondisi: 0 },
-  { id: 302, sku_name: 'LP-2', status_req: 0, kondisi: 0 },
-  { id: 303, sku_name: 'LP-3', status_req: 1, kondisi: 2 },
-  { id: 304, sku_name: 'LP-4', status_req: 2, kondisi: 1 },
+  { id: 301, sku_name: 'LP-1', status_req: 0, kondisi: 0, active: 1 },
+  { id: 302, sku_name: 'LP-2', status_req: 0, kondisi: 0, active: 1 },
+  { id: 303, sku_name: 'LP-3', status_req: 1, kondisi: 2, active: 1 },
+  { id: 304, sku_name: 'LP-4', status_req: 2, kondisi: 1, active: 1 },
 );
 
 const ok = (msg = 'Berhasil') => jsonReply({ success: 1, msg });
@@ -65,14 +67,72 @@ beforeEach(() => {
   vi.mocked(openScreen).mockClear();
 });
 
-describe('project job detail', () => {
-  it('shows the job and its assets by SKU', async () => {
+/** What each kind's job detail must do: its endpoints, keys, texts and rules. */
+const KINDS = [
+  {
+    kind: 'project',
+    open: () => renderScreen(<DetailDataProject job={projectJob} />),
+    title: 'DATA PROJECT',
+    jobName: ': Gedung A',
+    rightsFlags: ['project', 'project_sj'],
+    otherKindFlags: ['tehnic', 'tehnic_sj'],
+    list: 'getDataProjectDtl',
+    listQuery: 'project_id=12',
+    // The progress dialog covers a load; the list area stays empty meanwhile.
+    progressDuringLoad: true,
+    refreshButton: 'RESFREH',
+    buttons: ['EDIT', 'RETURN', 'TRANSFER', 'KONFIRMASI', 'ADD NO SCAN SKU', 'SCAN'],
+    scan: 'add_asset_barcodeProject',
+    scanBody: '{"project_id":12,"user_id":4,"asset_barcode":"ABC-001"}',
+    sj: 'requestSJProject',
+    sjBody: '{"id_project":12,"user_id":4,"id":[301,302],"kondisi":[2,1],"jenis":"use"}',
+    notifyBody: '{"tipe_asset":"Project","jenis":"use"}',
+    // "active" is not read: an expected line is an asset row and KONFIRMASI goes ahead.
+    expectedLine: null,
+    refusedWhileExpected: null,
+    expectedSjBody: '{"id_project":12,"user_id":4,"id":[501],"kondisi":[1],"jenis":"use"}',
+    RETURN: 'CekKondisiProject',
+    TRANSFER: 'CekKondisiTfProject',
+    EDIT: 'EditAssetProject',
+  },
+  {
+    kind: 'teknik',
+    open: () => renderScreen(<DetailDataTeknik job={teknikJob} />),
+    title: 'DATA TEKNIK',
+    jobName: ': Menara B',
+    rightsFlags: ['tehnic', 'tehnic_sj'],
+    otherKindFlags: ['project', 'project_sj'],
+    list: 'getDataTehnicDtl',
+    listQuery: 'tehnic_id=12',
+    // No progress dialog; a spinner in the list area.
+    progressDuringLoad: false,
+    refreshButton: 'REFRESH',
+    buttons: ['EDIT', 'RETURN', 'TRANSFER', 'KONFIRMASI', 'SCAN'],
+    scan: 'add_asset_barcode',
+    scanBody: '{"tehnic_id":12,"user_id":4,"asset_barcode":"ABC-001"}',
+    sj: 'requestSJ',
+    sjBody: '{"id_tehnic":12,"user_id":4,"id":[301,302],"kondisi":[2,1],"jenis":"use"}',
+    notifyBody: '{"tipe_asset":"Teknik","jenis":"use"}',
+    expectedLine: 'menunggu di scan',
+    refusedWhileExpected: 'ada yang belum di scan',
+    expectedSjBody: null,
+    RETURN: 'CekKondisi',
+    TRANSFER: 'CekKondisiTf',
+    EDIT: 'EditAssetsTeknik',
+  },
+] as const;
+
+const ALL_BUTTONS = ['EDIT', 'RETURN', 'TRANSFER', 'KONFIRMASI', 'ADD NO SCAN SKU', 'SCAN'];
+
+describe.each(KINDS)('$kind job detail', (c) => {
+  it('shows the job and its assets by SKU, with its own title, list and buttons', async () => {
     signedIn();
-    const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
-    renderScreen(<DetailDataProject job={projectJob} />);
+    const http = fakeServer({ [c.list]: scannedAndAccepted });
+    c.open();
     await screen.findByText('LP-1');
-    expect(http.requests[0]?.url).toMatch(/\/api\/getDataProjectDtl\?project_id=12$/);
-    expect(screen.getByText(': Gedung A')).toBeTruthy();
+    expect(http.requests[0]?.url).toMatch(new RegExp(`/api/${c.list}\\?${c.listQuery}$`));
+    expect(screen.getByText(c.title)).toBeTruthy();
+    expect(screen.getByText(c.jobName)).toBeTruthy();
     expect(screen.getByText(': 2024-01-01 s/d 2024-01-31 ( 30 hari )')).toBeTruthy();
     expect(screen.getByText('Laptop ( 4 )')).toBeTruthy();
     expect(screen.getByText('Kondisi NOT OK')).toBeTruthy();
@@ -80,11 +140,356 @@ describe('project job detail', () => {
     // Radios while the condition is open, a checkbox only once accepted.
     expect(screen.getAllByRole('radiogroup')).toHaveLength(2);
     expect(screen.getAllByRole('checkbox', { name: /^Pilih/ })).toHaveLength(1);
-    for (const name of ['EDIT', 'RETURN', 'TRANSFER', 'KONFIRMASI', 'ADD NO SCAN SKU', 'SCAN']) {
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+    const shown = screen
+      .getAllByRole('button')
+      .map((b) => b.textContent ?? '')
+      .filter((name) => ALL_BUTTONS.includes(name));
+    expect(shown).toEqual(c.buttons);
+  });
+
+  it('shows EDIT for either of its own rights flags, never for the other kind’s', async () => {
+    const [first, second] = c.rightsFlags;
+    const logins = [
+      [{ ...rights(0), [first]: 1 }, true],
+      [{ ...rights(0), [second]: 1 }, true],
+      [{ ...rights(0), [c.otherKindFlags[0]]: 1, [c.otherKindFlags[1]]: 1 }, false],
+    ] as const;
+    for (const [login, edit] of logins) {
+      signedIn(login);
+      fakeServer({ [c.list]: scannedAndAccepted });
+      const { unmount } = c.open();
+      await screen.findByText('LP-1');
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'RETURN' })).toBeTruthy());
+      expect(screen.queryByRole('button', { name: 'EDIT' }) !== null).toBe(edit);
+      unmount();
     }
   });
 
+  it('an empty job shows "Data Kosong", no EDIT without the rights, and its buttons still warn', async () => {
+    signedIn({ [c.rightsFlags[0]]: 0, [c.rightsFlags[1]]: 0 });
+    const http = fakeServer({ [c.list]: jsonReply({ data: [] }) });
+    c.open();
+    await screen.findByText('Data Kosong');
+    expect(screen.queryByRole('button', { name: 'EDIT' })).toBeNull();
+    click('RETURN');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+    await confirmAlert();
+    click('KONFIRMASI');
+    expect((await findAlert()).text).toBe('kondisi kosong');
+    expect(http.sentTo(c.sj)).toHaveLength(0);
+  });
+
+  it('a load shows its own progress, and a failure offers its refresh word and retries', async () => {
+    signedIn();
+    let answer: (reply: HttpReply) => void = () => undefined;
+    fakeServer({
+      [c.list]: [() => new Promise<HttpReply>((resolve) => (answer = resolve)), scannedAndAccepted],
+    });
+    c.open();
+    await waitFor(() =>
+      expect(isProgressShowing() || screen.queryByLabelText('loading') !== null).toBe(true),
+    );
+    expect(isProgressShowing()).toBe(c.progressDuringLoad);
+    expect(screen.queryByLabelText('loading') !== null).toBe(!c.progressDuringLoad);
+    await act(async () => answer({ status: 404, body: '' }));
+    const alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([
+      'Exception: Koneksi Terputus Coba Lagi',
+      c.refreshButton,
+    ]);
+    expect(isProgressShowing()).toBe(false);
+    await confirmAlert();
+    await screen.findByText('LP-1');
+  });
+
+  it('a failed load keeps the groups read so far, and its refresh retries', async () => {
+    signedIn();
+    const http = fakeServer({
+      [c.list]: [
+        jsonReply({
+          data: [
+            {
+              qty: 1,
+              sku_jenis: 'Laptop',
+              detail: [{ id: 1, sku_name: 'LP-1', status_req: 2, active: 1 }],
+            },
+            { qty: 1, sku_jenis: 'Bor', detail: null },
+          ],
+        }),
+        { status: 500, body: '' },
+        detail({ id: 9, sku_name: 'LP-9', status_req: 2, active: 1 }),
+      ],
+    });
+    c.open();
+    let alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([
+      'TypeError: "detail" should be a list but is null',
+      c.refreshButton,
+    ]);
+    expect(isProgressShowing()).toBe(false);
+    expect(screen.getByText('LP-1')).toBeTruthy();
+    await confirmAlert();
+    alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([
+      'Exception: Koneksi Terputus Coba Lagi',
+      c.refreshButton,
+    ]);
+    await confirmAlert();
+    await screen.findByText('LP-9');
+    expect(http.sentTo(c.list)).toHaveLength(3);
+  });
+
+  it('scans: sends the code to its own endpoint, then reloads without a dialog', async () => {
+    signedIn({ id: 4 });
+    const scanner = createScriptedScanner(['ABC-001']);
+    setPlatform({ scanner });
+    const http = fakeServer({ [c.list]: scannedAndAccepted, [c.scan]: ok() });
+    c.open();
+    await screen.findByText('LP-1');
+    click('SCAN');
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
+    expect(http.sentTo(c.scan).map((r) => r.body)).toEqual([c.scanBody]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  const scanOutcomes: Array<[string, string | Error, HttpReply | undefined, string | null]> = [
+    ['a cancelled scan', '-1', undefined, 'cancel scan'],
+    [
+      'a refused barcode',
+      'XYZ',
+      jsonReply({ success: 0, msg: 'Asset tidak ditemukan' }),
+      'Asset tidak ditemukan',
+    ],
+    [
+      'a failed scan request',
+      'XYZ',
+      { status: 500, body: '' },
+      'Exception: Koneksi Terputus Coba Lagi',
+    ],
+    ['a scanner failure', new Error('camera busy'), undefined, null],
+  ];
+  it.each(scanOutcomes)('%s does not reload', async (_name, scanned, reply, text) => {
+    signedIn();
+    setPlatform({
+      scanner: {
+        scan: async () => {
+          if (scanned instanceof Error) throw scanned;
+          return scanned;
+        },
+      },
+    });
+    const http = fakeServer({
+      [c.list]: scannedAndAccepted,
+      [c.scan]: reply ?? new TypeError('not expected'),
+    });
+    c.open();
+    await screen.findByText('LP-1');
+    click('SCAN');
+    if (text === null) {
+      await act(async () => undefined);
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+    } else {
+      expect((await findAlert()).text).toBe(text);
+      expect(isProgressShowing()).toBe(false);
+    }
+    expect(http.sentTo(c.scan)).toHaveLength(reply ? 1 : 0);
+    expect(http.sentTo(c.list)).toHaveLength(1);
+  });
+
+  it('KONFIRMASI sends each chosen condition with its own asset, notifies, and reloads', async () => {
+    signedIn({ id: 4 });
+    const http = fakeServer({
+      [c.list]: scannedAndAccepted,
+      [c.sj]: ok('Request SJ terkirim'),
+      SendReqNotif: ok(),
+    });
+    c.open();
+    await screen.findByText('LP-1');
+    fireEvent.click(radio('LP-2', 'OK'));
+    fireEvent.click(radio('LP-1', 'NOT OK'));
+    click('KONFIRMASI');
+    const alert = await findAlert();
+    expect(alert.title).toBe('Request SJ terkirim');
+    expect(alert.text).toBe('silahkan hubungi PIC / Admin untuk acc request assets');
+    expect(http.sentTo(c.sj).map((r) => r.body)).toEqual([c.sjBody]);
+    expect(http.sentTo('SendReqNotif').map((r) => r.body)).toEqual([c.notifyBody]);
+    await confirmAlert();
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    await screen.findByText('LP-1');
+    expect((radio('LP-1', 'NOT OK') as HTMLInputElement).checked).toBe(false);
+  });
+
+  it('KONFIRMASI while an asset is expected follows the rule of the kind', async () => {
+    signedIn({ id: 4 });
+    const http = fakeServer({
+      [c.list]: detail(
+        { id: 501, sku_name: 'EX-1', status_req: 0, active: 1 },
+        { id: 502, sku_name: 'EX-2', status_req: 0, active: 2 },
+      ),
+      [c.sj]: ok('Request SJ terkirim'),
+      SendReqNotif: ok(),
+    });
+    c.open();
+    await screen.findByText('EX-1');
+    if (c.expectedLine === null) {
+      expect(screen.getByText('EX-2')).toBeTruthy();
+      expect(screen.getAllByRole('radiogroup')).toHaveLength(2);
+    } else {
+      expect(screen.getByText(c.expectedLine)).toBeTruthy();
+      expect(screen.queryByText('EX-2')).toBeNull();
+    }
+    fireEvent.click(radio('EX-1', 'OK'));
+    click('KONFIRMASI');
+    const alert = await findAlert();
+    if (c.refusedWhileExpected === null) {
+      expect(alert.title).toBe('Request SJ terkirim');
+      expect(http.sentTo(c.sj).map((r) => r.body)).toEqual([c.expectedSjBody]);
+    } else {
+      expect(alert.text).toBe(c.refusedWhileExpected);
+      expect(http.sentTo(c.sj)).toHaveLength(0);
+    }
+  });
+
+  it('a failed notification is logged, and the success still shown', async () => {
+    signedIn();
+    const log = createRecordingLog();
+    setPlatform({ log });
+    fakeServer({
+      [c.list]: scannedAndAccepted,
+      [c.sj]: ok('Request SJ terkirim'),
+      SendReqNotif: { status: 500, body: '' },
+    });
+    c.open();
+    await screen.findByText('LP-1');
+    fireEvent.click(radio('LP-1', 'OK'));
+    click('KONFIRMASI');
+    expect((await findAlert()).title).toBe('Request SJ terkirim');
+    expect(log.lines.join('\n')).toContain('Koneksi Terputus Coba Lagi');
+  });
+
+  it.each([
+    ['refused', jsonReply({ success: 0, msg: 'Sudah diminta' }), 'Warning!!!', 'Sudah diminta'],
+    [
+      'failed',
+      jsonReply({ success: 1 }),
+      'Error!!!',
+      'TypeError: "msg" should be a text but is nothing',
+    ],
+  ])(
+    'a %s delivery-note request shows its dialog and sends no notification',
+    async (_n, reply, title, text) => {
+      signedIn();
+      const http = fakeServer({
+        [c.list]: scannedAndAccepted,
+        [c.sj]: reply,
+        SendReqNotif: ok(),
+      });
+      c.open();
+      await screen.findByText('LP-1');
+      fireEvent.click(radio('LP-1', 'OK'));
+      click('KONFIRMASI');
+      const alert = await findAlert();
+      expect([alert.title, alert.text]).toEqual([title, text]);
+      expect(isProgressShowing()).toBe(false);
+      expect(http.sentTo(c.sj)).toHaveLength(1);
+      expect(http.sentTo('SendReqNotif')).toHaveLength(0);
+    },
+  );
+
+  it('KONFIRMASI with nothing chosen warns and sends nothing', async () => {
+    signedIn();
+    const http = fakeServer({ [c.list]: scannedAndAccepted });
+    c.open();
+    await screen.findByText('LP-1');
+    click('KONFIRMASI');
+    expect((await findAlert()).text).toBe('kondisi kosong');
+    expect(http.sentTo(c.sj)).toHaveLength(0);
+  });
+
+  it('RETURN hands on the ticked ids, TRANSFER all after Check List All, and each reloads when popped', async () => {
+    signedIn();
+    const http = fakeServer({ [c.list]: scannedAndAccepted });
+    c.open();
+    await screen.findByText('LP-1');
+    click('RETURN');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+    await confirmAlert();
+    expect(openScreen).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Pilih LP-4' }));
+    click('RETURN');
+    expect(openScreen).toHaveBeenLastCalledWith(c.RETURN, { selectedIds: [304], jobId: 12 });
+    await act(async () => popScreen());
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    await screen.findByText('LP-1');
+    expect((screen.getByRole('checkbox', { name: 'Pilih LP-4' }) as HTMLInputElement).checked).toBe(
+      false,
+    );
+
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
+    click('TRANSFER');
+    expect(openScreen).toHaveBeenLastCalledWith(c.TRANSFER, {
+      selectedIds: [301, 302, 303, 304],
+      jobId: 12,
+    });
+    await act(async () => popScreen());
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(3));
+    await screen.findByText('LP-1');
+    expect(
+      (screen.getByRole('checkbox', { name: 'Check List All' }) as HTMLInputElement).checked,
+    ).toBe(false);
+    click('TRANSFER');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+  });
+
+  it.each(['RETURN', 'TRANSFER'] as const)(
+    '%s after Check List All opens the check of the kind and reloads when popped',
+    async (button) => {
+      signedIn();
+      const http = fakeServer({ [c.list]: scannedAndAccepted });
+      c.open();
+      await screen.findByText('LP-4');
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
+      click(button);
+      expect(openScreen).toHaveBeenLastCalledWith(c[button], {
+        selectedIds: [301, 302, 303, 304],
+        jobId: 12,
+      });
+      await act(async () => popScreen());
+      await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    },
+  );
+
+  it('unticking Check List All empties the selection', async () => {
+    signedIn();
+    fakeServer({ [c.list]: scannedAndAccepted });
+    c.open();
+    await screen.findByText('LP-1');
+    const all = screen.getByRole('checkbox', { name: 'Check List All' });
+    fireEvent.click(all);
+    fireEvent.click(all);
+    click('RETURN');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+    await confirmAlert();
+    click('TRANSFER');
+    expect((await findAlert()).text).toBe('Pilih data dulu');
+  });
+
+  it('EDIT opens the asset edit of the kind with the job id and reloads when popped', async () => {
+    signedIn();
+    const http = fakeServer({ [c.list]: scannedAndAccepted });
+    c.open();
+    await screen.findByText('LP-1');
+    click('EDIT');
+    expect(openScreen).toHaveBeenLastCalledWith(c.EDIT, { jobId: 12 });
+    await act(async () => popScreen());
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
+    await screen.findByText('LP-1');
+  });
+});
+
+describe('project job detail', () => {
   it('draws only the rows in view of a long job, with their group headers, and more on scrolling', async () => {
     signedIn();
     const group = (g: number) => ({
@@ -120,250 +525,16 @@ describe('project job detail', () => {
     expect(screen.queryByText('SKU-1-0')).toBeNull();
   });
 
-  it('scans: sends the code, then reloads without a dialog', async () => {
-    signedIn({ id: 4 });
-    const scanner = createScriptedScanner(['ABC-001']);
-    setPlatform({ scanner });
-    const http = fakeServer({
-      getDataProjectDtl: scannedAndAccepted,
-      add_asset_barcodeProject: ok(),
-    });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    click('SCAN');
-    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
-    expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
-    expect(http.sentTo('add_asset_barcodeProject')[0]?.body).toBe(
-      '{"project_id":12,"user_id":4,"asset_barcode":"ABC-001"}',
-    );
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-  });
-
-  const scanOutcomes: Array<[string, string | Error, HttpReply | undefined, string | null]> = [
-    ['a cancelled scan', '-1', undefined, 'cancel scan'],
-    [
-      'a refused barcode',
-      'XYZ',
-      jsonReply({ success: 0, msg: 'Asset tidak ditemukan' }),
-      'Asset tidak ditemukan',
-    ],
-    [
-      'a failed scan request',
-      'XYZ',
-      { status: 500, body: '' },
-      'Exception: Koneksi Terputus Coba Lagi',
-    ],
-    ['a scanner failure', new Error('camera busy'), undefined, null],
-  ];
-  it.each(scanOutcomes)('%s does not reload', async (_name, scanned, reply, text) => {
-    signedIn();
-    setPlatform({
-      scanner: {
-        scan: async () => {
-          if (scanned instanceof Error) throw scanned;
-          return scanned;
-        },
-      },
-    });
-    const http = fakeServer({
-      getDataProjectDtl: scannedAndAccepted,
-      add_asset_barcodeProject: reply ?? new TypeError('not expected'),
-    });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    click('SCAN');
-    if (text === null) {
-      await act(async () => undefined);
-      expect(screen.queryByRole('alertdialog')).toBeNull();
-    } else {
-      expect((await findAlert()).text).toBe(text);
-      expect(isProgressShowing()).toBe(false);
-    }
-    expect(http.sentTo('add_asset_barcodeProject')).toHaveLength(reply ? 1 : 0);
-    expect(http.sentTo('getDataProjectDtl')).toHaveLength(1);
-  });
-
-  it('KONFIRMASI sends each chosen condition with its own asset, notifies, and reloads', async () => {
-    signedIn({ id: 4 });
-    const http = fakeServer({
-      getDataProjectDtl: scannedAndAccepted,
-      requestSJProject: ok('Request SJ terkirim'),
-      SendReqNotif: ok(),
-    });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    fireEvent.click(radio('LP-2', 'OK'));
-    fireEvent.click(radio('LP-1', 'NOT OK'));
-    click('KONFIRMASI');
-    const alert = await findAlert();
-    expect(alert.title).toBe('Request SJ terkirim');
-    expect(alert.text).toBe('silahkan hubungi PIC / Admin untuk acc request assets');
-    expect(http.sentTo('requestSJProject')[0]?.body).toBe(
-      '{"id_project":12,"user_id":4,"id":[301,302],"kondisi":[2,1],"jenis":"use"}',
-    );
-    expect(http.sentTo('SendReqNotif')[0]?.body).toBe('{"tipe_asset":"Project","jenis":"use"}');
-    await confirmAlert();
-    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
-    await screen.findByText('LP-1');
-    expect((radio('LP-1', 'NOT OK') as HTMLInputElement).checked).toBe(false);
-  });
-
-  it('a failed notification is logged, and the success still shown', async () => {
-    signedIn();
-    const log = createRecordingLog();
-    setPlatform({ log });
-    fakeServer({
-      getDataProjectDtl: scannedAndAccepted,
-      requestSJProject: ok('Request SJ terkirim'),
-      SendReqNotif: { status: 500, body: '' },
-    });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    fireEvent.click(radio('LP-1', 'OK'));
-    click('KONFIRMASI');
-    expect((await findAlert()).title).toBe('Request SJ terkirim');
-    expect(log.lines.join('\n')).toContain('Koneksi Terputus Coba Lagi');
-  });
-
-  it.each([
-    ['refused', jsonReply({ success: 0, msg: 'Sudah diminta' }), 'Warning!!!', 'Sudah diminta'],
-    [
-      'failed',
-      jsonReply({ success: 1 }),
-      'Error!!!',
-      'TypeError: "msg" should be a text but is nothing',
-    ],
-  ])(
-    'a %s delivery-note request shows its dialog and sends no notification',
-    async (_n, reply, title, text) => {
-      signedIn();
-      const http = fakeServer({
-        getDataProjectDtl: scannedAndAccepted,
-        requestSJProject: reply,
-        SendReqNotif: ok(),
-      });
-      renderScreen(<DetailDataProject job={projectJob} />);
-      await screen.findByText('LP-1');
-      fireEvent.click(radio('LP-1', 'OK'));
-      click('KONFIRMASI');
-      const alert = await findAlert();
-      expect([alert.title, alert.text]).toEqual([title, text]);
-      expect(isProgressShowing()).toBe(false);
-      expect(http.sentTo('SendReqNotif')).toHaveLength(0);
-    },
-  );
-
-  it('KONFIRMASI with nothing chosen warns and sends nothing', async () => {
+  it('ADD NO SCAN SKU opens with the job id and reloads when popped', async () => {
     signedIn();
     const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
     renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    click('KONFIRMASI');
-    expect((await findAlert()).text).toBe('kondisi kosong');
-    expect(http.sentTo('requestSJProject')).toHaveLength(0);
-  });
-
-  it('RETURN hands on the ticked ids, TRANSFER all after Check List All, and each reloads when popped', async () => {
-    signedIn();
-    const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    click('RETURN');
-    expect((await findAlert()).text).toBe('Pilih data dulu');
-    await confirmAlert();
-    expect(openScreen).not.toHaveBeenCalled();
-
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Pilih LP-4' }));
-    click('RETURN');
-    expect(openScreen).toHaveBeenLastCalledWith('CekKondisiProject', {
-      selectedIds: [304],
-      jobId: 12,
-    });
-    await act(async () => popScreen());
-    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
-    await screen.findByText('LP-1');
-    expect((screen.getByRole('checkbox', { name: 'Pilih LP-4' }) as HTMLInputElement).checked).toBe(
-      false,
-    );
-
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
-    click('TRANSFER');
-    expect(openScreen).toHaveBeenLastCalledWith('CekKondisiTfProject', {
-      selectedIds: [301, 302, 303, 304],
-      jobId: 12,
-    });
-    await act(async () => popScreen());
-    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(3));
-    await screen.findByText('LP-1');
-    expect(
-      (screen.getByRole('checkbox', { name: 'Check List All' }) as HTMLInputElement).checked,
-    ).toBe(false);
-    click('TRANSFER');
-    expect((await findAlert()).text).toBe('Pilih data dulu');
-  });
-
-  it('unticking Check List All empties the selection', async () => {
-    signedIn();
-    fakeServer({ getDataProjectDtl: scannedAndAccepted });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    const all = screen.getByRole('checkbox', { name: 'Check List All' });
-    fireEvent.click(all);
-    fireEvent.click(all);
-    click('RETURN');
-    expect((await findAlert()).text).toBe('Pilih data dulu');
-  });
-
-  it('EDIT and ADD NO SCAN SKU open with the job id and reload when popped', async () => {
-    signedIn();
-    const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('LP-1');
-    click('EDIT');
-    expect(openScreen).toHaveBeenLastCalledWith('EditAssetProject', { jobId: 12 });
-    await act(async () => popScreen());
-    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
     await screen.findByText('LP-1');
     click('ADD NO SCAN SKU');
     expect(openScreen).toHaveBeenLastCalledWith('AddProjectNoScan', { jobId: 12 });
-  });
-
-  it('a failed load offers RESFREH, keeps the groups read so far, and retries', async () => {
-    signedIn();
-    const http = fakeServer({
-      getDataProjectDtl: [
-        jsonReply({
-          data: [
-            { qty: 1, sku_jenis: 'Laptop', detail: [{ id: 1, sku_name: 'LP-1', status_req: 2 }] },
-            { qty: 1, sku_jenis: 'Bor', detail: null },
-          ],
-        }),
-        { status: 500, body: '' },
-        detail({ id: 9, sku_name: 'LP-9', status_req: 2 }),
-      ],
-    });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    let alert = await findAlert();
-    expect([alert.text, alert.button.textContent]).toEqual([
-      'TypeError: "detail" should be a list but is null',
-      'RESFREH',
-    ]);
-    expect(isProgressShowing()).toBe(false);
-    expect(screen.getByText('LP-1')).toBeTruthy();
-    await confirmAlert();
-    alert = await findAlert();
-    expect(alert.text).toBe('Exception: Koneksi Terputus Coba Lagi');
-    await confirmAlert();
-    await screen.findByText('LP-9');
-    expect(http.sentTo('getDataProjectDtl')).toHaveLength(3);
-  });
-
-  it('an empty job shows "Data Kosong" and no EDIT for a user without the rights', async () => {
-    signedIn({ project: 0, project_sj: 0 });
-    fakeServer({ getDataProjectDtl: jsonReply({ data: [] }) });
-    renderScreen(<DetailDataProject job={projectJob} />);
-    await screen.findByText('Data Kosong');
-    expect(screen.queryByRole('button', { name: 'EDIT' })).toBeNull();
+    await act(async () => popScreen());
+    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
+    await screen.findByText('LP-1');
   });
 });
 
@@ -391,113 +562,5 @@ describe('technical job detail', () => {
     click('KONFIRMASI');
     expect((await findAlert()).text).toBe('ada yang belum di scan');
     expect(http.sentTo('requestSJ')).toHaveLength(0);
-  });
-
-  it('sends its own keys and endpoints', async () => {
-    signedIn({ id: 5 });
-    const scanner = createScriptedScanner(['MUL-0001']);
-    setPlatform({ scanner });
-    const http = fakeServer({
-      getDataTehnicDtl: detail({ id: 1, sku_name: 'GS-1', status_req: 0, active: 1 }),
-      add_asset_barcode: ok(),
-      requestSJ: ok('SJ'),
-      SendReqNotif: ok(),
-    });
-    renderScreen(<DetailDataTeknik job={teknikJob} />);
-    await screen.findByText('GS-1');
-    fireEvent.click(radio('GS-1', 'OK'));
-    click('KONFIRMASI');
-    await findAlert();
-    expect(http.sentTo('requestSJ')[0]?.body).toBe(
-      '{"id_tehnic":12,"user_id":5,"id":[1],"kondisi":[1],"jenis":"use"}',
-    );
-    expect(http.sentTo('SendReqNotif')[0]?.body).toBe('{"tipe_asset":"Teknik","jenis":"use"}');
-    await confirmAlert();
-    await screen.findByText('GS-1');
-    click('SCAN');
-    await waitFor(() => expect(http.sentTo('add_asset_barcode')).toHaveLength(1));
-    expect(http.sentTo('add_asset_barcode')[0]?.body).toBe(
-      '{"tehnic_id":12,"user_id":5,"asset_barcode":"MUL-0001"}',
-    );
-    await screen.findByText('GS-1');
-    fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
-    click('RETURN');
-    expect(openScreen).toHaveBeenLastCalledWith('CekKondisi', { selectedIds: [1], jobId: 12 });
-  });
-
-  it('loads without the progress dialog and offers REFRESH', async () => {
-    signedIn();
-    let answer: (reply: HttpReply) => void = () => undefined;
-    fakeServer({
-      getDataTehnicDtl: [
-        () => new Promise<HttpReply>((resolve) => (answer = resolve)),
-        teknikDetail,
-      ],
-    });
-    renderScreen(<DetailDataTeknik job={teknikJob} />);
-    await screen.findByLabelText('loading');
-    expect(isProgressShowing()).toBe(false);
-    await act(async () => answer({ status: 404, body: '' }));
-    const alert = await findAlert();
-    expect(alert.button.textContent).toBe('REFRESH');
-    await confirmAlert();
-    await screen.findByText('GS-1');
-  });
-});
-
-/** What each kind's job detail hands over, and where it loads from. */
-const DETAIL_KINDS = [
-  {
-    kind: 'project',
-    open: () => renderScreen(<DetailDataProject job={projectJob} />),
-    list: 'getDataProjectDtl',
-    listQuery: 'project_id=12',
-    title: 'DATA PROJECT',
-    RETURN: 'CekKondisiProject',
-    TRANSFER: 'CekKondisiTfProject',
-    EDIT: 'EditAssetProject',
-    addNoScan: true,
-  },
-  {
-    kind: 'teknik',
-    open: () => renderScreen(<DetailDataTeknik job={teknikJob} />),
-    list: 'getDataTehnicDtl',
-    listQuery: 'tehnic_id=12',
-    title: 'DATA TEKNIK',
-    RETURN: 'CekKondisi',
-    TRANSFER: 'CekKondisiTf',
-    EDIT: 'EditAssetsTeknik',
-    addNoScan: false,
-  },
-] as const;
-
-describe.each(DETAIL_KINDS)('$kind job detail hand-over', (c) => {
-  const accepted = detail({ id: 304, sku_name: 'LP-4', status_req: 2, kondisi: 1, active: 1 });
-
-  it.each(['RETURN', 'TRANSFER'] as const)(
-    '%s opens the check of the kind with the ticked ids and reloads when popped',
-    async (button) => {
-      signedIn();
-      const http = fakeServer({ [c.list]: accepted });
-      c.open();
-      await screen.findByText('LP-4');
-      expect(screen.getByText(c.title)).toBeTruthy();
-      expect(http.sentTo(c.list)[0]?.url).toMatch(new RegExp(`${c.list}\\?${c.listQuery}$`));
-      fireEvent.click(screen.getByRole('checkbox', { name: 'Check List All' }));
-      click(button);
-      expect(openScreen).toHaveBeenLastCalledWith(c[button], { selectedIds: [304], jobId: 12 });
-      await act(async () => popScreen());
-      await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
-    },
-  );
-
-  it('EDIT opens the asset edit of the kind; only the project offers ADD NO SCAN SKU', async () => {
-    signedIn();
-    fakeServer({ [c.list]: accepted });
-    c.open();
-    await screen.findByText('LP-4');
-    expect(screen.queryByRole('button', { name: 'ADD NO SCAN SKU' }) !== null).toBe(c.addNoScan);
-    click('EDIT');
-    expect(openScreen).toHaveBeenLastCalledWith(c.EDIT, { jobId: 12 });
   });
 });
