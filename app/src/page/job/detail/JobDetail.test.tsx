@@ -182,7 +182,7 @@ describe.each(KINDS)('$kind job detail', (c) => {
   it('a load shows its own progress, and a failure offers its refresh word and retries', async () => {
     signedIn();
     let answer: (reply: HttpReply) => void = () => undefined;
-    fakeServer({
+    const http = fakeServer({
       [c.list]: [() => new Promise<HttpReply>((resolve) => (answer = resolve)), scannedAndAccepted],
     });
     c.open();
@@ -191,6 +191,8 @@ describe.each(KINDS)('$kind job detail', (c) => {
     );
     expect(isProgressShowing()).toBe(c.progressDuringLoad);
     expect(screen.queryByLabelText('loading') !== null).toBe(!c.progressDuringLoad);
+    // The loading view shows before the request goes out; answer only once it has.
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(1));
     await act(async () => answer({ status: 404, body: '' }));
     const alert = await findAlert();
     expect([alert.text, alert.button.textContent]).toEqual([
