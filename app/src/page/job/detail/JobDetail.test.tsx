@@ -78,6 +78,8 @@ const KINDS = [
     otherKindFlags: ['tehnic', 'tehnic_sj'],
     list: 'getDataProjectDtl',
     listQuery: 'project_id=12',
+    // The login record is read first, then the list loads.
+    loadsBeforeLoginRead: false,
     // The progress dialog covers a load; the list area stays empty meanwhile.
     progressDuringLoad: true,
     refreshButton: 'RESFREH',
@@ -104,6 +106,8 @@ const KINDS = [
     otherKindFlags: ['project', 'project_sj'],
     list: 'getDataTehnicDtl',
     listQuery: 'tehnic_id=12',
+    // The list and the login record are read at once; EDIT waits for the login record.
+    loadsBeforeLoginRead: true,
     // No progress dialog; a spinner in the list area.
     progressDuringLoad: false,
     refreshButton: 'REFRESH',
@@ -163,6 +167,34 @@ describe.each(KINDS)('$kind job detail', (c) => {
       expect(screen.queryByRole('button', { name: 'EDIT' }) !== null).toBe(edit);
       unmount();
     }
+  });
+
+  it('starts its first load in the order of the kind', async () => {
+    const store = signedIn();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setPlatform({
+      store: {
+        ...store,
+        get: async (key) => {
+          await held;
+          return store.get(key);
+        },
+      },
+    });
+    const http = fakeServer({ [c.list]: scannedAndAccepted });
+    c.open();
+    if (c.loadsBeforeLoginRead) {
+      await screen.findByText('LP-1');
+      expect(screen.queryByRole('button', { name: 'EDIT' })).toBeNull();
+    } else {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(http.sentTo(c.list)).toHaveLength(0);
+    }
+    await act(async () => release());
+    await screen.findByRole('button', { name: 'EDIT' });
+    await screen.findByText('LP-1');
+    expect(http.sentTo(c.list)).toHaveLength(1);
   });
 
   it('an empty job shows "Data Kosong", no EDIT without the rights, and its buttons still warn', async () => {
