@@ -92,7 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await allowPhoneApps(app);
   await registerRateLimit(app, options.db);
-  await registerSecurityHeaders(app, options.https ?? false);
+  registerSecurityHeaders(app, options.https ?? false);
 
   app.decorateRequest('user', null as unknown as User);
 

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { FastifyInstance } from 'fastify';
 
 type Directives = Record<string, string[]>;
@@ -23,7 +24,7 @@ const APP_DIRECTIVES: Directives = {
   'frame-ancestors': ["'none'"],
 };
 
-function policy(directives: Directives, https: boolean): FastifyHelmetOptions {
+function policy(directives: Directives, https: boolean): HelmetOptions {
   return {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -69,10 +70,26 @@ export function pagePolicy(html: string): string {
     .join('; ');
 }
 
+/** The headers a policy sets: the same on every reply, so worked out once. */
+function fixedHeaders(options: HelmetOptions): [string, string][] {
+  const headers: [string, string][] = [];
+  const recorder = {
+    setHeader: (name: string, value: string) => headers.push([name, value]),
+    removeHeader: () => undefined,
+  };
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, () => undefined);
+  return headers;
+}
+
 /**
  * Security headers on every reply: the app's policy unless a route sets its own; HSTS and
- * upgraded requests only when the server is reached over https.
+ * upgraded requests only when the server is reached over https. Set on the raw reply, so a
+ * header the route sets replaces them.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, https: boolean) {
-  await app.register(helmet, { global: true, ...policy(APP_DIRECTIVES, https) });
+export function registerSecurityHeaders(app: FastifyInstance, https: boolean): void {
+  const headers = fixedHeaders(policy(APP_DIRECTIVES, https));
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
+  });
 }
