@@ -66,6 +66,8 @@ const pgTypes = {
 export class Database {
   readonly repos: Repos;
   private group: Grouped[] = [];
+  /** BEGIN, COMMIT, savepoints: compiled once, they run around every change and read. */
+  private readonly controls = new Map<string, BetterSqlite.Statement>();
 
   private constructor(
     readonly kysely: Kysely<Tables>,
@@ -105,19 +107,29 @@ export class Database {
     return new Database(kysely, true, null);
   }
 
+  /** Runs one of SQLite's transaction statements. */
+  private control(text: string): void {
+    let statement = this.controls.get(text);
+    if (!statement) {
+      statement = (this.raw as BetterSqlite.Database).prepare(text);
+      this.controls.set(text, statement);
+    }
+    statement.run();
+  }
+
   /** Runs fn as one transaction; a thrown error rolls it back. */
   async transaction<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
     if (!this.pg) {
       return this.kysely.connection().execute(async (conn) => {
         const raw = this.raw as BetterSqlite.Database;
         // Take the write lock at once: another process on the same file waits, not fails.
-        raw.prepare('BEGIN IMMEDIATE').run();
+        this.control('BEGIN IMMEDIATE');
         try {
           const result = await fn(new Repos(conn, false));
-          raw.prepare('COMMIT').run();
+          this.control('COMMIT');
           return result;
         } catch (error) {
-          if (raw.inTransaction) raw.prepare('ROLLBACK').run();
+          if (raw.inTransaction) this.control('ROLLBACK');
           throw error;
         }
       });
@@ -138,11 +150,11 @@ export class Database {
     if (!this.pg) {
       return this.kysely.connection().execute(async (conn) => {
         const raw = this.raw as BetterSqlite.Database;
-        raw.prepare('BEGIN').run();
+        this.control('BEGIN');
         try {
           return await fn(new Repos(conn, false));
         } finally {
-          if (raw.inTransaction) raw.prepare('COMMIT').run();
+          if (raw.inTransaction) this.control('COMMIT');
         }
       });
     }
@@ -173,7 +185,7 @@ export class Database {
     const group = this.group;
     this.group = [];
     const raw = this.raw as BetterSqlite.Database;
-    const run = (text: string) => raw.prepare(text).run();
+    const run = (text: string) => this.control(text);
     const outcomes: { ok: boolean; value: unknown }[] = [];
     try {
       await this.kysely.connection().execute(async (conn) => {
