@@ -521,9 +521,7 @@ describe.each(KINDS)('$kind job detail', (c) => {
     await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(2));
     await screen.findByText('LP-1');
   });
-});
 
-describe('project job detail', () => {
   it('draws only the rows in view of a long job, with their group headers, and more on scrolling', async () => {
     signedIn();
     const group = (g: number) => ({
@@ -534,12 +532,13 @@ describe('project job detail', () => {
         sku_name: `SKU-${g}-${i}`,
         status_req: 2,
         kondisi: 1,
+        active: 1,
       })),
     });
     fakeServer({
-      getDataProjectDtl: jsonReply({ success: 1, msg: '', data: [group(1), group(2)] }),
+      [c.list]: jsonReply({ success: 1, msg: '', data: [group(1), group(2)] }),
     });
-    renderScreen(<DetailDataProject job={projectJob} />);
+    c.open();
     await screen.findByText('SKU-1-0');
     expect(screen.getByText('Jenis 1 ( 300 )')).toBeTruthy();
     expect(screen.queryByText('Jenis 2 ( 300 )')).toBeNull();
@@ -558,7 +557,9 @@ describe('project job detail', () => {
     expect(screen.getByText('SKU-2-0')).toBeTruthy();
     expect(screen.queryByText('SKU-1-0')).toBeNull();
   });
+});
 
+describe('project job detail', () => {
   it('ADD NO SCAN SKU opens with the job id and reloads when popped', async () => {
     signedIn();
     const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });

@@ -152,13 +152,20 @@ describe('what the screen draws', () => {
     expect(lineView(PROJECT_DETAIL, { id: 1, active })).toBe('asset');
   });
 
+  // Each kind's EDIT follows its own two rights flags, never the other kind's.
   it.each([
-    [{ project: 1, project_sj: 0 }, true],
-    [{ project: 0, project_sj: 1 }, true],
-    [{ project: 0, project_sj: 0, tehnic: 1, tehnic_sj: 1 }, false],
-    [{}, false],
-  ])('EDIT on the project job for %o: %s', (login, shown) => {
-    expect(buttonRow(PROJECT_DETAIL, login).includes('edit')).toBe(shown);
+    ['project', PROJECT_DETAIL, { project: 1, project_sj: 0 }, true],
+    ['project', PROJECT_DETAIL, { project: 0, project_sj: 1 }, true],
+    ['project', PROJECT_DETAIL, { project: 0, project_sj: 0, tehnic: 1, tehnic_sj: 1 }, false],
+    ['project', PROJECT_DETAIL, {}, false],
+    ['technical', TEKNIK_DETAIL, { tehnic: 1, tehnic_sj: 0 }, true],
+    ['technical', TEKNIK_DETAIL, { tehnic: 0, tehnic_sj: 1 }, true],
+    ['technical', TEKNIK_DETAIL, { tehnic: 0, tehnic_sj: 0, project: 1, project_sj: 1 }, false],
+    ['technical', TEKNIK_DETAIL, {}, false],
+  ] as const)('EDIT on the %s job for %o: %s', (_kind, kind, login, shown) => {
+    expect(buttonRow(kind, login)).toEqual(
+      shown ? ['edit', 'return', 'transfer', 'konfirmasi'] : ['return', 'transfer', 'konfirmasi'],
+    );
   });
 
   it('writes the duration as the server sent the dates', () => {
