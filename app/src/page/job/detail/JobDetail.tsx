@@ -1,13 +1,11 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
 import { useLogin } from '../../../api/useLogin';
 import { sendReqNotif } from '../../../api/notify';
-import { useListFetch } from '../../../api/listFetch';
 import { sendAction } from '../../../api/serverAction';
-import { ListArea } from '../../common/ListArea';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { useScanning } from '../../common/useScanning';
 import { openScreen } from '../../navigation';
@@ -23,10 +21,9 @@ import {
   scanBody,
   selectionOf,
   type DetailButton,
-  type DetailGroup,
 } from './detailLogic';
 import { ButtonRow } from './ButtonRow';
-import { DetailList } from './DetailRows';
+import { DetailPane, type ListHandle } from './DetailPane';
 import './JobDetail.css';
 
 const SJ_REQUESTED = 'silahkan hubungi PIC / Admin untuk acc request assets';
@@ -53,49 +50,27 @@ export function JobDetail({ kind, job }: Props) {
   // Read by the scan and confirmation handlers whenever they run.
   const userId = useRef<number>(undefined);
   userId.current = login?.id;
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
+  const list = useRef<ListHandle>({ groups: [], reload: () => Promise.resolve() });
+  // Stable, so that the list pane redraws only when the list itself changes.
+  const lihatData = useCallback(() => list.current.reload(), []);
 
   // Every load starts from no choice and no tick; the groups read before a failure stay
   // listed, with no choices made.
-  const {
-    rows: groups,
-    loading,
-    reload: lihatData,
-  } = useListFetch<DetailGroup>(
-    async () => {
-      setAllTicked(false);
-      store.reset([]);
-      return readDetail(
-        await getJson(`${BaseUrl[kind.list]}?${kind.jobIdKey}=${String(jobId)}`),
-        kind,
-      );
-    },
-    {
-      progress: kind.progressOnLoad,
-      refreshWord: kind.refreshWord,
-      start: !kind.prefsBeforeLoad || login !== undefined,
-    },
-  );
-  const ids = useMemo(() => assetIds(groups), [groups]);
-  const groupsNow = useRef(groups);
-  groupsNow.current = groups;
+  const load = useCallback(async () => {
+    setAllTicked(false);
+    store.reset([]);
+    return readDetail(
+      await getJson(`${BaseUrl[kind.list]}?${kind.jobIdKey}=${String(jobId)}`),
+      kind,
+    );
+  }, [kind, jobId, store]);
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
-  }, []);
-
-  useEffect(() => {
-    // The list draws the lines near the visible part of the scroll area, once it is known.
-    void content.current
-      ?.getScrollElement?.()
-      .then((element) => {
-        if (mounted.current) setScrollElement(element);
-      })
-      .catch(() => undefined);
   }, []);
 
   /** Opens a screen and reloads when it is popped, whatever it returns. */
@@ -141,13 +116,13 @@ export function JobDetail({ kind, job }: Props) {
   };
 
   const cekIsiRadio = async () => {
-    const outcome = confirmation(kind, groupsNow.current, store.choiceOf);
+    const outcome = confirmation(kind, list.current.groups, store.choiceOf);
     if (outcome.kind === 'refused') await warningDialog(outcome.text);
     else await reqSj(outcome);
   };
 
   const handOver = async (screen: DetailKind['returnScreen'] | DetailKind['transferScreen']) => {
-    const selectedIds = selectionOf(assetIds(groupsNow.current), store.choiceOf);
+    const selectedIds = selectionOf(assetIds(list.current.groups), store.choiceOf);
     if (selectedIds.length === 0) {
       await warningDialog('Pilih data dulu');
       return;
@@ -164,7 +139,7 @@ export function JobDetail({ kind, job }: Props) {
 
   const checkAll = (value: boolean) => {
     setAllTicked(value);
-    store.tickAll(ids, value);
+    store.tickAll(assetIds(list.current.groups), value);
   };
 
   const addNoScan = kind.addNoScanScreen;
@@ -229,17 +204,14 @@ export function JobDetail({ kind, job }: Props) {
         </label>
       </div>
       <IonContent ref={content} className="detail-content">
-        {loading && !kind.progressOnLoad ? (
-          <div className="detail-spinner">
-            <IonSpinner aria-label="loading" />
-          </div>
-        ) : (
-          <ListArea rows={groups} loading={loading} onRefresh={lihatData}>
-            {(rows) => (
-              <DetailList kind={kind} groups={rows} store={store} scrollElement={scrollElement} />
-            )}
-          </ListArea>
-        )}
+        <DetailPane
+          kind={kind}
+          load={load}
+          start={!kind.prefsBeforeLoad || login !== undefined}
+          store={store}
+          content={content}
+          handle={list}
+        />
       </IonContent>
     </IonPage>
   );

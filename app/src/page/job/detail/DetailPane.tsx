@@ -1,0 +1,74 @@
+import { IonSpinner } from '@ionic/react';
+import { memo, useEffect, useState, type RefObject } from 'react';
+import { useListFetch } from '../../../api/listFetch';
+import { ListArea } from '../../common/ListArea';
+import type { ChoiceStore } from './choiceStore';
+import type { DetailKind } from './detailKind';
+import type { DetailGroup } from './detailLogic';
+import { DetailList } from './DetailRows';
+
+/** What the screen's buttons read of the list and how they load it again. */
+export interface ListHandle {
+  groups: readonly DetailGroup[];
+  reload(): Promise<void>;
+}
+
+interface Props {
+  kind: DetailKind;
+  load(): Promise<DetailGroup[]>;
+  /** Whether the first load may run (it waits for the sign-in where the kind needs it). */
+  start: boolean;
+  store: ChoiceStore;
+  content: RefObject<HTMLIonContentElement | null>;
+  handle: RefObject<ListHandle>;
+}
+
+/**
+ * The job detail's list and its loading state. It holds the list itself, so that the list's
+ * arrival redraws the list alone, not the header and buttons above it.
+ */
+export const DetailPane = memo(function DetailPane({
+  kind,
+  load,
+  start,
+  store,
+  content,
+  handle,
+}: Props) {
+  const { rows, loading, reload } = useListFetch<DetailGroup>(load, {
+    progress: kind.progressOnLoad,
+    refreshWord: kind.refreshWord,
+    start,
+  });
+  handle.current = { groups: rows, reload };
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    // The list draws the lines near the visible part of the scroll area, once it is known.
+    void content.current
+      ?.getScrollElement?.()
+      .then((element) => {
+        if (mounted) setScrollElement(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      mounted = false;
+    };
+  }, [content]);
+
+  if (loading && !kind.progressOnLoad) {
+    return (
+      <div className="detail-spinner">
+        <IonSpinner aria-label="loading" />
+      </div>
+    );
+  }
+  return (
+    <ListArea rows={rows} loading={loading} onRefresh={reload}>
+      {(groups) => (
+        <DetailList kind={kind} groups={groups} store={store} scrollElement={scrollElement} />
+      )}
+    </ListArea>
+  );
+});
