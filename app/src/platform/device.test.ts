@@ -29,7 +29,8 @@ const mocks = vi.hoisted(() => ({
   preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
   browserOpen: vi.fn(),
   appInfo: vi.fn(),
-  pushConfigured: { value: true },
+  /** Which phone builds the web build found with their push configuration file. */
+  pushBuiltIn: { android: true, ios: true },
 }));
 
 vi.mock('@capacitor-mlkit/barcode-scanning', async (original) => ({
@@ -67,14 +68,7 @@ vi.mock('@capacitor/app', () => ({
     exitApp: async () => undefined,
   },
 }));
-vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>();
-  // Our own native plugin, answered in memory.
-  const own: Record<string, unknown> = {
-    PushConfig: { isConfigured: async () => ({ configured: mocks.pushConfigured.value }) },
-  };
-  return { ...core, registerPlugin: (name: string) => own[name] };
-});
+vi.mock('./pushBuildConfig', () => ({ pushConfigBuiltIn: mocks.pushBuiltIn }));
 
 const { devicePlatform } = await import('./device');
 const { createMlKitCamera } = await import('./scanner.device');
@@ -101,7 +95,7 @@ beforeEach(() => {
     requestPermissions: vi.fn(async () => ({ display: 'granted' })),
   });
   mocks.secure.clear();
-  mocks.pushConfigured.value = true;
+  Object.assign(mocks.pushBuiltIn, { android: true, ios: true });
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
 });
 
@@ -199,19 +193,33 @@ describe('push messaging', () => {
     await expect(push!.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 
-  it('fails a token request that gets no answer, and never registers when push is not configured', async () => {
+  it('fails a token request that gets no answer', async () => {
     vi.useFakeTimers();
-    const { push } = devicePlatform();
-    const pending = push!.getToken();
+    const pending = devicePlatform().push!.getToken();
     const outcome = expect(pending).rejects.toThrow('No push token');
     await vi.advanceTimersByTimeAsync(30_000);
     await outcome;
-
-    mocks.pushConfigured.value = false;
-    vi.mocked(mocks.push.register as () => Promise<void>).mockClear();
-    await expect(push!.getToken()).rejects.toThrow('not configured');
-    expect(mocks.push.register).not.toHaveBeenCalled();
   });
+
+  // Asking the push service to register without its configuration file ends the process on
+  // Android, so a build without the file must never ask.
+  it.each([
+    { platform: 'android', builtIn: { android: false, ios: true }, registers: false },
+    { platform: 'ios', builtIn: { android: true, ios: false }, registers: false },
+    { platform: 'android', builtIn: { android: true, ios: false }, registers: true },
+    { platform: 'ios', builtIn: { android: false, ios: true }, registers: true },
+  ])(
+    'on $platform with files $builtIn registers: $registers',
+    async ({ platform, builtIn, registers }) => {
+      vi.mocked(Capacitor.getPlatform).mockReturnValue(platform);
+      Object.assign(mocks.pushBuiltIn, builtIn);
+      mocks.push.register = vi.fn(async () => pushEvents.emit('registration', { value: 'tok' }));
+      const token = devicePlatform().push!.getToken();
+      if (registers) expect(await token).toBe('tok');
+      else await expect(token).rejects.toThrow('Push messaging is not configured in this build');
+      expect(mocks.push.register).toHaveBeenCalledTimes(registers ? 1 : 0);
+    },
+  );
 
   it('maps the permission answer', async () => {
     const { push } = devicePlatform();

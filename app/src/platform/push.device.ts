@@ -1,13 +1,7 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessage, PushMessaging } from './push';
-
-/** Our own native plugin (android/ and ios/): whether the push configuration file was built in. */
-interface PushConfigPlugin {
-  isConfigured(): Promise<{ configured: boolean }>;
-}
-
-const PushConfig = registerPlugin<PushConfigPlugin>('PushConfig');
+import { pushConfigBuiltIn } from './pushBuildConfig';
 
 /** How long a token request may take before it counts as failed (no push service answers). */
 export const TOKEN_TIMEOUT_MS = 30_000;
@@ -40,7 +34,6 @@ export function toPushMessage(schema: PushNotificationSchema): PushMessage {
  */
 export function createDevicePush(
   plugin: typeof PushNotifications = PushNotifications,
-  isConfigured: () => Promise<boolean> = async () => (await PushConfig.isConfigured()).configured,
 ): PushMessaging {
   const subscribe = (
     event: 'pushNotificationReceived',
@@ -55,9 +48,10 @@ export function createDevicePush(
     init: async () => undefined,
 
     async getToken() {
-      // Without its configuration file the native push service cannot start, and asking it
-      // to register would end the process on Android.
-      if (!(await isConfigured()))
+      // Without its configuration file the native push service never starts, and asking it
+      // to register would end the process on Android and give no token on iOS.
+      const platform = Capacitor.getPlatform();
+      if (!(platform === 'android' || platform === 'ios') || !pushConfigBuiltIn[platform])
         throw new Error('Push messaging is not configured in this build');
       return new Promise<string>((resolve, reject) => {
         const handles = [
