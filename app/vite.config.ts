@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { checkServerBaseUrl } from './serverBaseUrl.config.ts';
-import { pushConfigBuiltIn } from './pushConfig.config.ts';
+import { pushServiceBuiltIn } from './pushServiceFiles.config.ts';
 
 /**
  * Ionic's component modules do nothing when imported; only their `defineCustomElement` does.
@@ -13,7 +13,7 @@ export default defineConfig(() => ({
   plugins: [react()],
   define: {
     __SERVER_BASE_URL__: JSON.stringify(checkServerBaseUrl(process.env.SERVER_BASE_URL)),
-    __PUSH_CONFIG_BUILT_IN__: JSON.stringify(pushConfigBuiltIn()),
+    __PUSH_SERVICE_BUILT_IN__: JSON.stringify(pushServiceBuiltIn()),
   },
   build: {
     outDir: 'dist',

@@ -68,7 +68,7 @@ vi.mock('@capacitor/app', () => ({
     exitApp: async () => undefined,
   },
 }));
-vi.mock('./pushBuildConfig', () => ({ pushConfigBuiltIn: mocks.pushBuiltIn }));
+vi.mock('./pushBuild', () => ({ pushServiceBuiltIn: mocks.pushBuiltIn }));
 
 const { devicePlatform } = await import('./device');
 const { createMlKitCamera } = await import('./scanner.device');

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessage, PushMessaging } from './push';
-import { pushConfigBuiltIn } from './pushBuildConfig';
+import { pushServiceBuiltIn } from './pushBuild';
 
 /** How long a token request may take before it counts as failed (no push service answers). */
 export const TOKEN_TIMEOUT_MS = 30_000;
@@ -51,7 +51,7 @@ export function createDevicePush(
       // Without its configuration file the native push service never starts, and asking it
       // to register would end the process on Android and give no token on iOS.
       const platform = Capacitor.getPlatform();
-      if (!(platform === 'android' || platform === 'ios') || !pushConfigBuiltIn[platform])
+      if (!(platform === 'android' || platform === 'ios') || !pushServiceBuiltIn[platform])
         throw new Error('Push messaging is not configured in this build');
       return new Promise<string>((resolve, reject) => {
         const handles = [

@@ -9,11 +9,11 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     /// Whether the build carries GoogleService-Info.plist (copied in by the "Copy push configuration" phase).
-    private let pushConfigured = Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil
+    private let firebaseConfigured = Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Firebase starts only when the build carries its configuration.
-        if pushConfigured {
+        if firebaseConfigured {
             FirebaseApp.configure()
         }
         return true
@@ -21,7 +21,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     func application(_ application: UIApplication, didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data) {
         // The server sends through Firebase, so the app reports the Firebase token, not the APNs one.
-        guard pushConfigured else {
+        guard firebaseConfigured else {
             NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: PushNotConfigured())
             return
         }

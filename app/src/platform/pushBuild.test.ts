@@ -2,8 +2,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PUSH_CONFIG, placePushConfig, pushConfigBuiltIn } from '../../pushConfig.config.ts';
-import { pushConfigBuiltIn as bundled } from './pushBuildConfig';
+import {
+  PUSH_SERVICE_FILES,
+  placePushServiceFiles,
+  pushServiceBuiltIn,
+} from '../../pushServiceFiles.config.ts';
+import { pushServiceBuiltIn as bundled } from './pushBuild';
 
 let appDir: string;
 
@@ -20,7 +24,7 @@ afterEach(() => rmSync(appDir, { recursive: true, force: true }));
 
 describe('push configuration of the phone builds', () => {
   it('is what the web build found in this checkout', () => {
-    expect(bundled).toEqual(pushConfigBuiltIn());
+    expect(bundled).toEqual(pushServiceBuiltIn());
   });
 
   it.each([
@@ -30,9 +34,9 @@ describe('push configuration of the phone builds', () => {
     // Gradle applies the push service's plugin only for a file with content.
     { android: '', ios: '<plist/>', expected: { android: false, ios: true } },
   ])('files android=$android ios=$ios give $expected', ({ android, ios, expected }) => {
-    if (android !== undefined) put(join(appDir, PUSH_CONFIG.android.file), android);
-    if (ios !== undefined) put(join(appDir, PUSH_CONFIG.ios.file), ios);
-    expect(pushConfigBuiltIn(appDir)).toEqual(expected);
+    if (android !== undefined) put(join(appDir, PUSH_SERVICE_FILES.android.file), android);
+    if (ios !== undefined) put(join(appDir, PUSH_SERVICE_FILES.ios.file), ios);
+    expect(pushServiceBuiltIn(appDir)).toEqual(expected);
   });
 
   it('copies the files the settings name into the projects, and fails on a setting naming no file', () => {
@@ -40,18 +44,21 @@ describe('push configuration of the phone builds', () => {
     put(secret, '{"project_info":{}}');
     mkdirSync(join(appDir, 'android/app'), { recursive: true });
     // An unset or blank setting leaves a file already in place alone.
-    put(join(appDir, PUSH_CONFIG.ios.file), '<plist/>');
+    put(join(appDir, PUSH_SERVICE_FILES.ios.file), '<plist/>');
 
     expect(
-      placePushConfig({ GOOGLE_SERVICES_JSON: secret, GOOGLE_SERVICE_INFO_PLIST: ' ' }, appDir),
+      placePushServiceFiles(
+        { GOOGLE_SERVICES_JSON: secret, GOOGLE_SERVICE_INFO_PLIST: ' ' },
+        appDir,
+      ),
     ).toEqual(['android']);
-    expect(readFileSync(join(appDir, PUSH_CONFIG.android.file), 'utf8')).toBe(
+    expect(readFileSync(join(appDir, PUSH_SERVICE_FILES.android.file), 'utf8')).toBe(
       '{"project_info":{}}',
     );
-    expect(pushConfigBuiltIn(appDir)).toEqual({ android: true, ios: true });
+    expect(pushServiceBuiltIn(appDir)).toEqual({ android: true, ios: true });
 
     const missing = join(appDir, 'secret', 'GoogleService-Info.plist');
-    expect(() => placePushConfig({ GOOGLE_SERVICE_INFO_PLIST: missing }, appDir)).toThrow(
+    expect(() => placePushServiceFiles({ GOOGLE_SERVICE_INFO_PLIST: missing }, appDir)).toThrow(
       `GOOGLE_SERVICE_INFO_PLIST names no file: ${missing}`,
     );
   });
