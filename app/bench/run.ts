@@ -6,9 +6,14 @@
  * the figures are medians over the rounds.
  *
  *   npm run bench -w app     (BENCH_RUNS rounds, default 11; CHROMIUM_PATH overrides)
+ *
+ * BENCH_ONLY=startup or BENCH_ONLY=detail runs one half alone. BENCH_BEFORE names the output
+ * folder of an earlier build of the app, timed at start-up beside this one in the same rounds.
+ * Start-up and the job detail each have a browser of their own, so that nothing one leaves
+ * behind (closing pages, caches, the signed-in app's idle work) falls on the other's samples.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -27,6 +32,8 @@ import {
   openStartupTargets,
   startupResult,
   startupRound,
+  type StartupSample,
+  type StartupTarget,
 } from './startup';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -35,12 +42,20 @@ const ROUNDS = Number(process.env.BENCH_RUNS ?? 11);
 /** Rounds that also time checkbox taps on the open job detail. */
 const TICK_ROUNDS = 3;
 const DETAIL_JOBS: readonly JobId[] = [2, 1];
+const ONLY = process.env.BENCH_ONLY;
+if (ONLY !== undefined && ONLY !== 'startup' && ONLY !== 'detail') {
+  throw new Error(`BENCH_ONLY is "startup" or "detail", not "${ONLY}"`);
+}
+const RUN_STARTUP = ONLY !== 'detail';
+const RUN_DETAIL = ONLY !== 'startup';
+const BEFORE = process.env.BENCH_BEFORE;
 
 async function main() {
   const out = await mkdtemp(path.join(tmpdir(), 'app-bench-'));
   const appDist = path.join(out, 'app');
   const blankDist = path.join(out, 'blank');
-  const browser = await launch();
+  const startupBrowser = await launch();
+  const detailBrowser = await launch();
   const closers: (() => void)[] = [];
   try {
     console.log('building the app and the blank Ionic React app ...');
@@ -50,27 +65,29 @@ async function main() {
       logLevel: 'warn',
       build: { outDir: blankDist, emptyOutDir: true },
     });
+    const appField = 'input[placeholder="username"]';
     const startupTargets = [
-      { name: 'app', dist: appDist, field: 'input[placeholder="username"]' },
+      { name: 'app', dist: appDist, field: appField },
       { name: 'blank', dist: blankDist, field: 'input' },
+      ...(BEFORE ? [{ name: 'before', dist: path.resolve(BEFORE), field: appField }] : []),
     ];
     const startup = await openStartupTargets(startupTargets);
     const api = await serveWithFakeApi(appDist);
     closers.push(api.close, ...startup.map((t) => t.served.close));
 
     // One warm-up of each, not counted: the first launch pays for disk caches.
-    await startupRound(browser, startup, 0, {});
-    for (const job of DETAIL_JOBS) await detailSample(browser, api, job);
+    if (RUN_STARTUP) await startupRound(startupBrowser, startup, 0, {});
+    if (RUN_DETAIL) for (const job of DETAIL_JOBS) await detailSample(detailBrowser, api, job);
 
-    const startupTimes: Record<string, number[]> = {};
+    const startupTimes: Record<string, StartupSample[]> = {};
     const tapToRow: Record<JobId, number[]> = { 1: [], 2: [] };
     const ticks: Record<JobId, number[]> = { 1: [], 2: [] };
     const rows: Record<JobId, number> = { 1: 0, 2: 0 };
     for (let round = 0; round < ROUNDS; round += 1) {
-      await startupRound(browser, startup, round, startupTimes);
+      if (RUN_STARTUP) await startupRound(startupBrowser, startup, round, startupTimes);
       const jobs = round % 2 === 0 ? DETAIL_JOBS : [...DETAIL_JOBS].reverse();
-      for (const job of jobs) {
-        const sample = await detailSample(browser, api, job, round < TICK_ROUNDS);
+      for (const job of RUN_DETAIL ? jobs : []) {
+        const sample = await detailSample(detailBrowser, api, job, round < TICK_ROUNDS);
         tapToRow[job].push(sample.tapToRow);
         ticks[job].push(...sample.ticks);
         rows[job] = sample.rows;
@@ -78,26 +95,14 @@ async function main() {
       process.stdout.write(`  round ${round + 1}/${ROUNDS}\r`);
     }
 
-    const s = startupResult(startupTargets, startupTimes);
-    const app = s.medians.app ?? NaN;
-    const blank = s.medians.blank ?? NaN;
-    const ratio = app / blank;
-    const appKb = s.initialKb.app ?? NaN;
-    const blankKb = s.initialKb.blank ?? NaN;
     console.log(
       `\n${CPU_SLOWDOWN}x CPU throttling, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-        `${ROUNDS} interleaved rounds, medians`,
+        `${ROUNDS} interleaved rounds, medians; load average ${loadavg()
+          .map((load) => load.toFixed(1))
+          .join(' ')} on ${cpus().length} cores`,
     );
-    console.log('start-up until the login form takes typing');
-    console.log(`  app    ${app.toFixed(0)} ms   (${range(startupTimes.app ?? [])})`);
-    console.log(`  blank  ${blank.toFixed(0)} ms   (${range(startupTimes.blank ?? [])})`);
-    console.log(
-      `  ratio  ${ratio.toFixed(2)}   goal <= ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)}`,
-    );
-    console.log(
-      `  JavaScript before the form (gzip): app ${appKb.toFixed(1)} KB, blank ${blankKb.toFixed(1)} KB` +
-        `   goal <= ${GOAL_INITIAL_KB} KB: ${verdict(appKb <= GOAL_INITIAL_KB)}`,
-    );
+    if (RUN_STARTUP) reportStartup(startupTargets, startupTimes);
+    if (!RUN_DETAIL) return;
     console.log('job detail, from the tap on DETAIL to the first asset row painted');
     for (const job of DETAIL_JOBS) {
       const ms = median(tapToRow[job]);
@@ -116,10 +121,41 @@ async function main() {
       );
     }
   } finally {
-    await browser.close();
+    await startupBrowser.close();
+    await detailBrowser.close();
     closers.forEach((close) => close());
     await rm(out, { recursive: true, force: true });
   }
+}
+
+function reportStartup(
+  targets: readonly StartupTarget[],
+  times: Record<string, StartupSample[]>,
+): void {
+  const s = startupResult(targets, times);
+  console.log('start-up until the login form takes typing (in brackets: until it is shown)');
+  for (const { name } of targets) {
+    const typed = (times[name] ?? []).map((sample) => sample.typed);
+    console.log(
+      `  ${name.padEnd(6)} ${(s.medians[name] ?? NaN).toFixed(0)} ms   (${range(typed)}; ` +
+        `shown ${(s.shownMedians[name] ?? NaN).toFixed(0)} ms)`,
+    );
+  }
+  const blank = s.medians.blank ?? NaN;
+  for (const name of ['app', 'before'].filter((n) => n in s.medians)) {
+    const ratio = (s.medians[name] ?? NaN) / blank;
+    const shownRatio = (s.shownMedians[name] ?? NaN) / (s.shownMedians.blank ?? NaN);
+    console.log(
+      `  ratio ${name.padEnd(6)} ${ratio.toFixed(2)} (shown ${shownRatio.toFixed(2)})   ` +
+        `goal <= ${GOAL_RATIO}: ${verdict(ratio <= GOAL_RATIO)}`,
+    );
+  }
+  const kb = (name: string) => (s.initialKb[name] ?? NaN).toFixed(1);
+  console.log(
+    `  JavaScript before the form (gzip): app ${kb('app')} KB, blank ${kb('blank')} KB` +
+      (s.initialKb.before === undefined ? '' : `, before ${kb('before')} KB`) +
+      `   goal <= ${GOAL_INITIAL_KB} KB: ${verdict((s.initialKb.app ?? NaN) <= GOAL_INITIAL_KB)}`,
+  );
 }
 
 main().catch((failure: unknown) => {

@@ -1,7 +1,9 @@
 /**
  * Start-up: the app's web build against a blank Ionic React app built with the same
- * toolchain. Each run times, from navigation start, until the first text field is shown and
- * takes typing. Runs alternate between the two builds so drift on the machine hits both alike.
+ * toolchain, both served the same way (one static server, no compression, a fresh browser
+ * context, so cold caches, for every run). Each run times, from navigation start, until the
+ * first text field is shown and until it takes a keystroke. Runs alternate between the builds
+ * so drift on the machine hits all alike.
  */
 import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -20,8 +22,10 @@ export interface StartupTarget {
 }
 
 export interface StartupResult {
-  times: Record<string, number[]>;
+  /** Median time until the field took the first keystroke, per target. */
   medians: Record<string, number>;
+  /** Median time until the field was shown, per target. */
+  shownMedians: Record<string, number>;
   /** Gzip size of the JavaScript each build loads before anything runs, in KB. */
   initialKb: Record<string, number>;
 }
@@ -39,18 +43,33 @@ export function initialJsGzip(dist: string): number {
   );
 }
 
-async function timeOnce(browser: Browser, origin: string, field: string): Promise<number> {
+/** One start-up: when the field was first shown, and when it took the first keystroke. */
+export interface StartupSample {
+  shown: number;
+  typed: number;
+}
+
+async function timeOnce(browser: Browser, origin: string, field: string): Promise<StartupSample> {
   const { context, page } = await throttledPage(browser);
   try {
     // Passed as text: the TypeScript loader would add helpers the page does not have.
+    // In the frame that shows the field, the field takes focus as a tap would give it; a key
+    // is sent at once, and the time runs until the page hands that key to the field. So work
+    // a build puts off until just after its first frame still counts when it holds up typing.
     await page.addInitScript(`
-      window.__ready = new Promise((resolve) => {
+      let typed;
+      window.__typed = new Promise((resolve) => { typed = resolve; });
+      window.__shown = new Promise((resolve) => {
         const ready = () => {
           const input = document.querySelector(${JSON.stringify(field)});
           if (!input || input.disabled || input.offsetParent === null) return false;
           if (getComputedStyle(input).visibility !== 'visible') return false;
-          // The frame that shows the field is the moment it can be used.
-          requestAnimationFrame(() => resolve(performance.now()));
+          requestAnimationFrame(() => {
+            const shown = performance.now();
+            input.addEventListener('input', () => typed(performance.now()), { once: true });
+            input.focus();
+            resolve(shown);
+          });
           return true;
         };
         const watch = new MutationObserver(() => {
@@ -60,15 +79,17 @@ async function timeOnce(browser: Browser, origin: string, field: string): Promis
       });
     `);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    const ms = await page.evaluate(
-      () => (window as unknown as { __ready: Promise<number> }).__ready,
+    const shown = await page.evaluate(
+      () => (window as unknown as { __shown: Promise<number> }).__shown,
     );
-    // Prove that it takes typing.
-    const input = page.locator(field);
-    await input.pressSequentially('ok');
-    const typed = await input.inputValue();
-    if (typed !== 'ok') throw new Error(`the field took "${typed}"`);
-    return ms;
+    await page.keyboard.type('o');
+    const typed = await page.evaluate(
+      () => (window as unknown as { __typed: Promise<number> }).__typed,
+    );
+    await page.keyboard.type('k');
+    const value = await page.locator(field).inputValue();
+    if (value !== 'ok') throw new Error(`the field took "${value}"`);
+    return { shown, typed };
   } finally {
     await context.close();
   }
@@ -82,10 +103,10 @@ export async function startupRound(
   browser: Browser,
   targets: readonly (StartupTarget & { served: Served })[],
   round: number,
-  times: Record<string, number[]>,
+  times: Record<string, StartupSample[]>,
 ): Promise<void> {
-  const order = round % 2 === 0 ? targets : [...targets].reverse();
-  for (const target of order) {
+  const turn = round % targets.length;
+  for (const target of [...targets.slice(turn), ...targets.slice(0, turn)]) {
     (times[target.name] ??= []).push(await timeOnce(browser, target.served.origin, target.field));
   }
 }
@@ -98,13 +119,16 @@ export async function openStartupTargets(
 
 export function startupResult(
   targets: readonly StartupTarget[],
-  times: Record<string, number[]>,
+  times: Record<string, StartupSample[]>,
 ): StartupResult {
   const medians: Record<string, number> = {};
+  const shownMedians: Record<string, number> = {};
   const initialKb: Record<string, number> = {};
   for (const target of targets) {
-    medians[target.name] = median(times[target.name] ?? []);
+    const samples = times[target.name] ?? [];
+    medians[target.name] = median(samples.map((sample) => sample.typed));
+    shownMedians[target.name] = median(samples.map((sample) => sample.shown));
     initialKb[target.name] = initialJsGzip(target.dist) / 1024;
   }
-  return { times, medians, initialKb };
+  return { medians, shownMedians, initialKb };
 }
