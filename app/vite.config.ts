@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { checkServerBaseUrl } from './serverBaseUrl.config.ts';
 import { pushServiceBuiltIn } from './pushServiceFiles.config.ts';
@@ -9,8 +10,44 @@ import { pushServiceBuiltIn } from './pushServiceFiles.config.ts';
  */
 const ionicComponentModules = /node_modules\/(@ionic\/core|ionicons)\/components\/.*\.js$/;
 
+/**
+ * The weights of Poppins that the sign-in form draws. Preloaded, they arrive while the
+ * script is still being read, so the form's first layout finds them ready: started from that
+ * layout instead, the font loads cost it several times its own time, and the text is laid out
+ * once more when they land. The text never waits for them (the faces swap).
+ */
+const SIGN_IN_FONTS = /^assets\/poppins-latin-(300|400|500)-normal-[\w-]+\.woff2$/;
+
+function preloadSignInFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-sign-in-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) =>
+        Object.keys(context.bundle ?? {})
+          .filter((file) => SIGN_IN_FONTS.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: base + file,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+            },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig(() => ({
-  plugins: [react()],
+  plugins: [react(), preloadSignInFonts()],
   define: {
     __SERVER_BASE_URL__: JSON.stringify(checkServerBaseUrl(process.env.SERVER_BASE_URL)),
     __PUSH_SERVICE_BUILT_IN__: JSON.stringify(pushServiceBuiltIn()),

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { logFailure } from './api/failures';
 import { ionicReady } from './ionicSetup';
@@ -7,16 +8,19 @@ import { readStartStatus } from './Login';
 import { Myapp } from './Myapp';
 import './styles';
 
-/** Ionic and the notification wiring load after the first frame: the login form needs neither. */
+/**
+ * Ionic and the notification wiring load once the first frame is out and the page is idle:
+ * the login form needs neither, and a key typed into the form goes first.
+ */
 function afterFirstFrame(): void {
   requestAnimationFrame(() => {
-    setTimeout(() => {
+    platform.timers.whenIdle(() => {
       ionicReady().catch(logFailure);
       // Runs beside the first screens; nothing waits for the user's answer.
       import('./page/PushNotificationService')
         .then((module) => module.startNotifications())
         .catch(logFailure);
-    }, 0);
+    });
   });
 }
 
@@ -33,7 +37,9 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   // The main page draws Ionic components at once; the login form draws none.
   if (startStatus === 'LogIn') await ionicReady();
-  createRoot(container).render(<Myapp startStatus={startStatus} />);
+  // Drawn at once, so the next frame is the one that shows it.
+  const root = createRoot(container);
+  flushSync(() => root.render(<Myapp startStatus={startStatus} />));
   afterFirstFrame();
 }
 

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's web half, which it would otherwise fetch as a file of its own on its first call:
+// start-up reads the stored sign-in before the first frame, so that file would hold it up.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** A stored value: the key-value store keeps booleans, integers and texts. */
 export type StoredValue = boolean | number | string;
