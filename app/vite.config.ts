@@ -46,8 +46,39 @@ function preloadSignInFonts(): Plugin {
   };
 }
 
+/**
+ * Almost every function of the start-up bundle runs before the form shows. Saying so at the
+ * top of the file lets the browser compile them while the file streams in, rather than one by
+ * one on the main thread at their first call; further down the file the hint does little.
+ * Engines that do not know it read a comment. Added after the build's own prelude.
+ */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileStartupEagerly(): Plugin {
+  return {
+    name: 'compile-startup-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = COMPILE_ALL_HINT + chunk.code;
+          // A source map, when one is built, gains the empty first line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(() => ({
-  plugins: [react(), preloadSignInFonts()],
+  plugins: [react(), preloadSignInFonts(), compileStartupEagerly()],
   define: {
     __SERVER_BASE_URL__: JSON.stringify(checkServerBaseUrl(process.env.SERVER_BASE_URL)),
     __PUSH_SERVICE_BUILT_IN__: JSON.stringify(pushServiceBuiltIn()),
