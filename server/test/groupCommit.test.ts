@@ -86,3 +86,30 @@ describe.skipIf(onPostgres())('scans grouped into one transaction', () => {
     expect(await reserved(db)).toEqual([{ barcode: 'A1' }]);
   });
 });
+
+describe('scans of one job that arrive together', () => {
+  it('answers each in arrival order as if it came alone, and one that fails fails alone', async () => {
+    const { db, jobs } = await fixture();
+    const outcomes = await settle([
+      jobs.scanGrouped('project', 1, 'A1'),
+      jobs.scanGrouped('project', 1, 'A1'),
+      jobs.scanGrouped('project', 1, 'NOPE'),
+      // PostgreSQL cannot take this text at all: the statement of the whole group fails.
+      jobs.scanGrouped('project', 1, 'A\u0000'),
+      jobs.scanGrouped('project', 1, 'A2'),
+      jobs.scanGrouped('project', 1, 'A3'),
+      jobs.scanGrouped('project', 2, 'A3'),
+    ]);
+    expect(outcomes).toEqual([
+      'Asset berhasil di scan',
+      'Asset sudah di scan di pekerjaan ini',
+      'Barcode tidak terdaftar',
+      onPostgres() ? expect.stringMatching(/0x00/) : 'Barcode tidak terdaftar',
+      'Asset berhasil di scan',
+      'Jumlah asset SKU ini sudah terpenuhi',
+      'Pekerjaan tidak ditemukan',
+    ]);
+    expect(await reserved(db)).toEqual([{ barcode: 'A1' }, { barcode: 'A2' }]);
+    expect(await db.value('SELECT used FROM job_lines')).toBe(2);
+  });
+});

@@ -236,4 +236,44 @@ describe.skipIf(!onPostgres())('three instances on one PostgreSQL', () => {
       ),
     ).toBe(1);
   });
+
+  it('holds the quantity of a line when scans of many barcodes into one job race over the instances', async () => {
+    const job = await one(
+      `SELECT j.id FROM jobs j JOIN job_lines l ON l.job_id = j.id JOIN skus s ON s.id = l.sku_id
+         WHERE j.kind = 'project' AND j.state = 1 AND s.code = 'AST-BOR' ORDER BY j.id LIMIT 1`,
+    );
+    const sku = await one(`SELECT id FROM skus WHERE code = 'AST-BOR'`);
+    await db.query('UPDATE job_lines SET qty = used + 5 WHERE job_id = $1 AND sku_id = $2', [
+      job,
+      sku,
+    ]);
+    const barcodes = (
+      await db.query(
+        `SELECT barcode FROM assets WHERE sku_id = $1 AND state = 'idle' ORDER BY barcode LIMIT 24`,
+        [sku],
+      )
+    ).rows.map((r: { barcode: string }) => r.barcode);
+    expect(barcodes).toHaveLength(24);
+    const replies = await Promise.all(
+      barcodes.map((b, n) =>
+        call(n, 'POST', 'add_asset_barcodeProject', { project_id: job, asset_barcode: b }),
+      ),
+    );
+    const msgs = replies.map((r) => r.body.msg);
+    expect(msgs.filter((m) => m === 'Asset berhasil di scan')).toHaveLength(5);
+    expect(msgs.filter((m) => m === 'Jumlah asset SKU ini sudah terpenuhi')).toHaveLength(19);
+    const line = (
+      await db.query('SELECT qty, used FROM job_lines WHERE job_id = $1 AND sku_id = $2', [
+        job,
+        sku,
+      ])
+    ).rows[0] as { qty: number; used: number };
+    expect(line.used).toBe(line.qty);
+    expect(
+      await one(
+        `SELECT COUNT(*)::int FROM assets WHERE barcode = ANY($1) AND state = 'reserved'`,
+        barcodes,
+      ),
+    ).toBe(5);
+  });
 });

@@ -4,7 +4,10 @@ import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations.js';
+import type { Scan, ScanResult } from './repos/entries.js';
 import { Repos } from './repos/index.js';
+import type { Kind } from './repos/jobs.js';
+import { ScanBatches } from './scanBatches.js';
 import type { Tables } from './tables.js';
 
 export interface DbSettings {
@@ -68,6 +71,10 @@ export class Database {
   private group: Grouped[] = [];
   /** BEGIN, COMMIT, savepoints: compiled once, they run around every change and read. */
   private readonly controls = new Map<string, BetterSqlite.Statement>();
+  /** PostgreSQL: each job's scans, sent together (see scan). */
+  private readonly scans = new ScanBatches((kind, jobId, scans) =>
+    this.retrying(() => this.repos.entries.scan(kind, jobId, scans)),
+  );
 
   private constructor(
     readonly kysely: Kysely<Tables>,
@@ -134,9 +141,16 @@ export class Database {
         }
       });
     }
+    return this.retrying(() =>
+      this.kysely.transaction().execute((trx) => fn(new Repos(trx, true))),
+    );
+  }
+
+  /** Runs a PostgreSQL transaction again while it loses a deadlock or serialization race. */
+  private async retrying<T>(fn: () => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.kysely.transaction().execute((trx) => fn(new Repos(trx, true)));
+        return await fn();
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (!code || !RETRYABLE.has(code) || attempt >= RETRIES) throw error;
@@ -179,6 +193,18 @@ export class Database {
       this.group.push({ fn, resolve: resolve as (value: unknown) => void, reject });
       if (first) setImmediate(() => void this.runGroup());
     });
+  }
+
+  /**
+   * One scan as a change of its own, together with the scans that arrive with it. SQLite: in
+   * this turn's grouped transaction, in a savepoint of its own. PostgreSQL: in one statement
+   * with the other scans of its job that arrive in this turn or while the job's previous
+   * statement runs (ScanBatches); a statement on its own is a transaction, so the job's lock
+   * is held only while the database works, not across round trips.
+   */
+  scan(kind: Kind, jobId: number, scan: Scan): Promise<ScanResult> {
+    if (this.pg) return this.scans.scan(kind, jobId, scan);
+    return this.grouped(async (r) => (await r.entries.scan(kind, jobId, [scan]))[0] as ScanResult);
   }
 
   private async runGroup(): Promise<void> {

@@ -1,5 +1,5 @@
-import { sql } from 'kysely';
-import { ACTIVE, ENTRY, type AssetState } from '../../states.js';
+import { CompiledQuery, sql } from 'kysely';
+import { ACTIVE, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
 import { precompiled } from '../precompiled.js';
 import { entryName, Repo, type Db } from './base.js';
 
@@ -26,37 +26,7 @@ const insertScanned = precompiled(
     db.insertInto('entries').values({ ...scannedEntry(jobId, skuId, at), asset_id: assetId }),
 );
 
-// PostgreSQL: reserves the asset only while it is idle and enters it, in one statement.
-const enterIdlePg = precompiled(
-  (db: Db, _pg: boolean, jobId: number, skuId: number, assetId: number, at: string) =>
-    db
-      .with('taken', (w) =>
-        w
-          .updateTable('assets')
-          .set({ state: 'reserved' })
-          .where('id', '=', assetId)
-          .where('state', '=', 'idle')
-          .returning('id'),
-      )
-      .insertInto('entries')
-      .columns(['job_id', 'sku_id', 'asset_id', 'status_req', 'active', 'created_at', 'scanned_at'])
-      .expression((eb) =>
-        eb
-          .selectFrom('taken')
-          .select([
-            eb.val(jobId).as('job_id'),
-            eb.val(skuId).as('sku_id'),
-            'taken.id as asset_id',
-            eb.val<number>(ENTRY.scanned).as('status_req'),
-            eb.val<number>(ACTIVE.atJob).as('active'),
-            eb.val(at).as('created_at'),
-            eb.val(at).as('scanned_at'),
-          ]),
-      )
-      .returning('id'),
-);
-
-// Every scan starts with it.
+// What a SQLite scan checks first, in one statement.
 const scanQuery = precompiled(
   (db: Db, pg: boolean, kind: 'project' | 'tehnic', jobId: number, barcode: string) =>
     db
@@ -74,9 +44,31 @@ const scanQuery = precompiled(
         'l.used',
       ])
       .where('j.id', '=', jobId)
-      .where('j.kind', '=', kind)
-      .$if(pg, (q) => q.forNoKeyUpdate('j')),
+      .where('j.kind', '=', kind),
 );
+
+// PostgreSQL: the scans of one job in one statement (a function of the database).
+const SCAN_PG =
+  'SELECT outcome, job_state FROM scan_in($1, $2, $3, $4) WITH ORDINALITY ORDER BY ordinality';
+
+/**
+ * What became of a scan: entered ("scanned"), or why not: the job is not open ("job", with
+ * its state, null when there is no such job), the barcode names no asset, the asset is at
+ * this job already ("here") or not idle ("elsewhere"), its SKU is not requested, the
+ * project line is full, or a technical job has no expected entry of the SKU left.
+ */
+export type ScanOutcome =
+  'scanned' | 'job' | 'unknown' | 'here' | 'elsewhere' | 'unrequested' | 'full' | 'allScanned';
+
+export interface ScanResult {
+  outcome: ScanOutcome;
+  job_state: number | null;
+}
+
+export interface Scan {
+  barcode: string;
+  at: string;
+}
 
 export interface EntryRow {
   id: number;
@@ -177,36 +169,66 @@ export class EntriesRepo extends Repo {
   }
 
   /**
-   * What a scan checks, in one statement: the job's state, the asset a barcode names and the
-   * job's line for its SKU. On PostgreSQL the job's row is locked, so the scans of one job
-   * (and every other change of it) run one after the other.
+   * Scans into one job, in order; each sees what the ones before it wrote. A refusal writes
+   * nothing. On PostgreSQL they are one statement that locks the job's row first, so the
+   * scans of one job (and every other change of it) run one after the other, also across
+   * instances; on SQLite the caller's transaction has the one writer.
    */
-  async scanTarget(kind: 'project' | 'tehnic', jobId: number, barcode: string) {
-    return (await scanQuery(this.db, this.pg, kind, jobId, barcode)).rows[0];
+  async scan(kind: 'project' | 'tehnic', jobId: number, scans: Scan[]): Promise<ScanResult[]> {
+    if (this.pg) {
+      const barcodes = scans.map((s) => s.barcode);
+      const ats = scans.map((s) => s.at);
+      const q = CompiledQuery.raw(SCAN_PG, [kind, jobId, barcodes, ats]);
+      return (await this.db.executeQuery<ScanResult>(q)).rows;
+    }
+    const results: ScanResult[] = [];
+    for (const s of scans) results.push(await this.scanOne(kind, jobId, s));
+    return results;
+  }
+
+  private async scanOne(
+    kind: 'project' | 'tehnic',
+    jobId: number,
+    { barcode, at }: Scan,
+  ): Promise<ScanResult> {
+    const t = (await scanQuery(this.db, false, kind, jobId, barcode)).rows[0];
+    const job_state = t?.job_state ?? null;
+    const result = (outcome: ScanOutcome): ScanResult => ({ outcome, job_state });
+    if (job_state !== JOB_STATE.open || !t) return result('job');
+    if (t.asset_id === null || t.sku_id === null) return result('unknown');
+    const taken = async () =>
+      result((await this.liveAt(jobId, t.asset_id as number)) ? 'here' : 'elsewhere');
+    if (t.asset_state !== 'idle') return taken();
+    if (t.qty === null) return result('unrequested');
+    if (kind === 'tehnic') {
+      const slot = await this.expectedSlot(jobId, t.sku_id);
+      if (slot === undefined) return result('allScanned');
+      if (!(await this.reserve(t.asset_id))) return taken();
+      await this.fillSlot(slot, t.asset_id, at);
+    } else {
+      if ((t.used as number) >= t.qty) return result('full');
+      if (!(await this.enterIdle(jobId, t.sku_id, t.asset_id, at))) return taken();
+    }
+    return result('scanned');
   }
 
   /**
    * Takes an idle asset for a job: reserves it and enters it at the job. False when the asset
-   * is no longer idle, also because another transaction took it a moment ago.
+   * is no longer idle.
    */
   async enterIdle(jobId: number, skuId: number, assetId: number, at: string): Promise<boolean> {
-    if (this.pg) {
-      // One statement, one round trip while the job's lock is held.
-      const r = await enterIdlePg(this.db, true, jobId, skuId, assetId, at);
-      return r.rows.length === 1;
-    }
     if (!(await this.reserve(assetId))) return false;
-    await insertScanned(this.db, false, jobId, skuId, assetId, at);
+    await insertScanned(this.db, this.pg, jobId, skuId, assetId, at);
     return true;
   }
 
   /** Reserves an idle asset; false when it is no longer idle. */
-  async reserve(assetId: number): Promise<boolean> {
+  private async reserve(assetId: number): Promise<boolean> {
     const r = await reserveIdle(this.db, this.pg, assetId);
     return Number(r.numAffectedRows) === 1;
   }
 
-  async liveAt(jobId: number, assetId: number): Promise<boolean> {
+  private async liveAt(jobId: number, assetId: number): Promise<boolean> {
     const row = await this.db
       .selectFrom('entries')
       .select('id')
@@ -219,7 +241,7 @@ export class EntriesRepo extends Repo {
   }
 
   /** The first expected entry of a SKU at a technical job. */
-  async expectedSlot(jobId: number, skuId: number): Promise<number | undefined> {
+  private async expectedSlot(jobId: number, skuId: number): Promise<number | undefined> {
     const row = await this.db
       .selectFrom('entries')
       .select('id')
@@ -233,7 +255,7 @@ export class EntriesRepo extends Repo {
     return row?.id;
   }
 
-  async fillSlot(entryId: number, assetId: number, at: string): Promise<void> {
+  private async fillSlot(entryId: number, assetId: number, at: string): Promise<void> {
     await this.db
       .updateTable('entries')
       .set({ asset_id: assetId, active: ACTIVE.atJob, status_req: ENTRY.scanned, scanned_at: at })

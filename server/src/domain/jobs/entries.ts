@@ -1,4 +1,4 @@
-import { now, type Repos } from '../../db/index.js';
+import { now, type Repos, type ScanOutcome, type ScanResult } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
 import { ENTRY } from '../../states.js';
 import type { User } from '../auth.js';
@@ -16,40 +16,32 @@ import {
   type JobContext,
 } from './shared.js';
 
-/** The scan itself; the caller holds the transaction (its own, or a savepoint of a group). */
-export async function scanIn(
-  r: Repos,
-  kind: Kind,
-  jobId: number,
-  barcode: string,
-): Promise<string> {
-  // One read for every check; on PostgreSQL it takes the job's lock.
-  const target = await r.entries.scanTarget(kind, jobId, barcode.trim());
-  refuseUnlessOpen(target?.job_state);
-  const t = target as NonNullable<typeof target>;
-  if (t.asset_id === null || t.sku_id === null) throw new Refusal('Barcode tidak terdaftar');
-  const taken = () => refuseTaken(r, jobId, t.asset_id as number);
-  if (t.asset_state !== 'idle') return taken();
-  if (t.qty === null) throw new Refusal('SKU asset ini tidak ada di permintaan pekerjaan');
-  const at = now();
-  if (kind === 'tehnic') {
-    const slot = await r.entries.expectedSlot(jobId, t.sku_id);
-    if (slot === undefined) throw new Refusal('Semua asset SKU ini sudah di scan');
-    if (!(await r.entries.reserve(t.asset_id))) return taken();
-    await r.entries.fillSlot(slot, t.asset_id, at);
-  } else {
-    if ((t.used as number) >= t.qty) throw new Refusal('Jumlah asset SKU ini sudah terpenuhi');
-    if (!(await r.entries.enterIdle(jobId, t.sku_id, t.asset_id, at))) return taken();
-  }
+// Why a scan was refused, by what became of it (the job's state has refusals of its own).
+const SCAN_REFUSAL: Record<Exclude<ScanOutcome, 'scanned' | 'job'>, string> = {
+  unknown: 'Barcode tidak terdaftar',
+  here: 'Asset sudah di scan di pekerjaan ini',
+  elsewhere: 'Asset tidak tersedia di gudang',
+  unrequested: 'SKU asset ini tidak ada di permintaan pekerjaan',
+  full: 'Jumlah asset SKU ini sudah terpenuhi',
+  allScanned: 'Semua asset SKU ini sudah di scan',
+};
+
+/** The reply to a scan, or its refusal. */
+function scanReply({ outcome, job_state }: ScanResult): string {
+  if (outcome === 'job') refuseUnlessOpen(job_state ?? undefined);
+  if (outcome !== 'scanned') throw new Refusal(SCAN_REFUSAL[outcome as keyof typeof SCAN_REFUSAL]);
   return 'Asset berhasil di scan';
 }
 
-/** The refusal for an asset that is not idle: here already, or elsewhere. */
-async function refuseTaken(r: Repos, jobId: number, assetId: number): Promise<never> {
-  const here = await r.entries.liveAt(jobId, assetId);
-  throw new Refusal(
-    here ? 'Asset sudah di scan di pekerjaan ini' : 'Asset tidak tersedia di gudang',
-  );
+/** A scan inside the caller's transaction. */
+export async function scanIn(r: Repos, kind: Kind, jobId: number, barcode: string) {
+  const [result] = await r.entries.scan(kind, jobId, [{ barcode: barcode.trim(), at: now() }]);
+  return scanReply(result as ScanResult);
+}
+
+/** A scan as a change of its own, together with the other scans of its job that come with it. */
+export async function scanTogether(c: JobContext, kind: Kind, jobId: number, barcode: string) {
+  return scanReply(await c.db.scan(kind, jobId, { barcode: barcode.trim(), at: now() }));
 }
 
 /** Confirms the conditions of scanned entries and files the delivery-note request. */

@@ -44,9 +44,9 @@ export class Jobs {
   scan(kind: Kind, jobId: number, barcode: string) {
     return this.c.db.transaction((r) => entries.scanIn(r, kind, jobId, barcode));
   }
-  /** The scan in the transaction shared by the scans of this event-loop turn. */
+  /** The scan together with the other scans that arrive with it (see Database.scan). */
   scanGrouped(kind: Kind, jobId: number, barcode: string) {
-    return this.c.db.grouped((r) => entries.scanIn(r, kind, jobId, barcode));
+    return entries.scanTogether(this.c, kind, jobId, barcode);
   }
   requestSj(kind: Kind, user: User, jobId: number, ids: number[], conds: number[]) {
     return entries.requestSj(this.c, kind, user, jobId, ids, conds);

@@ -1,0 +1,85 @@
+import type { Kind } from './repos/jobs.js';
+import type { Scan, ScanResult } from './repos/entries.js';
+
+interface Waiting {
+  scan: Scan;
+  resolve: (result: ScanResult) => void;
+  reject: (error: unknown) => void;
+}
+
+interface Queue {
+  kind: Kind;
+  jobId: number;
+  waiting: Waiting[];
+}
+
+/** Scans in one statement at most: bounds the statement and how long it holds the job. */
+const MAX_BATCH = 100;
+
+/**
+ * The scans of one job sent to PostgreSQL together: the scans of a job that arrive in one
+ * turn of the event loop, or while the job's previous statement is at the database, go in the
+ * next statement. A job's lock is then taken once for many scans instead of once each, and
+ * each job has at most one statement at a time from this instance.
+ */
+export class ScanBatches {
+  private readonly queues = new Map<string, Queue>();
+
+  constructor(
+    /** Runs the scans of one job as one statement, in order, one result each. */
+    private readonly run: (kind: Kind, jobId: number, scans: Scan[]) => Promise<ScanResult[]>,
+  ) {}
+
+  scan(kind: Kind, jobId: number, scan: Scan): Promise<ScanResult> {
+    const key = `${kind}:${jobId}`;
+    let queue = this.queues.get(key);
+    if (!queue) {
+      queue = { kind, jobId, waiting: [] };
+      this.queues.set(key, queue);
+      const started = queue;
+      setImmediate(() => void this.drain(key, started));
+    }
+    const waiting = queue.waiting;
+    return new Promise<ScanResult>((resolve, reject) => waiting.push({ scan, resolve, reject }));
+  }
+
+  private async drain(key: string, queue: Queue): Promise<void> {
+    while (queue.waiting.length > 0) {
+      await this.send(queue, queue.waiting.splice(0, MAX_BATCH));
+    }
+    this.queues.delete(key);
+  }
+
+  private async send(queue: Queue, batch: Waiting[]): Promise<void> {
+    try {
+      const results = await this.scans(queue, batch);
+      batch.forEach((w, i) => w.resolve(results[i] as ScanResult));
+      return;
+    } catch (error) {
+      if (batch.length === 1) {
+        (batch[0] as Waiting).reject(error);
+        return;
+      }
+    }
+    // One scan's fault fails the whole statement: then each runs alone, so only it fails.
+    for (const w of batch) {
+      try {
+        w.resolve((await this.scans(queue, [w]))[0] as ScanResult);
+      } catch (error) {
+        w.reject(error);
+      }
+    }
+  }
+
+  private async scans(queue: Queue, batch: Waiting[]): Promise<ScanResult[]> {
+    const results = await this.run(
+      queue.kind,
+      queue.jobId,
+      batch.map((w) => w.scan),
+    );
+    if (results.length !== batch.length) {
+      throw new Error(`${batch.length} scans gave ${results.length} results`);
+    }
+    return results;
+  }
+}
