@@ -72,7 +72,7 @@ export function serveWithFakeApi(dist: string): Promise<Served> {
 }
 
 /** Opens the app signed in and waits until its home page is listed and it has gone idle. */
-async function openHome(page: Page, origin: string): Promise<void> {
+export async function openHome(page: Page, origin: string): Promise<void> {
   await page.addInitScript(`
     for (const [key, value] of Object.entries(${JSON.stringify(SIGNED_IN)})) {
       localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
@@ -89,7 +89,7 @@ async function openHome(page: Page, origin: string): Promise<void> {
 }
 
 /** Taps DETAIL on the job's card; from the tap until the first asset row has been painted. */
-async function tapToFirstRow(page: Page, jobId: JobId): Promise<number> {
+export async function tapToFirstRow(page: Page, jobId: JobId): Promise<number> {
   const card = page.locator('.job-card').nth(Number(jobId) - 1);
   await card.click();
   await card.getByRole('button', { name: 'DETAIL' }).waitFor();
@@ -104,12 +104,17 @@ async function tapToFirstRow(page: Page, jobId: JobId): Promise<number> {
       // The next frame paints the row; the message after it runs once it has been drawn.
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port1.onmessage = () => {
+          performance.mark('detail-painted');
+          resolve(performance.now() - start);
+        };
         channel.port2.postMessage(null);
       });
     });
     watch.observe(document.body, { childList: true, subtree: true });
     const start = performance.now();
+    // Marks for a performance trace of the same tap.
+    performance.mark('detail-tap');
     button.click();
   })`);
 }

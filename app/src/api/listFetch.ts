@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { errorDialog, refreshDialog } from './dialogs';
 import { failureText } from './failures';
 import { hideProgress, showProgress } from './progress';
@@ -81,7 +81,9 @@ export function useListFetch<T>(
   }, []);
 
   const start = options.start ?? true;
-  useEffect(() => {
+  // Before the screen's first paint: it shows the loading state (and the progress dialog)
+  // from its first frame, and the dialog's wait runs while that frame is drawn.
+  useLayoutEffect(() => {
     mounted.current = true;
     if (start) void reload();
     return () => {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { readLogin, type StoredLogin } from './loginRecord';
 
 /**
@@ -7,10 +8,12 @@ import { readLogin, type StoredLogin } from './loginRecord';
  */
 export function useLogin(): StoredLogin | undefined {
   const [login, setLogin] = useState<StoredLogin>();
-  useEffect(() => {
+  // Read before the screen's first paint and drawn as soon as it lands, so that what waits
+  // for it (a first load and its progress dialog) is not held back until after that paint.
+  useLayoutEffect(() => {
     let live = true;
     void readLogin().then((record) => {
-      if (live) setLogin(record);
+      if (live) flushSync(() => setLogin(record));
     });
     return () => {
       live = false;

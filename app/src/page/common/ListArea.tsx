@@ -5,7 +5,11 @@ interface Props<T> {
   rows: readonly T[];
   loading: boolean;
   onRefresh(): Promise<void>;
-  children(rows: readonly T[]): ReactNode;
+  /**
+   * The rows' drawing. A list that sets itself up while the rows load (to draw them sooner
+   * when they land) leaves it out and is drawn just after the area instead.
+   */
+  children?(rows: readonly T[]): ReactNode;
   /** The text of an empty list. */
   emptyText?: string;
 }
@@ -33,7 +37,7 @@ export function ListArea<T>({
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      {children(rows)}
+      {children?.(rows)}
     </>
   );
 }

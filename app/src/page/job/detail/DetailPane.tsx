@@ -57,18 +57,20 @@ export const DetailPane = memo(function DetailPane({
     };
   }, [content]);
 
-  if (loading && !kind.progressOnLoad) {
-    return (
-      <div className="detail-spinner">
-        <IonSpinner aria-label="loading" />
-      </div>
-    );
-  }
   return (
-    <ListArea rows={rows} loading={loading} onRefresh={reload}>
-      {(groups) => (
-        <DetailList kind={kind} groups={groups} store={store} scrollElement={scrollElement} />
+    <>
+      {loading && !kind.progressOnLoad ? (
+        <div className="detail-spinner">
+          <IonSpinner aria-label="loading" />
+        </div>
+      ) : (
+        <ListArea rows={rows} loading={loading} onRefresh={reload} />
       )}
-    </ListArea>
+      {/* Set up while the rows load (during the progress dialog's wait), so that only the
+          rows are left to draw when they land. */}
+      {(loading || rows.length > 0) && (
+        <DetailList kind={kind} groups={rows} store={store} scrollElement={scrollElement} />
+      )}
+    </>
   );
 });
