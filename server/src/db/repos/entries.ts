@@ -1,7 +1,7 @@
 import { CompiledQuery, sql } from 'kysely';
 import { ACTIVE, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
 import { precompiled } from '../precompiled.js';
-import { entryName, Repo, type Db } from './base.js';
+import { entriesNamed, entriesWithAsset, entryName, Repo, type Db } from './base.js';
 
 // A scan's statements, compiled once: every scan runs them.
 const reserveIdle = precompiled((db: Db, _pg: boolean, assetId: number) =>
@@ -85,10 +85,7 @@ export interface EntryRow {
 export class EntriesRepo extends Repo {
   /** The entries of a job in the given status (or every live one), by SKU code. */
   rows(jobId: number, status: number | 'live'): Promise<EntryRow[]> {
-    return this.db
-      .selectFrom('entries as e')
-      .innerJoin('skus as s', 's.id', 'e.sku_id')
-      .leftJoin('assets as a', 'a.id', 'e.asset_id')
+    return entriesNamed(this.db)
       .select([
         'e.id',
         'e.sku_id',
@@ -109,10 +106,7 @@ export class EntriesRepo extends Repo {
 
   /** Accepted entries of a job kind among the ids, for the condition check. */
   conditionRows(kind: 'project' | 'tehnic', ids: number[]) {
-    return this.db
-      .selectFrom('entries as e')
-      .innerJoin('skus as s', 's.id', 'e.sku_id')
-      .leftJoin('assets as a', 'a.id', 'e.asset_id')
+    return entriesNamed(this.db)
       .innerJoin('jobs as j', 'j.id', 'e.job_id')
       .select(['e.id as dodtlid', 'e.kondisi', entryName.as('sku_name')])
       .where('e.id', 'in', ids)
@@ -125,10 +119,7 @@ export class EntriesRepo extends Repo {
 
   /** Every entry of a job that had an asset, for its documents. */
   documentRows(jobId: number) {
-    return this.db
-      .selectFrom('entries as e')
-      .innerJoin('skus as s', 's.id', 'e.sku_id')
-      .innerJoin('assets as a', 'a.id', 'e.asset_id')
+    return entriesWithAsset(this.db)
       .select([
         'e.id',
         's.code as sku_code',

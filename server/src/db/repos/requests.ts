@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { ENTRY, ITEM_STATUS, REQUEST_STATUS } from '../../states.js';
 import type { RequestsTable } from '../tables.js';
-import { entryName, Repo } from './base.js';
+import { entriesNamed, entryName, Repo } from './base.js';
 
 export type RequestKind = RequestsTable['jenis'];
 
@@ -89,13 +89,10 @@ export class RequestsRepo extends Repo {
 
   /** Approved transfer items waiting at the receiving job, with the sending job's name. */
   incoming(kind: 'project' | 'tehnic', jobId: number, itemIds?: number[]) {
-    return this.db
-      .selectFrom('request_items as i')
+    return entriesNamed(this.db)
+      .innerJoin('request_items as i', 'i.entry_id', 'e.id')
       .innerJoin('requests as r', 'r.id', 'i.request_id')
       .innerJoin('jobs as src', 'src.id', 'r.job_id')
-      .innerJoin('entries as e', 'e.id', 'i.entry_id')
-      .innerJoin('skus as s', 's.id', 'e.sku_id')
-      .leftJoin('assets as a', 'a.id', 'e.asset_id')
       .select([
         'i.id',
         'e.id as dodtlid',
