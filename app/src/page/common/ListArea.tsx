@@ -25,19 +25,20 @@ export function ListArea<T>({
   children,
   emptyText = 'Data Kosong',
 }: Props<T>) {
-  if (loading) return <div className="list-loading" />;
-  if (rows.length === 0) return <div className="list-empty">{emptyText}</div>;
+  if (!loading && rows.length === 0) return <div className="list-empty">{emptyText}</div>;
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     // The refresher closes at once: the progress dialog shows the fetch itself.
     event.detail.complete();
     void onRefresh();
   };
+  // The refresher is put in while the rows load (it takes no pull then), so that it is ready,
+  // not still being built, when they land.
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+      <IonRefresher slot="fixed" disabled={loading} onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
-      {children?.(rows)}
+      {loading ? <div className="list-loading" /> : children?.(rows)}
     </>
   );
 }

@@ -31,7 +31,7 @@ const HEIGHT: Record<Item['type'], number> = {
 };
 
 /** Lines drawn above and below the visible part. */
-const OVERSCAN = 10;
+const OVERSCAN = 5;
 /** Until the scroll area has been measured (and where it cannot be), assume a tall phone. */
 const INITIAL_RECT = { width: 390, height: 1000 };
 
