@@ -69,6 +69,16 @@ export function askDialog(
   });
 }
 
+/**
+ * The back key's answer to an open alert: the newest one closes as its second button would,
+ * or, with one button, as that button does. False when none is open.
+ */
+export function dismissNewestAlert(): boolean {
+  const newest = alertsOpen.get().at(-1);
+  newest?.dismiss();
+  return newest !== undefined;
+}
+
 /** Closes every alert without its follow-up: the screens that asked are gone. */
 export function dismissAlerts(): void {
   if (alertsOpen.get().length > 0) alertsOpen.set([]);

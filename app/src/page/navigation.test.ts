@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { openAlerts, refreshDialog } from '../api/dialogs';
 import { hideProgress, showProgress } from '../api/progress';
 import { setPlatform } from '../platform';
 import { createMemoryHistory } from '../platform/history';
@@ -84,6 +85,31 @@ describe('the browser history follows the stack', () => {
     await landed();
     expect(stackDepth()).toBe(0);
   });
+
+  it.each([
+    ['the back button', () => void handleBackButton()],
+    ['the browser back', (history: ReturnType<typeof follow>) => history.back()],
+  ])(
+    '%s over an alert closes the alert as its button does, then the screen',
+    async (_case, back) => {
+      const history = follow();
+      void openScreen('DataAssetInbound', {});
+      let followedUp = false;
+      void refreshDialog('TypeError: Failed to fetch').then(() => (followedUp = true));
+      back(history);
+      await landed();
+      await landed();
+      expect([openAlerts().length, followedUp, stackDepth(), history.index()]).toEqual([
+        0,
+        true,
+        1,
+        1,
+      ]);
+      back(history);
+      await landed();
+      expect(stackDepth()).toBe(0);
+    },
+  );
 
   it('a screen opened while a pop is still stepping back gets its own entry', async () => {
     const history = follow();

@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { dismissNewestAlert } from '../api/dialogs';
 import { isProgressShowing } from '../api/progress';
 import { createStore, useStore } from '../api/store';
 import { platform } from '../platform';
@@ -110,9 +111,13 @@ function backRefused(): boolean {
   return backHolds > 0 || isProgressShowing();
 }
 
-/** What the hardware back button does: pop, except under the progress or update dialog. */
-export function handleBackButton(): 'popped' | 'refused' | 'empty' {
+/**
+ * What the hardware back button does: nothing under the progress or update dialog; an open
+ * alert belongs to the screen under it, so back closes the alert first; otherwise pop.
+ */
+export function handleBackButton(): 'popped' | 'refused' | 'closed' | 'empty' {
   if (backRefused()) return 'refused';
+  if (dismissNewestAlert()) return 'closed';
   if (stackDepth() === 0) return 'empty';
   goBack();
   return 'popped';
@@ -122,7 +127,8 @@ export function handleBackButton(): 'popped' | 'refused' | 'empty' {
  * The browser's history mirrors the stack: every pushed screen is one entry whose state holds
  * its depth. The stack leads; the history follows it one move at a time, since a move lands
  * only later (popstate). The browser's back pops to the depth it lands on, as the back button
- * does (refused under the progress or update dialog: the entry is put back). Forward cannot
+ * does (refused under the progress or update dialog, and closing an open alert instead of the
+ * screen: the entry is put back). Forward cannot
  * bring back a closed screen (its caller has already reloaded), so it is stepped back over.
  */
 let history: SessionHistory | undefined;
@@ -147,7 +153,8 @@ function onHistoryMove(depth: number): void {
   const wasMoving = moving;
   moving = false;
   historyDepth = depth;
-  if (!wasMoving && depth < stackDepth() && !backRefused()) {
+  const userBack = !wasMoving && depth < stackDepth();
+  if (userBack && !backRefused() && !dismissNewestAlert()) {
     // Kept open: the history gets its entries back.
     leaveTo(depth, syncHistory);
     return;
