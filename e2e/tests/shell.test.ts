@@ -47,6 +47,29 @@ test.describe('the app shell', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });
 
+  test('with the server unreachable, back closes the refresh dialog of a list, then its screen', async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server, 'project');
+    await expect(page.getByText('Perkerjaan Project')).toBeVisible();
+    await idle(page);
+    await tab(page, 'MENU').click();
+    await page.getByRole('button', { name: 'Assets', exact: true }).click();
+    const loads: string[] = [];
+    await page.route('**/api/inboundrequest/**', (route) => {
+      loads.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'Inbound', exact: true }).click();
+    await expect(alertDialog(page).getByRole('button')).toHaveText('REFRESH');
+    await page.goBack();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+    expect(loads).toHaveLength(1);
+  });
+
   test('a wrong password shows the server message', async ({ page, server, request }) => {
     const reply = await request.post(`${server.api}login`, {
       form: { username: 'nobody', password: 'wrong' },

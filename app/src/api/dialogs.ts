@@ -71,7 +71,8 @@ export function askDialog(
 
 /**
  * The back key's answer to an open alert: the newest one closes as its second button would,
- * or, with one button, as that button does. False when none is open.
+ * or, with one button, as that button does (a refresh dialog's caller learns that it was not
+ * its button, and loads nothing). False when none is open.
  */
 export function dismissNewestAlert(): boolean {
   const newest = alertsOpen.get().at(-1);
@@ -121,9 +122,12 @@ export function successDialog(text: string, title = DEFAULT_TITLES.success): Pro
   });
 }
 
-/** The refresh dialog shows its word in capitals; two screens hold misspelt words. */
-export function refreshDialog(text: string, word = 'refresh'): Promise<void> {
-  return showAlert({
+/**
+ * The refresh dialog shows its word in capitals; two screens hold misspelt words. Resolves true
+ * when its button was pressed, false when the back key closed it.
+ */
+export function refreshDialog(text: string, word = 'refresh'): Promise<boolean> {
+  return openDialog({
     kind: 'error',
     title: DEFAULT_TITLES.error,
     text,

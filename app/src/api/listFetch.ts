@@ -73,8 +73,10 @@ export function useListFetch<T>(
         await errorDialog(failureText(failure));
         return;
       }
-      await refreshDialog(failureText(failure), onFailure.word);
-      if (!mounted.current) return;
+      const retry = await refreshDialog(failureText(failure), onFailure.word);
+      // Closed by the back key: the user is leaving. Loading again would only bring the
+      // dialog back while the server stays unreachable, and the screen could not be left.
+      if (!retry || !mounted.current) return;
       onRetry?.();
       await reload();
     }

@@ -4,7 +4,7 @@ import { confirmAlert, fakeServer, findAlert, renderScreen } from '../../test/ha
 import { setPlatform } from '../platform';
 import { jsonReply, type HttpReply } from '../platform/http';
 import { createTimers } from '../platform/timers';
-import { openAlerts } from './dialogs';
+import { dismissNewestAlert, openAlerts } from './dialogs';
 import { isProgressShowing } from './progress';
 import { BaseUrl } from './BaseUrl';
 import { useListFetch } from './listFetch';
@@ -74,6 +74,16 @@ describe('list fetch', () => {
       expect(isProgressShowing()).toBe(false);
     },
   );
+
+  it('loads nothing more when the back key closes the refresh dialog, so the user can leave', async () => {
+    const http = fakeServer({ getDataProject: [new TypeError('Failed to fetch')] });
+    renderScreen(<Rows url={BaseUrl.urlDataProjek} />);
+    await findAlert();
+    act(() => void dismissNewestAlert());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect([openAlerts().length, http.requests.length]).toEqual([0, 1]);
+    expect(screen.getByText('rows: none')).toBeTruthy();
+  });
 
   it('keeps the rows read before a bad row', async () => {
     fakeServer({ getDataProject: [jsonReply({ data: [{ id: 1 }, { id: 2 }, { id: 'x' }] })] });

@@ -61,8 +61,9 @@ export function SkuScreen({ kind }: { kind: RequestKind }) {
     } catch (failure) {
       if (!mounted.current) return;
       // The dropdown keeps its spinner until a load succeeds.
-      await refreshDialog(failureText(failure), kind.catalogueRefreshWord);
-      if (mounted.current) await getSku();
+      const retry = await refreshDialog(failureText(failure), kind.catalogueRefreshWord);
+      // Closed by the back key: no reload, so the user can leave while the server is away.
+      if (retry && mounted.current) await getSku();
     }
   }, [kind]);
 
