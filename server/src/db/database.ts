@@ -4,6 +4,7 @@ import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations.js';
+import { preparingPool } from './preparedStatements.js';
 import type { Scan, ScanResult } from './repos/entries.js';
 import { Repos } from './repos/index.js';
 import type { Kind } from './repos/jobs.js';
@@ -110,7 +111,9 @@ export class Database {
       max: Math.max(2, settings.poolSize),
       types: pgTypes,
     });
-    const kysely = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    const kysely = new Kysely<Tables>({
+      dialect: new PostgresDialect({ pool: preparingPool(pool) }),
+    });
     return new Database(kysely, true, null);
   }
 

@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable, type QueryResult } from 'kysely';
+import { prepared } from './preparedStatements.js';
 import type { Db } from './repos/base.js';
 
 const SLOT = '\u0000slot:';
@@ -6,7 +7,7 @@ const SLOT = '\u0000slot:';
 /**
  * A query of the hot paths built and compiled once per database kind instead of on every
  * call: the builder runs with stand-ins for the arguments, and each call only puts the
- * arguments in their places.
+ * arguments in their places. PostgreSQL also prepares it once per connection.
  */
 export function precompiled<A extends unknown[], R>(
   build: (db: Db, pg: boolean, ...args: A) => Compilable<R>,
@@ -18,7 +19,7 @@ export function precompiled<A extends unknown[], R>(
       const stand = args.map((_, i) => `${SLOT}${i}`) as unknown as A;
       const q = build(db, pg, ...stand).compile();
       c = {
-        sql: q.sql,
+        sql: pg ? prepared(q.sql) : q.sql,
         fixed: [...q.parameters],
         slots: q.parameters.map((p) =>
           typeof p === 'string' && p.startsWith(SLOT) ? Number(p.slice(SLOT.length)) : null,

@@ -1,6 +1,7 @@
 import { CompiledQuery, sql } from 'kysely';
 import { ACTIVE, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
 import { precompiled } from '../precompiled.js';
+import { prepared } from '../preparedStatements.js';
 import { entriesNamed, entriesWithAsset, entryName, Repo, type Db } from './base.js';
 
 // A scan's statements, compiled once: every scan runs them.
@@ -48,8 +49,9 @@ const scanQuery = precompiled(
 );
 
 // PostgreSQL: the scans of one job in one statement (a function of the database).
-const SCAN_PG =
-  'SELECT outcome, job_state FROM scan_in($1, $2, $3, $4) WITH ORDINALITY ORDER BY ordinality';
+const SCAN_PG = prepared(
+  'SELECT outcome, job_state FROM scan_in($1, $2, $3, $4) WITH ORDINALITY ORDER BY ordinality',
+);
 
 /**
  * What became of a scan: entered ("scanned"), or why not: the job is not open ("job", with
