@@ -8,7 +8,8 @@
  *   npm run bench -w app     (BENCH_RUNS rounds, default 11; CHROMIUM_PATH overrides)
  *
  * BENCH_ONLY=startup or BENCH_ONLY=detail runs one half alone. BENCH_BEFORE names the output
- * folder of an earlier build of the app, timed at start-up beside this one in the same rounds.
+ * folder of an earlier build of the app, timed (start-up and job detail) beside this one in the
+ * same rounds.
  * Start-up and the job detail each have a browser of their own, so that nothing one leaves
  * behind (closing pages, caches, the signed-in app's idle work) falls on the other's samples.
  */
@@ -17,7 +18,16 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { CPU_SLOWDOWN, VIEWPORT, launch, median, p95, range, verdict } from './harness';
+import {
+  CPU_SLOWDOWN,
+  VIEWPORT,
+  launch,
+  median,
+  p95,
+  range,
+  verdict,
+  type Served,
+} from './harness';
 import {
   GOAL_TAP_TO_ROW_MS,
   GOAL_TICK_MS,
@@ -72,25 +82,32 @@ async function main() {
       ...(BEFORE ? [{ name: 'before', dist: path.resolve(BEFORE), field: appField }] : []),
     ];
     const startup = await openStartupTargets(startupTargets);
-    const api = await serveWithFakeApi(appDist);
-    closers.push(api.close, ...startup.map((t) => t.served.close));
+    const detailBuilds: DetailBuild[] = [{ name: 'app', api: await serveWithFakeApi(appDist) }];
+    if (BEFORE) {
+      detailBuilds.push({ name: 'before', api: await serveWithFakeApi(path.resolve(BEFORE)) });
+    }
+    closers.push(...detailBuilds.map((b) => b.api.close), ...startup.map((t) => t.served.close));
 
     // One warm-up of each, not counted: the first launch pays for disk caches.
     if (RUN_STARTUP) await startupRound(startupBrowser, startup, 0, {});
-    if (RUN_DETAIL) for (const job of DETAIL_JOBS) await detailSample(detailBrowser, api, job);
+    for (const { api } of RUN_DETAIL ? detailBuilds : []) {
+      for (const job of DETAIL_JOBS) await detailSample(detailBrowser, api, job);
+    }
 
     const startupTimes: Record<string, StartupSample[]> = {};
-    const tapToRow: Record<JobId, number[]> = { 1: [], 2: [] };
-    const ticks: Record<JobId, number[]> = { 1: [], 2: [] };
-    const rows: Record<JobId, number> = { 1: 0, 2: 0 };
+    const detail = new Map(detailBuilds.map((b) => [b.name, emptyDetailTimes()]));
     for (let round = 0; round < ROUNDS; round += 1) {
       if (RUN_STARTUP) await startupRound(startupBrowser, startup, round, startupTimes);
       const jobs = round % 2 === 0 ? DETAIL_JOBS : [...DETAIL_JOBS].reverse();
-      for (const job of RUN_DETAIL ? jobs : []) {
-        const sample = await detailSample(detailBrowser, api, job, round < TICK_ROUNDS);
-        tapToRow[job].push(sample.tapToRow);
-        ticks[job].push(...sample.ticks);
-        rows[job] = sample.rows;
+      const builds = round % 2 === 0 ? detailBuilds : [...detailBuilds].reverse();
+      for (const { name, api } of RUN_DETAIL ? builds : []) {
+        const times = detail.get(name) ?? emptyDetailTimes();
+        for (const job of jobs) {
+          const sample = await detailSample(detailBrowser, api, job, round < TICK_ROUNDS);
+          times.tapToRow[job].push(sample.tapToRow);
+          times.ticks[job].push(...sample.ticks);
+          times.rows[job] = sample.rows;
+        }
       }
       process.stdout.write(`  round ${round + 1}/${ROUNDS}\r`);
     }
@@ -103,28 +120,50 @@ async function main() {
     );
     if (RUN_STARTUP) reportStartup(startupTargets, startupTimes);
     if (!RUN_DETAIL) return;
-    console.log('job detail, from the tap on DETAIL to the first asset row painted');
-    for (const job of DETAIL_JOBS) {
-      const ms = median(tapToRow[job]);
-      console.log(
-        `  ${assetsOf(job).toLocaleString('en-US').padStart(5)} assets  ${ms.toFixed(0)} ms   ` +
-          `(${range(tapToRow[job])}, ${rows[job]} rows drawn)   goal <= ${GOAL_TAP_TO_ROW_MS} ms: ` +
-          verdict(ms <= GOAL_TAP_TO_ROW_MS),
-      );
-    }
-    console.log('job detail, checkbox tap to next paint');
-    for (const job of DETAIL_JOBS) {
-      const ms = median(ticks[job]);
-      console.log(
-        `  ${assetsOf(job).toLocaleString('en-US').padStart(5)} assets  ${ms.toFixed(1)} ms, ` +
-          `p95 ${p95(ticks[job]).toFixed(1)} ms   goal <= ${GOAL_TICK_MS} ms: ${verdict(ms <= GOAL_TICK_MS)}`,
-      );
-    }
+    for (const { name } of detailBuilds) reportDetail(name, detail.get(name) ?? emptyDetailTimes());
   } finally {
     await startupBrowser.close();
     await detailBrowser.close();
     closers.forEach((close) => close());
     await rm(out, { recursive: true, force: true });
+  }
+}
+
+interface DetailBuild {
+  name: string;
+  api: Served;
+}
+
+interface DetailTimes {
+  tapToRow: Record<JobId, number[]>;
+  ticks: Record<JobId, number[]>;
+  rows: Record<JobId, number>;
+}
+
+const emptyDetailTimes = (): DetailTimes => ({
+  tapToRow: { 1: [], 2: [] },
+  ticks: { 1: [], 2: [] },
+  rows: { 1: 0, 2: 0 },
+});
+
+function reportDetail(name: string, { tapToRow, ticks, rows }: DetailTimes): void {
+  const of = name === 'app' ? '' : ` (${name})`;
+  console.log(`job detail${of}, from the tap on DETAIL to the first asset row painted`);
+  for (const job of DETAIL_JOBS) {
+    const ms = median(tapToRow[job]);
+    console.log(
+      `  ${assetsOf(job).toLocaleString('en-US').padStart(5)} assets  ${ms.toFixed(0)} ms   ` +
+        `(${range(tapToRow[job])}, ${rows[job]} rows drawn)   goal <= ${GOAL_TAP_TO_ROW_MS} ms: ` +
+        verdict(ms <= GOAL_TAP_TO_ROW_MS),
+    );
+  }
+  console.log(`job detail${of}, checkbox tap to next paint`);
+  for (const job of DETAIL_JOBS) {
+    const ms = median(ticks[job]);
+    console.log(
+      `  ${assetsOf(job).toLocaleString('en-US').padStart(5)} assets  ${ms.toFixed(1)} ms, ` +
+        `p95 ${p95(ticks[job]).toFixed(1)} ms   goal <= ${GOAL_TICK_MS} ms: ${verdict(ms <= GOAL_TICK_MS)}`,
+    );
   }
 }
 
