@@ -14,7 +14,7 @@ export interface ListFetch<T> {
 /** What a failed load shows: the refresh dialog with its word, whose button loads again, or the error dialog. */
 export type LoadFailure = { dialog: 'refresh'; word: string } | { dialog: 'error' };
 
-export interface ListFetchOptions {
+export interface ListFetchOptions<T = unknown> {
   /** The word of the refresh dialog's button, shown in capitals ("refresh" by default). */
   refreshWord?: string;
   /** What a failure shows; the refresh dialog with `refreshWord` unless given. */
@@ -25,6 +25,11 @@ export interface ListFetchOptions {
   start?: boolean;
   /** Runs before the refresh dialog's button loads again. */
   onRetry?: () => void;
+  /**
+   * Hears the rows as soon as they are read, before the progress dialog's wait is over, so
+   * the screen can get ready to draw them; they are shown only after the wait.
+   */
+  onRead?: (rows: T[]) => void;
 }
 
 /**
@@ -34,7 +39,7 @@ export interface ListFetchOptions {
  */
 export function useListFetch<T>(
   load: () => Promise<T[]>,
-  options: ListFetchOptions = {},
+  options: ListFetchOptions<T> = {},
 ): ListFetch<T> {
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
@@ -57,7 +62,12 @@ export function useListFetch<T>(
       // failure) lands only once the wait is over.
       const settled = progress ? showProgress() : Promise.resolve();
       const pending = loadRef.current();
-      pending.catch(() => undefined);
+      pending.then(
+        (read) => {
+          if (current()) optionsRef.current.onRead?.(read);
+        },
+        () => undefined,
+      );
       await settled;
       const loaded = await pending;
       if (progress) hideProgress();

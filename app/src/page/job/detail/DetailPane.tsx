@@ -7,6 +7,8 @@ import type { DetailKind } from './detailKind';
 import type { DetailGroup } from './detailLogic';
 import { DetailList } from './DetailRows';
 
+const NO_GROUPS: readonly DetailGroup[] = [];
+
 /** What the screen's buttons read of the list and how they load it again. */
 export interface ListHandle {
   groups: readonly DetailGroup[];
@@ -35,10 +37,14 @@ export const DetailPane = memo(function DetailPane({
   content,
   handle,
 }: Props) {
+  // The rows as read, while the wait before they are shown runs: the list works out its
+  // lines and their places from them meanwhile, so that only drawing is left when they show.
+  const [read, setRead] = useState<readonly DetailGroup[]>(NO_GROUPS);
   const { rows, loading, reload } = useListFetch<DetailGroup>(load, {
     progress: kind.progressOnLoad,
     refreshWord: kind.refreshWord,
     start,
+    onRead: setRead,
   });
   handle.current = { groups: rows, reload };
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -69,7 +75,13 @@ export const DetailPane = memo(function DetailPane({
       {/* Set up while the rows load (during the progress dialog's wait), so that only the
           rows are left to draw when they land. */}
       {(loading || rows.length > 0) && (
-        <DetailList kind={kind} groups={rows} store={store} scrollElement={scrollElement} />
+        <DetailList
+          kind={kind}
+          groups={loading ? read : rows}
+          drawn={!loading}
+          store={store}
+          scrollElement={scrollElement}
+        />
       )}
     </>
   );

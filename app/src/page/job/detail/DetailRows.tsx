@@ -62,12 +62,14 @@ function itemsOf(kind: DetailKind, groups: readonly DetailGroup[]): Item[] {
 interface ListProps {
   kind: DetailKind;
   groups: readonly DetailGroup[];
+  /** False while the groups are only being got ready: nothing is drawn yet. */
+  drawn?: boolean;
   store: ChoiceStore;
   /** The scroll area the list sits in; null until it is known. */
   scrollElement: HTMLElement | null;
 }
 
-export function DetailList({ kind, groups, store, scrollElement }: ListProps) {
+export function DetailList({ kind, groups, drawn = true, store, scrollElement }: ListProps) {
   const items = useMemo(() => itemsOf(kind, groups), [kind, groups]);
   // New for each list only: the virtualizer lays the lines out again when these change.
   const estimateSize = useCallback(
@@ -84,9 +86,14 @@ export function DetailList({ kind, groups, store, scrollElement }: ListProps) {
     initialRect: INITIAL_RECT,
     observeElementRect: observeRect,
   });
+  // Worked out also while not drawn: the lines' places and the visible ones are kept until
+  // the list changes.
+  const height = virtualizer.getTotalSize();
+  const slots = virtualizer.getVirtualItems();
+  if (!drawn) return <div className="detail-list" />;
   return (
-    <div className="detail-list" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((slot) => {
+    <div className="detail-list" style={{ height }}>
+      {slots.map((slot) => {
         const item = items[slot.index];
         if (!item) return null;
         return (

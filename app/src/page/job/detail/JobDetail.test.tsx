@@ -12,6 +12,7 @@ import { isProgressShowing } from '../../../api/progress';
 import { setPlatform } from '../../../platform';
 import { jsonReply, type HttpReply } from '../../../platform/http';
 import { createRecordingLog } from '../../../platform/log';
+import { createTimers } from '../../../platform/timers';
 import { SCAN_OPTIONS } from '../../../api/scan';
 import { createScriptedScanner } from '../../../platform/scanner';
 import { DetailDataProject } from '../../project/DetailDataProject';
@@ -234,6 +235,23 @@ describe.each(KINDS)('$kind job detail', (c) => {
     expect(isProgressShowing()).toBe(false);
     await confirmAlert();
     await screen.findByText('LP-1');
+  });
+
+  it('shows rows read before the progress dialog’s wait is over only after it', async () => {
+    signedIn();
+    let endWait = () => {};
+    setPlatform({
+      timers: { ...createTimers(), sleep: () => new Promise((end) => (endWait = end)) },
+    });
+    const http = fakeServer({ [c.list]: scannedAndAccepted });
+    c.open();
+    await waitFor(() => expect(http.sentTo(c.list)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // Only the kind that puts up the dialog waits; the other shows its rows as they come.
+    expect(screen.queryByText('LP-1') === null).toBe(c.progressDuringLoad);
+    act(() => endWait());
+    await screen.findByText('LP-1');
+    expect(isProgressShowing()).toBe(false);
   });
 
   it('a failed load keeps the groups read so far, and its refresh retries', async () => {
