@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
+import { Auth } from '../src/domain/auth.js';
 import { testDatabase } from './databases.js';
 import { seedDemo } from '../src/db/seed/index.js';
 import { harness, PASSWORD, type Harness } from './helpers.js';
@@ -43,6 +44,41 @@ describe('sign-out', () => {
     expect((await count(h.app, token)).statusCode).toBe(401);
     expect((await count(h.app, other)).statusCode).toBe(200);
     expect((await logout(h.app)).json()).toMatchObject({ success: 1 });
+  });
+});
+
+describe('session reads asked together', () => {
+  it('give each request its own session, and none revoked before the read was asked', async () => {
+    const db = await testDatabase();
+    await seedDemo(db, PASSWORD);
+    const auth = new Auth(db, { sessionDays: 2 });
+    const token = async (name: string) => {
+      const r = await auth.login(name, PASSWORD);
+      if (typeof r === 'string') throw new Error(r);
+      return r.token;
+    };
+    const [gudang, tamu, lapangan, old] = await Promise.all(
+      ['gudang', 'tamu', 'lapangan', 'lapangan'].map(token),
+    );
+    await auth.logout(lapangan as string);
+    await db.rows(
+      'UPDATE sessions SET created_at = ? WHERE user_id = (SELECT id FROM users WHERE username = ?)',
+      new Date(Date.now() - 3 * 86_400_000).toISOString(),
+      'lapangan',
+    );
+    const names = (tokens: string[]) =>
+      Promise.all(tokens.map(async (t) => (await auth.userForToken(t))?.username ?? null));
+    expect(await names([tamu, gudang, lapangan, 'unknown', old, gudang] as string[])).toEqual([
+      'tamu',
+      'gudang',
+      null,
+      null,
+      null,
+      'gudang',
+    ]);
+    // A sign-out that finished is seen by the reads asked next, even alongside other reads.
+    await auth.logout(tamu as string);
+    expect(await names([tamu, gudang] as string[])).toEqual([null, 'gudang']);
   });
 });
 

@@ -1,6 +1,8 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Database } from './database.js';
 import { precompiled } from './precompiled.js';
+import { prepared } from './preparedStatements.js';
+import { ReadBatches } from './readBatches.js';
 import type { Db } from './repos/base.js';
 import { USER_COLUMNS, type User } from './repos/users.js';
 
@@ -13,6 +15,36 @@ const sessionQuery = precompiled((db: Db, _pg: boolean, tokenHash: string, notBe
     .where('s.token_hash', '=', tokenHash)
     .where('s.created_at', '>=', notBefore),
 );
+
+interface SessionRead {
+  tokenHash: string;
+  notBefore: string;
+}
+
+// PostgreSQL: the session reads of many requests in one statement, each read by its own
+// token and age limit; `i` tells whose row a row is (a token may be asked twice).
+const sessionsText = prepared(
+  `SELECT q.i, ${USER_COLUMNS.map((c) => `u.${c}`).join(', ')}
+   FROM unnest($1::text[], $2::text[]) WITH ORDINALITY AS q(token_hash, not_before, i)
+   JOIN sessions s ON s.token_hash = q.token_hash AND s.created_at >= q.not_before
+   JOIN users u ON u.id = s.user_id`,
+);
+
+async function sessionUsers(db: Database, reads: SessionRead[]): Promise<(User | undefined)[]> {
+  const first = reads[0] as SessionRead;
+  if (reads.length === 1)
+    return [
+      await sessionQuery(db.kysely, true, first.tokenHash, first.notBefore).then((r) => r.rows[0]),
+    ];
+  const r = await db.kysely.executeQuery<User & { i: number }>(
+    CompiledQuery.raw(sessionsText, [reads.map((x) => x.tokenHash), reads.map((x) => x.notBefore)]),
+  );
+  const users: (User | undefined)[] = reads.map(() => undefined);
+  for (const { i, ...user } of r.rows) users[i - 1] = user;
+  return users;
+}
+
+const batches = new WeakMap<Database, ReadBatches<SessionRead, User | undefined>>();
 
 /** Sessions by the hash of their token; the token itself is never stored. */
 
@@ -37,7 +69,14 @@ export function sessionUser(
   tokenHash: string,
   notBefore: string,
 ): Promise<User | undefined> {
-  return sessionQuery(db.kysely, db.pg, tokenHash, notBefore).then((r) => r.rows[0]);
+  if (!db.pg) return sessionQuery(db.kysely, false, tokenHash, notBefore).then((r) => r.rows[0]);
+  // The requests that arrive together share one round trip.
+  let reads = batches.get(db);
+  if (!reads) {
+    reads = new ReadBatches((keys) => sessionUsers(db, keys));
+    batches.set(db, reads);
+  }
+  return reads.read({ tokenHash, notBefore });
 }
 
 export async function deleteSession(db: Database, tokenHash: string): Promise<void> {
