@@ -59,6 +59,12 @@ export interface AppOptions {
 }
 
 const BODY_LIMIT = 256 * 1024;
+/**
+ * Request line and headers. The condition check carries the ids of every ticked entry in its
+ * query (up to 60,000 characters, the commas percent-encoded): Node's 16 KB refused a job of
+ * about 2,000 entries with 431 before the route could answer.
+ */
+const MAX_HEADER_SIZE = 128 * 1024;
 
 function acting(request: FastifyRequest, ref: ActorRef): unknown {
   const source = (ref.in === 'body' ? request.body : request.query) as Record<
@@ -70,6 +76,7 @@ function acting(request: FastifyRequest, ref: ActorRef): unknown {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    http: { maxHeaderSize: MAX_HEADER_SIZE },
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
