@@ -75,6 +75,38 @@ const layerZones = [
   })),
 ];
 
+/**
+ * The server's layers, held here: routes → domain → db. The routes are registered only by
+ * the app's root and its plugins; the domain knows nothing of HTTP; the data layer knows no
+ * rule of the workflow, only the states it stores.
+ */
+const SERVER = 'server/src';
+const serverZones = [
+  {
+    target: [
+      `${SERVER}/domain`,
+      `${SERVER}/db`,
+      `${SERVER}/documents`,
+      `${SERVER}/seed`,
+      `${SERVER}/!(app).ts`,
+    ],
+    from: `${SERVER}/routes`,
+    message: 'Only app.ts and the plugins register the routes; nothing else imports them.',
+  },
+  {
+    target: `${SERVER}/domain`,
+    from: SERVER,
+    except: ['./domain', './db', './states.ts', './limits.ts'],
+    message: 'domain/ imports only domain/, db/ and the shared states and limits: no HTTP.',
+  },
+  {
+    target: `${SERVER}/db`,
+    from: SERVER,
+    except: ['./db', './states.ts', './limits.ts'],
+    message: 'db/ imports only db/ and the shared states and limits: no domain.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -130,6 +162,38 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // The server imports its own .ts files by their built .js names.
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.js'],
+          extensionAlias: { '.js': ['.ts', '.js'] },
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
+    },
+  },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['fastify', '@fastify/*', 'fastify-plugin'],
+              message: 'The domain knows nothing of HTTP.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

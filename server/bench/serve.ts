@@ -6,7 +6,7 @@
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
 import { Database } from '../src/db/index.js';
-import { createUser, seedBase } from '../src/db/seed/index.js';
+import { createUser, seedBase } from '../src/seed/index.js';
 
 export const ENTRIES = 2000;
 export const SCAN_POOL = Number(process.env.SCAN_POOL ?? '250000');

@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import { readSettings } from './config.js';
 import { Database } from './db/index.js';
-import { DEMO_USERS, seedOnce } from './db/seed/index.js';
+import { DEMO_USERS, seedOnce } from './seed/index.js';
 import { FcmSender, RecordingSender } from './domain/notify.js';
 import { listeningLines } from './listening.js';
 

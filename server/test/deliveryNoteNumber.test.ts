@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUser } from '../src/db/seed/index.js';
+import { createUser } from '../src/seed/index.js';
 import { Auth, type User } from '../src/domain/auth.js';
 import { Jobs } from '../src/domain/jobs/index.js';
 import { testDatabase } from './databases.js';

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/index.js';
-import { createUser } from '../src/db/seed/index.js';
+import { createUser } from '../src/seed/index.js';
 import { Jobs } from '../src/domain/jobs/index.js';
 import { onPostgres, run, testDatabase } from './databases.js';
 

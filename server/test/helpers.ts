@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { Database } from '../src/db/index.js';
-import { seedDemo } from '../src/db/seed/index.js';
+import { seedDemo } from '../src/seed/index.js';
 import { testDatabase } from './databases.js';
 import { RecordingSender } from '../src/domain/notify.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/index.js';
-import { createUser, seedDemo } from '../src/db/seed/index.js';
+import { createUser, seedDemo } from '../src/seed/index.js';
 import { Auth, type User } from '../src/domain/auth.js';
 import { Jobs } from '../src/domain/jobs/index.js';
 import { Refusal } from '../src/domain/refusal.js';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { createUser } from '../src/db/seed/index.js';
+import { createUser } from '../src/seed/index.js';
 import { REFUSALS } from '../src/limits.js';
 import { run, testDatabase } from './databases.js';
 import { harness, PASSWORD, type Harness } from './helpers.js';

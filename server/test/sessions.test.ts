@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { Auth } from '../src/domain/auth.js';
 import { testDatabase } from './databases.js';
-import { seedDemo } from '../src/db/seed/index.js';
+import { seedDemo } from '../src/seed/index.js';
 import { harness, PASSWORD, type Harness } from './helpers.js';
 
 let h: Harness;

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
-import { seedDemo } from '../src/db/seed/index.js';
+import { seedDemo } from '../src/seed/index.js';
 import { HashQueue } from '../src/domain/hashQueue.js';
 import { LOGIN_RATE_LIMIT } from '../src/rateLimit.js';
 import { testDatabase } from './databases.js';

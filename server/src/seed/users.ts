@@ -1,5 +1,5 @@
-import { hashPassword } from '../../domain/auth.js';
-import type { Repos } from '../repos/index.js';
+import { hashPassword } from '../domain/auth.js';
+import type { Repos } from '../db/index.js';
 
 export interface DemoUser {
   username: string;

@@ -1,8 +1,8 @@
-import type { User } from '../../domain/auth.js';
-import { Inbound } from '../../domain/inbound.js';
-import { Jobs } from '../../domain/jobs/index.js';
-import { now, type Database } from '../database.js';
-import { loginUser } from '../sessions.js';
+import type { User } from '../domain/auth.js';
+import { Inbound } from '../domain/inbound.js';
+import { Jobs } from '../domain/jobs/index.js';
+import { now, type Database } from '../db/index.js';
+import { loginUser } from '../db/sessions.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedInbound } from './inbound.js';
 import { seedJobs } from './jobs.js';

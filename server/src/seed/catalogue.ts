@@ -1,4 +1,4 @@
-import { now, type Database } from '../database.js';
+import { now, type Database } from '../db/index.js';
 
 const ASSET_SKUS: [string, string][] = [
   ['LAP', 'Laptop Kerja'],

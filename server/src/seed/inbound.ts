@@ -1,6 +1,6 @@
-import type { User } from '../../domain/auth.js';
-import type { Inbound } from '../../domain/inbound.js';
-import type { Database } from '../database.js';
+import type { User } from '../domain/auth.js';
+import type { Inbound } from '../domain/inbound.js';
+import type { Database } from '../db/index.js';
 import { skuId } from './catalogue.js';
 
 /** Inbound requests in every status, for assets and for inventory. */

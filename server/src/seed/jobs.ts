@@ -1,7 +1,7 @@
-import type { User } from '../../domain/auth.js';
-import type { Kind } from '../../domain/kind.js';
-import type { Jobs } from '../../domain/jobs/index.js';
-import type { Database } from '../database.js';
+import type { User } from '../domain/auth.js';
+import type { Kind } from '../domain/kind.js';
+import type { Jobs } from '../domain/jobs/index.js';
+import type { Database } from '../db/index.js';
 import { skuId } from './catalogue.js';
 
 /**
