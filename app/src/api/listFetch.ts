@@ -3,6 +3,7 @@ import { errorDialog, refreshDialog } from './dialogs';
 import { failureText } from './failures';
 import { hideProgress, showProgress } from './progress';
 import { PartialList } from './replies';
+import { useMounted } from './useMounted';
 
 export interface ListFetch<T> {
   rows: T[];
@@ -43,7 +44,7 @@ export function useListFetch<T>(
 ): ListFetch<T> {
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const latest = useRef(0);
   const loadRef = useRef(load);
   const optionsRef = useRef(options);
@@ -90,17 +91,13 @@ export function useListFetch<T>(
       onRetry?.();
       await reload();
     }
-  }, []);
+  }, [mounted]);
 
   const start = options.start ?? true;
   // Before the screen's first paint: it shows the loading state (and the progress dialog)
   // from its first frame, and the dialog's wait runs while that frame is drawn.
   useLayoutEffect(() => {
-    mounted.current = true;
     if (start) void reload();
-    return () => {
-      mounted.current = false;
-    };
     // The first fetch runs once, when the screen opens or becomes ready.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [start]);

@@ -6,6 +6,7 @@ import { scanBarcodeNormal } from '../../api/scan';
 import { scanQueue } from '../../api/scanQueue';
 import { listenForWedgeScans } from '../../platform/keyboardWedge';
 import { guardLeave, holdBackButton, stackDepth, useScreenDepth } from '../navigation';
+import { useMounted } from '../../api/useMounted';
 
 export interface ScanningOptions {
   /** Whether the screen scans at all (wedge bursts are caught only then); yes by default. */
@@ -36,12 +37,11 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
   const current = useRef(options);
   current.current = options;
   const viewOpen = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const depth = useScreenDepth();
   const enabled = options.enabled ?? true;
 
   useEffect(() => {
-    mounted.current = true;
     const release = scanQueue.hold();
     // Codes of this screen answered while the view is closed: reload once they are all out.
     let answered = false;
@@ -55,11 +55,10 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
       }
     });
     return () => {
-      mounted.current = false;
       stop();
       release();
     };
-  }, []);
+  }, [mounted]);
 
   useEffect(
     () =>

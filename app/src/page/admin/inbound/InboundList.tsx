@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { getJson } from '../../../api/http';
 import { useLogin } from '../../../api/useLogin';
@@ -16,6 +16,7 @@ import { ScreenHeader } from '../../common/ScreenHeader';
 import { checkInbound, checkPutaway } from './chains';
 import type { InboundKind } from './kinds';
 import { shown, startOf, statusText } from './requestCard';
+import { useMounted } from '../../../api/useMounted';
 import './inbound.css';
 
 /** The inbound request list of assets or inventory, with its registration and put-away starts. */
@@ -23,14 +24,7 @@ export function InboundList({ kind }: { kind: InboundKind }) {
   const login = useLogin();
   const userId = login?.id;
   const ready = login !== undefined;
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const load = useCallback(
     async () =>

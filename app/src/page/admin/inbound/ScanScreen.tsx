@@ -9,6 +9,7 @@ import { ScreenHeader } from '../../common/ScreenHeader';
 import { shown } from './requestCard';
 import type { ScanKind } from './scanKinds';
 import { scanWarning, submitScan } from './scanRequest';
+import { useMounted } from '../../../api/useMounted';
 import './inbound.css';
 
 interface Props<V> {
@@ -23,15 +24,11 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
   const [login] = useState(() => readLogin());
   const [quantity, setQuantity] = useState('');
   const depth = useScreenDepth();
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const userId = useRef<number>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     void login.then((record) => (userId.current = record.id));
-    return () => {
-      mounted.current = false;
-    };
   }, [login]);
 
   /** Closes only itself: back to the list, which fetches again. */

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
@@ -24,6 +24,7 @@ import {
 } from './detailLogic';
 import { ButtonRow } from './ButtonRow';
 import { DetailPane, type ListHandle } from './DetailPane';
+import { useMounted } from '../../../api/useMounted';
 import './JobDetail.css';
 
 const SJ_REQUESTED = 'silahkan hubungi PIC / Admin untuk acc request assets';
@@ -46,7 +47,7 @@ export function JobDetail({ kind, job }: Props) {
   const login = useLogin();
   const [allTicked, setAllTicked] = useState(false);
   const store = useMemo(() => new ChoiceStore(), []);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   // Read by the scan and confirmation handlers whenever they run.
   const userId = useRef<number>(undefined);
   userId.current = login?.id;
@@ -65,13 +66,6 @@ export function JobDetail({ kind, job }: Props) {
       kind,
     );
   }, [kind, jobId, store]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   /** Opens a screen and reloads when it is popped, whatever it returns. */
   const openThenReload = async (open: Promise<void>) => {

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { errorDialog, successDialog, warningDialog } from '../../../api/dialogs';
 import { FIELD_LIMITS, QUANTITY_DIGITS } from '../../../api/fieldLimits';
 import { failureText } from '../../../api/failures';
@@ -10,6 +10,7 @@ import { BaseUrl } from '../../../api/BaseUrl';
 import { pop } from '../../navigation';
 import { addLine, noScanBody, removeLine, type NoScanLine } from './editLogic';
 import { EditFrame, Field } from './EditFrame';
+import { useMounted } from '../../../api/useMounted';
 
 /** Lines of goods without barcodes, collected and sent to a project job in one request. */
 export function AddNoScan({ jobId }: { jobId: number }) {
@@ -19,16 +20,9 @@ export function AddNoScan({ jobId }: { jobId: number }) {
   const [lines, setLines] = useState<NoScanLine[]>([]);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const fields = useRef<Array<HTMLInputElement | null>>([]);
   const ids = [useId(), useId(), useId()];
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const check = async (event: FormEvent) => {
     event.preventDefault();

@@ -20,6 +20,7 @@ import {
   type CatalogueEntry,
 } from './editLogic';
 import { EditFrame, Field } from './EditFrame';
+import { useMounted } from '../../../api/useMounted';
 
 /** Adds a quantity of a SKU from the catalogue to a running job, after the stock check. */
 export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
@@ -30,12 +31,11 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
   const userId = useRef<number>(undefined);
   userId.current = useLogin()?.id;
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const skuField = useId();
   const qtyField = useId();
 
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       try {
         const json = await getJson(BaseUrl[kind.catalogue], {
@@ -50,10 +50,7 @@ export function EditAsset({ kind, jobId }: { kind: EditKind; jobId: number }) {
         if (mounted.current) setLoadingCatalogue(false);
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [kind]);
+  }, [kind, mounted]);
 
   /** The stock check, then `EditSku`, under one progress dialog so a second tap adds nothing. */
   const addQuantity = async (chosen: string, quantity: number) => {

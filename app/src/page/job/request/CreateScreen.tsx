@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { successDialog, warningDialog } from '../../../api/dialogs';
@@ -13,6 +13,7 @@ import { TextField } from './TextField';
 import { createBody, formIsEmpty, userIdText } from './requestLogic';
 import type { ChosenLine } from '../../navigationScreens';
 import { LineCard } from './SkuScreen';
+import { useMounted } from '../../../api/useMounted';
 import './request.css';
 
 export const INCOMPLETE_TEXT = 'Lengkapi Data Anda';
@@ -29,14 +30,7 @@ export function CreateScreen({ kind, lines }: Props) {
   const [name, setName] = useState('');
   const [start, setStart] = useState('');
   const [end, setEnd] = useState('');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const simpan = async () => {
     const body = createBody(kind, userId, { name, start, end }, lines);

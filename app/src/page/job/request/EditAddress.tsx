@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { successDialog, warningDialog } from '../../../api/dialogs';
@@ -11,19 +11,14 @@ import { GO_SCAN_TEXT, INCOMPLETE_TEXT } from './CreateScreen';
 import type { RequestKind } from './RequestKind';
 import { TextField } from './TextField';
 import { addressBody, addressIsEmpty, noteTitle } from './requestLogic';
+import { useMounted } from '../../../api/useMounted';
 import './request.css';
 
 /** The delivery note's customer and address, set once. */
 export function EditAddress({ kind, requestId, format }: AddressArgs & { kind: RequestKind }) {
   const [customer, setCustomer] = useState('');
   const [alamat, setAlamat] = useState('');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // The warning's title carries the message; its text is always the same hint.
   const warn = (title: string) => warningDialog(GO_SCAN_TEXT, title);

@@ -30,6 +30,7 @@ import {
   type CatalogueEntry,
 } from './requestLogic';
 import type { ChosenLine } from '../../navigationScreens';
+import { useMounted } from '../../../api/useMounted';
 import './request.css';
 
 export const EMPTY_TEXT = 'ada data kosong';
@@ -45,7 +46,7 @@ export function SkuScreen({ kind }: { kind: RequestKind }) {
   const [lines, setLines] = useState<ChosenLine[]>([]);
   const [picking, setPicking] = useState(false);
   const [search, setSearch] = useState('');
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const qtyInput = useRef<HTMLIonInputElement>(null);
 
   const getSku = useCallback(async (): Promise<void> => {
@@ -65,14 +66,10 @@ export function SkuScreen({ kind }: { kind: RequestKind }) {
       // Closed by the back key: no reload, so the user can leave while the server is away.
       if (retry && mounted.current) await getSku();
     }
-  }, [kind]);
+  }, [kind, mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     void getSku();
-    return () => {
-      mounted.current = false;
-    };
   }, [getSku]);
 
   const cekQtySku = async (skuId: unknown, quantity: string) => {

@@ -20,6 +20,7 @@ import {
   type TransferCheckKind,
   type TransferTarget,
 } from './transferCheck';
+import { useMounted } from '../../../api/useMounted';
 import './transfer.css';
 
 interface Props {
@@ -35,7 +36,7 @@ export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
   // The chosen target survives reloads of either list.
   const [chosen, setChosen] = useState<unknown>(null);
   const targetLoads = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   /** The target list loads silently: on any failure it stays empty. */
   const loadTargets = useCallback(async () => {
@@ -47,7 +48,7 @@ export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
     } catch (failure) {
       platform.log.debug('target list: ' + failureText(failure));
     }
-  }, [kind, jobId]);
+  }, [kind, jobId, mounted]);
 
   const check = useCheckRows(
     () => loadCheckRows(BaseUrl[kind.load], { id: joinIds(selectedIds) }),
@@ -60,11 +61,7 @@ export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
   );
 
   useEffect(() => {
-    mounted.current = true;
     if (ready) void loadTargets();
-    return () => {
-      mounted.current = false;
-    };
   }, [ready, loadTargets]);
 
   const setTransfer = () =>
