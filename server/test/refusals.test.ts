@@ -105,6 +105,16 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
     qty,
     id: null,
   });
+  const barcodeOf = (entryId: number) =>
+    h.one<string>(
+      'SELECT a.barcode FROM entries e JOIN assets a ON a.id = e.asset_id WHERE e.id = ?',
+      entryId,
+    );
+  const code = {
+    accepted: await barcodeOf(f.accepted),
+    scanned: await barcodeOf(f.scanned),
+    approved: await barcodeOf(f.approved),
+  };
   const other = await h.userId(k.kind === 'project' ? 'teknik' : 'project');
   const lacksAccept = k.kind === 'project' ? 'lapangan' : 'project';
   const p = k.kind === 'project';
@@ -181,25 +191,25 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
       what: 'confirm an entry already delivered',
       path: k.reqSj,
       body: confirm([f.accepted]),
-      msg: `Asset ${f.accepted} tidak dapat dikonfirmasi`,
+      msg: `Asset ${code.accepted} tidak dapat dikonfirmasi`,
     },
     {
       what: 'return an entry not yet delivered',
       path: k.addReturn,
       body: mark(f.main, [f.scanned], { jenis: 'return' }),
-      msg: `Asset ${f.scanned} tidak dapat di return`,
+      msg: `Asset ${code.scanned} tidak dapat di return`,
     },
     {
       what: 'return again an entry whose return is approved',
       path: k.addReturn,
       body: mark(f.main, [f.approved], { jenis: 'return' }),
-      msg: `Asset ${f.approved} tidak dapat di return`,
+      msg: `Asset ${code.approved} tidak dapat di return`,
     },
     {
       what: 'transfer an entry whose return is approved',
       path: k.addTransfer,
       body: transfer([f.approved], f.second),
-      msg: `Asset ${f.approved} tidak dapat di transfer`,
+      msg: `Asset ${code.approved} tidak dapat di transfer`,
     },
     {
       what: 'end a returning asset before it is scanned back',
@@ -211,7 +221,7 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
       what: 'end an entry that is still at the job',
       path: k.setIdle,
       body: { id: [f.accepted], [k.idleKey]: f.main, kondisi: [1] },
-      msg: `Asset ${f.accepted} tidak ada di daftar return`,
+      msg: `Asset ${code.accepted} tidak ada di daftar return`,
     },
     {
       what: 'scan back an asset that is not returning',
@@ -223,7 +233,7 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
       what: 'accept a transfer that was never sent',
       path: k.addTf,
       body: { [k.jobKey]: f.second, id_dodtl: [f.accepted], kondisi: [1] },
-      msg: `Asset ${f.accepted} tidak ada di request transfer pekerjaan ini`,
+      msg: `Asset ${code.accepted} tidak ada di request transfer pekerjaan ini`,
     },
     // Duplicate asset
     {
@@ -336,7 +346,7 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
       what: 'confirm an unknown entry',
       path: k.reqSj,
       body: confirm([UNKNOWN]),
-      msg: `Asset ${UNKNOWN} tidak dapat dikonfirmasi`,
+      msg: 'Asset yang dipilih tidak dapat dikonfirmasi',
     },
     {
       what: 'add an unknown SKU',

@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import type { HttpReply } from '../platform/http';
-import { randomKey } from '../platform/ids';
-import { markNetworkFailure, StatusFailure } from './failures';
+import { isNetworkFailure, markNetworkFailure, StatusFailure } from './failures';
 import { withTimeout } from './requestTimeout';
+import { answered, keepUnanswered, keyFor } from './retryKeys';
 import { authorizationHeader, sessionRefused, sessionToken } from './session';
 
 /** Every request goes through here: the session header, the status test, the JSON decode. */
@@ -19,8 +19,9 @@ export interface RequestOptions {
    */
   statusTest?: 'beforeDecode' | 'afterDecode' | 'never';
   /**
-   * The Idempotency-Key of a POST that changes data: one per user action, the same when that
-   * action is sent again. A fresh one is made when none is given.
+   * The Idempotency-Key of a POST that changes data, where the caller keeps its own (the scan
+   * queue). Without it, a request is keyed by what it sends: fresh, unless the same request
+   * got no answer last time (see retryKeys).
    */
   idempotencyKey?: string;
   /**
@@ -81,10 +82,20 @@ export async function postJson(
   body: Record<string, unknown>,
   options: RequestOptions = {},
 ): Promise<unknown> {
-  const headers = { ...JSON_HEADERS, 'Idempotency-Key': options.idempotencyKey ?? randomKey() };
-  const reply = await withSession(options, (session, signal) =>
-    platform.http.post(url, JSON.stringify(body), { ...headers, ...session }, signal),
-  );
+  const text = JSON.stringify(body);
+  const own = options.idempotencyKey;
+  const key = own ?? keyFor(url, text);
+  const headers = { ...JSON_HEADERS, 'Idempotency-Key': key };
+  let reply: HttpReply;
+  try {
+    reply = await withSession(options, (session, signal) =>
+      platform.http.post(url, text, { ...headers, ...session }, signal),
+    );
+  } catch (failure) {
+    if (own === undefined && isNetworkFailure(failure)) keepUnanswered(url, text, key);
+    throw failure;
+  }
+  if (own === undefined) answered(url, text);
   return decode(reply, options);
 }
 

@@ -217,4 +217,33 @@ describe('Idempotency-Key', () => {
     expect(keys[1]).not.toBe(keys[0]);
     expect(keys.slice(2)).toEqual(['k-1', 'k-1']);
   });
+
+  it('is reused when the same request is sent again after it got no answer, until one comes', async () => {
+    const usual = requestTimeout.milliseconds;
+    requestTimeout.milliseconds = 30;
+    const ok = jsonReply({ success: 1, msg: 'ok' });
+    const http = fakeServer({
+      project_close: [
+        () => new Promise<HttpReply>(() => undefined),
+        new TypeError('Failed to fetch'),
+        ok,
+        ok,
+      ],
+    });
+    const send = (body: Record<string, unknown>) =>
+      postJson(BaseUrl.urlCloseProject, body).catch(() => 'no answer');
+    try {
+      await send({ project_id: 3 }); // no answer in time
+      await send({ project_id: 4 }); // another action, not answered either
+      await send({ project_id: 3 }); // the first again: answered
+      await send({ project_id: 3 }); // after an answer, a new action
+      await send({ project_id: 4 });
+    } finally {
+      requestTimeout.milliseconds = usual;
+    }
+    const keys = http.requests.map((r) => r.headers['Idempotency-Key']);
+    expect(new Set(keys).size).toBe(3);
+    expect([keys[2], keys[4]]).toEqual([keys[0], keys[1]]);
+    expect(keys[3]).not.toBe(keys[0]);
+  });
 });

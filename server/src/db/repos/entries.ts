@@ -287,6 +287,18 @@ export class EntriesRepo extends Repo {
     await this.db.updateTable('entries').set(values).where('id', '=', id).execute();
   }
 
+  /** What the user knows an entry by: its asset's barcode, else its SKU's name. */
+  async label(id: number): Promise<string | undefined> {
+    const row = await this.db
+      .selectFrom('entries as e')
+      .innerJoin('skus as s', 's.id', 'e.sku_id')
+      .leftJoin('assets as a', 'a.id', 'e.asset_id')
+      .select(['a.barcode', 's.name'])
+      .where('e.id', '=', id)
+      .executeTakeFirst();
+    return row ? (row.barcode ?? row.name) : undefined;
+  }
+
   /** A returning entry of the job by its asset's barcode, locked on PostgreSQL. */
   returning(jobId: number, barcode: string) {
     return this.db

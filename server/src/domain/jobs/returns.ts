@@ -4,7 +4,7 @@ import { ACTIVE, CONDITION, ENTRY, RETURN_STATUS } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import { fileRequest } from './approvals.js';
-import { openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
+import { entryLabel, openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
 
 export function requestReturn(
   c: JobContext,
@@ -63,7 +63,7 @@ export function setIdle(
     for (const [id, k] of returned) {
       const e = found.get(id);
       if (!e || e.status_req !== ENTRY.returnApproved)
-        throw new Refusal(`Asset ${id} tidak ada di daftar return`);
+        throw new Refusal(`Asset ${await entryLabel(r, id)} tidak ada di daftar return`);
       if (e.return_status === RETURN_STATUS.toScan)
         throw new Refusal('Masih ada asset yang belum di scan');
       if (e.return_status === RETURN_STATUS.reportedLost && k !== CONDITION.lost)

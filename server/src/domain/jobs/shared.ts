@@ -74,6 +74,11 @@ export async function requireStock(
   if (stock < n) throw new Refusal(`Stok ${sku.name} tidak cukup, tersedia ${stock}`);
 }
 
+/** How a refusal names an entry: as the user knows it (its barcode, else its SKU), never by id. */
+export async function entryLabel(r: Repos, id: number): Promise<string> {
+  return (await r.entries.label(id)) ?? 'yang dipilih';
+}
+
 /** Refuses unless every id is an entry of the job with an asset, at the given status. */
 export async function requireEntriesAt(
   r: Repos,
@@ -86,7 +91,7 @@ export async function requireEntriesAt(
   for (const id of ids) {
     const e = found.get(id);
     if (!e || e.status_req !== status || e.asset_id === null) {
-      throw new Refusal(`Asset ${id} tidak dapat ${what}`);
+      throw new Refusal(`Asset ${await entryLabel(r, id)} tidak dapat ${what}`);
     }
   }
 }

@@ -4,7 +4,7 @@ import { CONDITION, ENTRY, JOB_STATE } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import { fileRequest } from './approvals.js';
-import { openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
+import { entryLabel, openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
 
 /** Other open jobs of the same kind, as transfer targets. */
 export function targets(c: JobContext, kind: Kind, jobId: number) {
@@ -69,7 +69,10 @@ export function acceptTransfer(
     const t = now();
     for (const [id, k] of received) {
       const row = await r.requests.transferItem(id, jobId);
-      if (!row) throw new Refusal(`Asset ${id} tidak ada di request transfer pekerjaan ini`);
+      if (!row) {
+        const asset = await entryLabel(r, id);
+        throw new Refusal(`Asset ${asset} tidak ada di request transfer pekerjaan ini`);
+      }
       await r.requests.itemAccepted(row.item_id);
       await r.entries.update(row.id, {
         status_req: ENTRY.ended,

@@ -9,6 +9,7 @@ import {
   signedIn,
 } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
+import { requestTimeout } from '../../../api/requestTimeout';
 import { setPlatform } from '../../../platform';
 import { jsonReply, type HttpReply } from '../../../platform/http';
 import { createRecordingLog } from '../../../platform/log';
@@ -578,6 +579,36 @@ describe.each(KINDS)('$kind job detail', (c) => {
 });
 
 describe('project job detail', () => {
+  it('a KONFIRMASI that got no answer goes again as the same action; its success notifies', async () => {
+    signedIn({ id: 4 });
+    const usual = requestTimeout.milliseconds;
+    requestTimeout.milliseconds = 30;
+    const http = fakeServer({
+      getDataProjectDtl: scannedAndAccepted,
+      requestSJProject: [() => new Promise<HttpReply>(() => undefined), ok('Request SJ terkirim')],
+      SendReqNotif: ok(),
+    });
+    try {
+      renderScreen(<DetailDataProject job={projectJob} />);
+      await screen.findByText('LP-1');
+      fireEvent.click(radio('LP-1', 'OK'));
+      click('KONFIRMASI');
+      expect((await findAlert()).text).toBe(
+        'Exception: Server tidak menjawab tepat waktu, coba lagi',
+      );
+      await confirmAlert();
+      expect(http.sentTo('SendReqNotif')).toHaveLength(0);
+      click('KONFIRMASI');
+      expect((await findAlert()).title).toBe('Request SJ terkirim');
+    } finally {
+      requestTimeout.milliseconds = usual;
+    }
+    const [first, again] = http.sentTo('requestSJProject');
+    expect(again?.body).toBe(first?.body);
+    expect(again?.headers['Idempotency-Key']).toBe(first?.headers['Idempotency-Key']);
+    expect(http.sentTo('SendReqNotif')).toHaveLength(1);
+  });
+
   it('ADD NO SCAN SKU opens with the job id and reloads when popped', async () => {
     signedIn();
     const http = fakeServer({ getDataProjectDtl: scannedAndAccepted });
