@@ -1,9 +1,10 @@
-import type { Auth } from './domain/auth.js';
-import type { Catalogue } from './domain/catalogue.js';
-import type { DocumentLinks } from './domain/documentLinks.js';
-import type { Inbound } from './domain/inbound.js';
-import type { Jobs } from './domain/jobs/index.js';
-import type { Notifier, PushSender } from './domain/notify.js';
+import type { Database } from './db/index.js';
+import { Auth } from './domain/auth.js';
+import { Catalogue } from './domain/catalogue.js';
+import { DocumentLinks } from './domain/documentLinks.js';
+import { Inbound } from './domain/inbound.js';
+import { Jobs } from './domain/jobs/index.js';
+import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 
 /** What the routes are given to work with, built once per server. */
 export interface Services {
@@ -14,4 +15,26 @@ export interface Services {
   notifier: Notifier;
   sender: PushSender;
   documentLinks: DocumentLinks;
+}
+
+export interface ServiceOptions {
+  autoApprove?: boolean;
+  sender?: PushSender;
+  /** Session lifetime; 30 days unless set. */
+  sessionDays?: number;
+  /** Key for document links; without it one is generated and kept in the database. */
+  documentSecret?: string | null;
+}
+
+export function buildServices(db: Database, options: ServiceOptions): Services {
+  const sender = options.sender ?? new RecordingSender(db);
+  return {
+    auth: new Auth(db, { sessionDays: options.sessionDays }),
+    jobs: new Jobs(db, options.autoApprove ?? false),
+    inbound: new Inbound(db),
+    catalogue: new Catalogue(db),
+    notifier: new Notifier(db, sender),
+    sender,
+    documentLinks: new DocumentLinks(db, options.documentSecret ?? null),
+  };
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import type { Api } from '../src/routes/api.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { apiRoutes } from '../src/routes/index.js';
+import { API_AREAS } from '../src/routes/index.js';
 import type { Services } from '../src/services.js';
 import { harness, type Harness } from './helpers.js';
 
@@ -14,7 +14,7 @@ interface Route {
 }
 
 /** The API's routes with their schemas, read by declaring them on a recorder. */
-function declaredRoutes(): Route[] {
+async function declaredRoutes(): Promise<Route[]> {
   const routes: Route[] = [];
   const declare =
     (method: Route['method']) =>
@@ -24,7 +24,8 @@ function declaredRoutes(): Route[] {
       } else routes.push({ method, url: `/api${url}` });
     };
   const recorder = { get: declare('GET'), post: declare('POST') };
-  apiRoutes(recorder as unknown as Api, {} as Services);
+  for (const area of API_AREAS)
+    await area(recorder as unknown as Api, { services: {} as Services });
   return routes;
 }
 
@@ -100,7 +101,7 @@ beforeAll(async () => {
   h = await harness();
   auth = { authorization: `Bearer ${await h.token('gudang')}` };
   // Signing in and out are left out: they throttle and revoke the token the run uses.
-  routes = declaredRoutes().filter((r) => !/\/(login|logout)$/.test(r.url));
+  routes = (await declaredRoutes()).filter((r) => !/\/(login|logout)$/.test(r.url));
 });
 
 describe('generated requests of the wrong shape', () => {

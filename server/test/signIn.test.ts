@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { seedDemo } from '../src/seed/index.js';
 import { HashQueue } from '../src/domain/hashQueue.js';
-import { LOGIN_RATE_LIMIT } from '../src/rateLimit.js';
+import { LOGIN_RATE_LIMIT } from '../src/plugins/rateLimit.js';
 import { testDatabase } from './databases.js';
 import { PASSWORD } from './helpers.js';
 

@@ -1,21 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import type { Services } from '../services.js';
 import { code128Svg } from '../documents/code128.js';
 import { isBarcode } from '../limits.js';
 import { adminPageHtml } from '../documents/adminPage.js';
 import { done } from '../http.js';
 import { RecordingSender } from '../domain/notify.js';
 import type { AssetState } from '../states.js';
-import type { Api } from './api.js';
+import type { AreaOptions, Api } from './api.js';
 import { int, str } from './schemas.js';
-import { pagePolicy } from '../securityHeaders.js';
+import { pagePolicy } from '../plugins/securityHeaders.js';
 
 const admin = { admin: true } as const;
 const ASSET_STATES: AssetState[] = ['idle', 'received', 'reserved', 'job', 'maintenance', 'lost'];
 
 /** Approvals and settings that happen outside the app; warehouse roles only. */
-export function adminRoutes(api: Api, s: Services): void {
+export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   const params = { params: Type.Object({ id: int }) };
   const { jobs, inbound, catalogue, notifier } = s;
 
@@ -126,7 +125,7 @@ export function adminRoutes(api: Api, s: Services): void {
   }));
 }
 
-export function adminPageRoutes(app: FastifyInstance): void {
+export async function adminPageRoutes(app: FastifyInstance): Promise<void> {
   const page = adminPageHtml();
   const csp = pagePolicy(page);
   app.get('/admin/', { config: { public: true } }, async (_request, reply) =>

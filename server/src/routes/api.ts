@@ -6,6 +6,7 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
+import type { Services } from '../services.js';
 
 /** The API scope, whose handlers read requests typed from their route schemas. */
 export type Api = FastifyInstance<
@@ -15,3 +16,8 @@ export type Api = FastifyInstance<
   FastifyBaseLogger,
   TypeBoxTypeProvider
 >;
+
+/** What every area of the API is registered with. */
+export interface AreaOptions {
+  services: Services;
+}

@@ -1,13 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
-import type { Services } from '../services.js';
 import type { Kind } from '../domain/kind.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
 import { historyPdf } from '../documents/history.js';
 import { Refusal } from '../domain/refusal.js';
-import { pagePolicy } from '../securityHeaders.js';
+import { pagePolicy } from '../plugins/securityHeaders.js';
 import { KINDS } from './kinds.js';
-import type { Api } from './api.js';
+import type { AreaOptions, Api } from './api.js';
 import { int, keyed, str } from './schemas.js';
 
 /** A document the app opens in the device's browser, by its endpoint path. */
@@ -31,7 +30,7 @@ const BAD_LINK = 'Tautan dokumen tidak valid atau sudah kedaluwarsa';
  * Documents open in the device's browser, which cannot send the session header: a
  * signed-in user asks for a short-lived signed link, and only such a link is served.
  */
-export function documentRoutes(api: Api, s: Services): void {
+export async function documentRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   api.post(
     '/documentLink',
     { schema: { body: Type.Object({ doc: str(100), id: int }) } },

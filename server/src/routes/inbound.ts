@@ -1,12 +1,11 @@
 import Type from 'typebox';
 import { Refusal } from '../domain/refusal.js';
-import type { Services } from '../services.js';
-import type { Api } from './api.js';
+import type { AreaOptions, Api } from './api.js';
 import { barcode, idLike, int, nullableInt, orNone, qty } from './schemas.js';
 
 const user_id = Type.Optional(idLike);
 
-export function inboundRoutes(api: Api, s: Services): void {
+export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   const { inbound } = s;
 
   api.get(

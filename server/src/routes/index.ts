@@ -1,5 +1,4 @@
-import type { Services } from '../services.js';
-import type { Api } from './api.js';
+import type { AreaOptions, Api } from './api.js';
 import { adminRoutes } from './admin.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
@@ -7,12 +6,15 @@ import { jobRoutes } from './jobs/index.js';
 import { sessionRoutes } from './session.js';
 import { shellRoutes } from './shell.js';
 
-/** Every route of the API, declared on its scope (which adds the "/api" prefix). */
-export function apiRoutes(api: Api, services: Services): void {
-  shellRoutes(api, services);
-  sessionRoutes(api, services);
-  inboundRoutes(api, services);
-  jobRoutes(api, services);
-  documentRoutes(api, services);
-  adminRoutes(api, services);
-}
+/** An area of the API: a plugin declaring its routes on the API's scope. */
+export type ApiArea = (api: Api, options: AreaOptions) => Promise<void>;
+
+/** Every area of the API, each registered as a plugin on the scope that adds "/api". */
+export const API_AREAS: ApiArea[] = [
+  shellRoutes,
+  sessionRoutes,
+  inboundRoutes,
+  jobRoutes,
+  documentRoutes,
+  adminRoutes,
+];

@@ -6,7 +6,7 @@ import {
   QTY_TEXT_PATTERN,
   REFUSALS,
 } from '../limits.js';
-import { REFUSAL } from './validation.js';
+import { REFUSAL } from '../plugins/validation.js';
 
 /** Small JSON-schema builders for the route definitions. */
 // Ids are 32-bit integers in the database (PostgreSQL's INTEGER).

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { Services } from '../services.js';
 import { bearerToken } from '../domain/auth.js';
 import { done } from '../http.js';
+import type { AreaOptions, Api } from './api.js';
 
-export function sessionRoutes(api: FastifyInstance, s: Services): void {
+export async function sessionRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   // Public so that signing out with a session already expired or revoked still succeeds.
   api.post('/logout', { config: { public: true } }, async (request) => {
     const token = bearerToken(request.headers.authorization);

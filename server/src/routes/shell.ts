@@ -1,11 +1,10 @@
 import Type from 'typebox';
-import type { Services } from '../services.js';
 import { done } from '../http.js';
-import { LOGIN_RATE_LIMIT } from '../rateLimit.js';
-import type { Api } from './api.js';
+import { LOGIN_RATE_LIMIT } from '../plugins/rateLimit.js';
+import type { AreaOptions, Api } from './api.js';
 import { idLike, int, str } from './schemas.js';
 
-export function shellRoutes(api: Api, s: Services): void {
+export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   api.post(
     '/login',
     {

@@ -1,5 +1,4 @@
-import type { Services } from '../../services.js';
-import type { Api } from '../api.js';
+import type { AreaOptions, Api } from '../api.js';
 import { KINDS } from '../kinds.js';
 import { detailRoutes } from './detail.js';
 import { addonRoutes, entryRoutes } from './entries.js';
@@ -9,7 +8,7 @@ import { returnRoutes } from './returns.js';
 import { transferRoutes } from './transfers.js';
 
 /** The job endpoints of both kinds, one file per step of the workflow. */
-export function jobRoutes(api: Api, { jobs }: Services): void {
+export async function jobRoutes(api: Api, { services: { jobs } }: AreaOptions): Promise<void> {
   for (const k of KINDS) {
     lifecycleRoutes(api, jobs, k);
     requestRoutes(api, jobs, k);

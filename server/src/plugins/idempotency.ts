@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { IdempotencyKeys, type StoredReply } from './db/idempotency.js';
-import type { Database } from './db/index.js';
-import { refused } from './http.js';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { IdempotencyKeys, type StoredReply } from '../db/idempotency.js';
+import type { Database } from '../db/index.js';
+import { refused } from '../http.js';
 
 /** How long a first reply is kept for repeats. */
 export const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
@@ -36,7 +37,7 @@ function send(reply: FastifyReply, kept: StoredReply): FastifyReply {
  * first request still runs. The replies are kept in the database, so every instance of a
  * scaled-out server answers the same. Registered after the session and acting-user checks.
  */
-export function replaySafeActions(app: FastifyInstance, db: Database): void {
+export const replaySafeActions = fp<{ db: Database }>(async (app, { db }) => {
   const keys = new IdempotencyKeys(db);
   let prunedAt = 0;
   app.decorateRequest('idempotencyKey', null);
@@ -97,4 +98,4 @@ export function replaySafeActions(app: FastifyInstance, db: Database): void {
     const key = request.idempotencyKey;
     if (key !== null) await keys.release(request.user.id, key);
   });
-}
+});

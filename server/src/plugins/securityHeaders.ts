@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 type Directives = Record<string, string[]>;
 
@@ -86,10 +86,10 @@ function fixedHeaders(options: HelmetOptions): [string, string][] {
  * upgraded requests only when the server is reached over https. Set on the raw reply, so a
  * header the route sets replaces them.
  */
-export function registerSecurityHeaders(app: FastifyInstance, https: boolean): void {
+export const securityHeaders = fp<{ https: boolean }>(async (app, { https }) => {
   const headers = fixedHeaders(policy(APP_DIRECTIVES, https));
   app.addHook('onRequest', (_request, reply, done) => {
     for (const [name, value] of headers) reply.raw.setHeader(name, value);
     done();
   });
-}
+});

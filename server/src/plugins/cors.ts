@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
 /**
  * The origins of the phone apps' web views: iOS serves the app from capacitor://localhost,
@@ -8,11 +8,11 @@ import type { FastifyInstance } from 'fastify';
  */
 export const PHONE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
-export async function allowPhoneApps(app: FastifyInstance): Promise<void> {
+export const allowPhoneApps = fp(async (app) => {
   await app.register(cors, {
     origin: PHONE_APP_ORIGINS,
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
   });
-}
+});

@@ -1,0 +1,67 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { bearerToken, isWarehouse, type Auth, type User } from '../domain/auth.js';
+import { refused } from '../http.js';
+
+/** Where a route finds the member naming the acting user. */
+interface ActorRef {
+  in: 'body' | 'query';
+  key: 'id' | 'user_id' | 'id_user';
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a session token. */
+    public?: boolean;
+    /** Needs a warehouse role. */
+    admin?: boolean;
+    actor?: ActorRef;
+  }
+  interface FastifyRequest {
+    user: User;
+  }
+}
+
+function acting(request: FastifyRequest, ref: ActorRef): unknown {
+  const source = (ref.in === 'body' ? request.body : request.query) as Record<
+    string,
+    unknown
+  > | null;
+  return source && typeof source === 'object' ? source[ref.key] : undefined;
+}
+
+/**
+ * The session each route asks for: a token unless the route is public, a warehouse role for
+ * admin routes, and the token's own user wherever a route names the acting user. Registered
+ * in the API's scope, its hooks run for every route the API declares, whatever spelling of
+ * the URL reached it; paths matching no route stay 404s.
+ */
+export const sessionGuard = fp<{ auth: Auth }>(async (api, { auth }) => {
+  api.decorateRequest('user', null as unknown as User);
+
+  api.addHook('onRequest', async (request, reply) => {
+    const config = request.routeOptions.config;
+    if (config.public) return;
+    const token = bearerToken(request.headers.authorization);
+    const user = token ? await auth.userForToken(token) : null;
+    if (!user) {
+      return reply.code(401).send(refused('Sesi tidak valid, silakan login ulang'));
+    }
+    request.user = user;
+    if (config.admin && !isWarehouse(user)) {
+      return reply.code(403).send(refused('Hanya untuk petugas gudang'));
+    }
+  });
+
+  api.addHook('preHandler', (request, reply, next) => {
+    const ref = request.routeOptions.config.actor;
+    if (!ref || !request.user) return next();
+    const named = acting(request, ref);
+    // A missing or null user id names no one; the token's user acts.
+    if (named === undefined || named === null || named === '') return next();
+    if (Number(named) !== request.user.id) {
+      return reply.code(403).send(refused('Pengguna tidak sesuai dengan sesi login'));
+    }
+    next();
+  });
+});
