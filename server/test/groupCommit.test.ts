@@ -43,7 +43,7 @@ describe.skipIf(onPostgres())('scans grouped into one transaction', () => {
       jobs.scanGrouped('project', 1, 'A1'),
       jobs.scanGrouped('project', 1, 'NOPE'),
       // A change that wrote before failing: its savepoint takes its write back.
-      db.grouped(async (r) => {
+      db.transaction(async (r) => {
         await r.entries.setAssetState(a3, 'lost');
         throw new Error('half done');
       }),
@@ -71,7 +71,7 @@ describe.skipIf(onPostgres())('scans grouped into one transaction', () => {
     const outcomes = await settle([
       jobs.scanGrouped('project', 1, 'A1'),
       // Checked only at commit: an entry of a job that does not exist.
-      db.grouped(async (r) => {
+      db.transaction(async (r) => {
         await sql`PRAGMA defer_foreign_keys = ON`.execute(r.executor);
         await r.entries.enterIdle(99, 1, a2, 'now');
       }),

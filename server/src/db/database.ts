@@ -127,23 +127,19 @@ export class Database {
     statement.run();
   }
 
-  /** Runs fn as one transaction; a thrown error rolls it back. */
-  async transaction<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
-    if (!this.pg) {
-      return this.kysely.connection().execute(async (conn) => {
-        const raw = this.raw as BetterSqlite.Database;
-        // Take the write lock at once: another process on the same file waits, not fails.
-        this.control('BEGIN IMMEDIATE');
-        try {
-          const result = await fn(new Repos(conn, false));
-          this.control('COMMIT');
-          return result;
-        } catch (error) {
-          if (raw.inTransaction) this.control('ROLLBACK');
-          throw error;
-        }
-      });
-    }
+  /**
+   * Runs fn as one transaction; a thrown error rolls it back and fails only this call.
+   * `readOnly`: reads that must see one state of the data, while changes go on beside them.
+   *
+   * SQLite: the changes that arrive in one turn of the event loop share one transaction,
+   * each in a savepoint of its own, in the order they came; every promise settles after the
+   * shared commit, and a failed commit fails them all (see runGroup). PostgreSQL: each call is
+   * a transaction of its own on the pool, run again while it loses a deadlock or serialization
+   * race.
+   */
+  transaction<T>(fn: (r: Repos) => Promise<T>, options: { readOnly?: boolean } = {}): Promise<T> {
+    if (options.readOnly) return this.snapshot(fn);
+    if (!this.pg) return this.grouped(fn);
     return this.retrying(() =>
       this.kysely.transaction().execute((trx) => fn(new Repos(trx, true))),
     );
@@ -162,8 +158,7 @@ export class Database {
     }
   }
 
-  /** Runs reads that must see one state of the data; changes wait or go on beside them. */
-  async snapshot<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
+  private async snapshot<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
     if (!this.pg) {
       return this.kysely.connection().execute(async (conn) => {
         const raw = this.raw as BetterSqlite.Database;
@@ -182,15 +177,8 @@ export class Database {
       .execute((trx) => fn(new Repos(trx, true)));
   }
 
-  /**
-   * Like transaction, but on SQLite shares one transaction with the other grouped changes
-   * of this event-loop turn, run in the order they came, each in its own savepoint: a thrown
-   * error undoes and fails only that one. The promises settle after the shared commit; if
-   * the commit (or the transaction) fails, every change of the group fails with that error.
-   * PostgreSQL runs each change in its own transaction, side by side on the pool.
-   */
-  grouped<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
-    if (this.pg) return this.transaction(fn);
+  /** SQLite: joins the shared transaction of this turn (see transaction). */
+  private grouped<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const first = this.group.length === 0;
       this.group.push({ fn, resolve: resolve as (value: unknown) => void, reject });
@@ -207,7 +195,9 @@ export class Database {
    */
   scan(kind: Kind, jobId: number, scan: Scan): Promise<ScanResult> {
     if (this.pg) return this.scans.scan(kind, jobId, scan);
-    return this.grouped(async (r) => (await r.entries.scan(kind, jobId, [scan]))[0] as ScanResult);
+    return this.transaction(
+      async (r) => (await r.entries.scan(kind, jobId, [scan]))[0] as ScanResult,
+    );
   }
 
   private async runGroup(): Promise<void> {

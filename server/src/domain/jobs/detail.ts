@@ -64,16 +64,19 @@ export async function detailJson(c: JobContext, kind: Kind, jobId: number): Prom
   const hit = cache.get(key);
   if (hit && hit.version === version) return hit.body;
   // Read in one transaction so the lines, the entries and the version belong together.
-  const body = await c.db.snapshot(async (r) => {
-    const current = await r.jobs.version(kind, jobId);
-    const data = current === undefined ? [] : await liveGroups(r, jobId);
-    const text = JSON.stringify({ success: 1, msg: '', data });
-    if (current !== undefined) {
-      if (cache.size > 500) cache.clear();
-      cache.set(key, { version: current, body: text });
-    }
-    return text;
-  });
+  const body = await c.db.transaction(
+    async (r) => {
+      const current = await r.jobs.version(kind, jobId);
+      const data = current === undefined ? [] : await liveGroups(r, jobId);
+      const text = JSON.stringify({ success: 1, msg: '', data });
+      if (current !== undefined) {
+        if (cache.size > 500) cache.clear();
+        cache.set(key, { version: current, body: text });
+      }
+      return text;
+    },
+    { readOnly: true },
+  );
   return body;
 }
 
