@@ -74,9 +74,10 @@ test('continuous scanning on the job detail: accepted, refused and repeated code
   await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toHaveCount(0);
 
   const lines = view(page).locator('.scanner-recent li');
-  await expect(lines).toHaveCount(4);
+  await expect(lines).toHaveCount(5);
   await expect(lines.nth(1)).toHaveText('HTR-0007OK');
-  await expect(lines.nth(3)).toHaveText('HTR-0006OK');
+  await expect(lines.nth(3)).toHaveText('HTR-0006diabaikan (baru saja di-scan)');
+  await expect(lines.nth(4)).toHaveText('HTR-0006OK');
   const refusedText = await lines.nth(2).locator('.scanner-recent-text').textContent();
   expect(refusedText?.length).toBeGreaterThan(0);
   expect(await lines.nth(0).locator('.scanner-recent-text').textContent()).not.toBe('OK');

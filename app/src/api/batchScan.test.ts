@@ -157,7 +157,16 @@ describe('scan queue', () => {
 });
 
 describe('continuous scanning session', () => {
-  it('sends a code once per 2 s of sightings and keeps the tally and the last five codes', async () => {
+  const session = (queue = createScanQueue(), now = () => 0) =>
+    createBatchSession(
+      'job-1',
+      (code) => ({ url: URL, body: { asset_barcode: code } }),
+      true,
+      queue,
+      now,
+    );
+
+  it('sends a code once per 2 s of sightings, lists repeats dimmed, and keeps the tally and the last five codes', async () => {
     const feedback = createRecordingFeedback();
     setPlatform({ feedback });
     const { offline } = scanServer((code) =>
@@ -166,40 +175,96 @@ describe('continuous scanning session', () => {
         : { success: 0, msg: `${code} sudah discan` },
     );
     let now = 0;
-    const session = createBatchSession(
-      'job-1',
-      (code) => ({ url: URL, body: { asset_barcode: code } }),
-      true,
-      createScanQueue(),
-      () => now,
-    );
+    const batch = session(createScanQueue(), () => now);
     const scanAt = async (at: number, code: string) => {
       now = at;
-      session.add(code);
-      await vi.waitFor(() => expect(session.state().recent[0]?.outcome).not.toBe('sending'));
+      batch.add(code);
+      await vi.waitFor(() => expect(batch.state().recent[0]?.outcome).not.toBe('sending'));
     };
     await scanAt(0, 'OK-1');
+    await scanAt(1999, 'OK-1'); // the camera still sees it: nothing is sent
     now = 1999;
-    session.add('OK-1'); // the camera still sees it: nothing is sent
+    batch.add('OK-1'); // the same run of sightings: no second line
     await scanAt(2500, 'DUP');
-    now = 3500;
-    session.add('OK-1'); // seen last at 1999: within 2 s of that sighting
+    await scanAt(3500, 'OK-1'); // seen last at 1999: within 2 s of that sighting
     await scanAt(6001, 'OK-1'); // 2 s after the last sighting: a new scan
     offline.value = true;
     await scanAt(7000, 'OK-2');
     await scanAt(8000, 'OK-3');
     await settled();
 
-    const { sent, refused, waiting, recent } = session.state();
-    expect({ sent, refused, waiting }).toEqual({ sent: 2, refused: 1, waiting: 2 });
-    expect(recent.map((r) => [r.code, r.text, r.outcome])).toEqual([
-      ['OK-3', 'TypeError: Failed to fetch', 'waiting'],
-      ['OK-2', 'TypeError: Failed to fetch', 'waiting'],
-      ['OK-1', 'OK', 'accepted'],
-      ['DUP', 'DUP sudah discan', 'refused'],
-      ['OK-1', 'OK', 'accepted'],
+    const { sent, refused, sending, waiting, recent } = batch.state();
+    expect({ sent, refused, sending, waiting }).toEqual({
+      sent: 2,
+      refused: 1,
+      sending: 0,
+      waiting: 2,
+    });
+    expect(recent.map((r) => [r.code, r.text, r.detail, r.outcome])).toEqual([
+      ['OK-3', 'Menunggu koneksi', 'TypeError: Failed to fetch', 'waiting'],
+      ['OK-2', 'Menunggu koneksi', 'TypeError: Failed to fetch', 'waiting'],
+      ['OK-1', 'OK', undefined, 'accepted'],
+      ['OK-1', 'diabaikan (baru saja di-scan)', undefined, 'ignored'],
+      ['DUP', 'DUP sudah discan', undefined, 'refused'],
     ]);
-    expect(feedback.played).toEqual(['accepted', 'refused', 'accepted', 'refused', 'refused']);
-    session.close();
+    expect(feedback.played).toEqual([
+      'accepted',
+      'ignored',
+      'refused',
+      'ignored',
+      'accepted',
+      'refused',
+      'refused',
+    ]);
+    batch.close();
+  });
+
+  it('tells each offline code once, however many wait and however often they are retried, then once at its answer', async () => {
+    const feedback = createRecordingFeedback();
+    setPlatform({ feedback });
+    const { http, offline } = scanServer();
+    offline.value = true;
+    const queue = createScanQueue();
+    const batch = session(queue);
+    const codes = Array.from({ length: 12 }, (_, i) => `C-${i}`);
+    for (const code of codes) {
+      batch.add(code);
+      await settled();
+    }
+    for (let retry = 0; retry < 3; retry++) await queue.flush();
+    await vi.waitFor(() => expect(batch.state().waiting).toBe(12));
+    expect(feedback.played).toEqual(codes.map(() => 'refused'));
+
+    // The view is closed and opened again; the connection returns while it is open.
+    batch.close();
+    const reopened = session(queue);
+    expect(reopened.used()).toBe(false);
+    offline.value = false;
+    await queue.flush();
+    expect(reopened.state()).toMatchObject({ sent: 12, sending: 0, waiting: 0 });
+    expect(feedback.played.slice(12)).toEqual(codes.map(() => 'accepted'));
+    expect(http.requests.slice(-12).map(codeOf)).toEqual(codes);
+    // Codes answered while it was open count as its own: "Selesai" reloads the list.
+    expect(reopened.used()).toBe(true);
+    reopened.close();
+  });
+
+  it('counts codes in flight as sending while the server has not answered', async () => {
+    let answer: (() => void) | undefined;
+    fakeServer({
+      add_asset_barcodeProject: () =>
+        new Promise((resolve) => {
+          answer = () => resolve(jsonReply({ success: 1, msg: 'ok' }));
+        }),
+    });
+    const batch = session();
+    batch.add('A');
+    batch.add('B');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(batch.state()).toMatchObject({ sending: 2, waiting: 0 });
+    expect(batch.state().recent.map((r) => r.text)).toEqual(['Mengirim…', 'Mengirim…']);
+    answer?.();
+    await vi.waitFor(() => expect(batch.state().sending).toBe(1));
+    batch.close();
   });
 });

@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import { randomKey } from '../platform/ids';
 import type { BatchState, RecentCode, ScanBatch } from '../platform/scanner';
+import { outcomeKeeper, type OutcomeKeeper } from './scanOutcomes';
 import { scanQueue, type QueuedScan, type ScanOutcome, type ScanQueue } from './scanQueue';
 
 /** The same code seen again within this time sends nothing: cameras read a code many times. */
@@ -17,7 +18,7 @@ export interface BatchRequest {
 }
 
 export interface BatchSession extends ScanBatch {
-  /** Whether any code was taken (the screen then reloads once). */
+  /** Whether any code was taken or answered while open (the screen then reloads once). */
   used(): boolean;
   accepted(): number;
   close(): void;
@@ -32,9 +33,15 @@ export async function rememberedContinuous(): Promise<boolean> {
   }
 }
 
+/** What a line says while its code waits: on its way, or for the connection. */
+export const SENDING_TEXT = 'Mengirim…';
+export const WAITING_TEXT = 'Menunggu koneksi';
+export const IGNORED_TEXT = 'diabaikan (baru saja di-scan)';
+
 /**
  * One opening of the scanner view with the batch behind it: the 2 s guard, the tally, the
- * last codes and the feedback of each result. The codes go through the device's queue.
+ * last codes and the feedback of each result. The codes go through the device's queue; the
+ * tally starts from the answers kept while no view of the screen was open.
  */
 export function createBatchSession(
   scope: string,
@@ -42,43 +49,57 @@ export function createBatchSession(
   continuous: boolean,
   queue: ScanQueue = scanQueue,
   now: () => number = () => Date.now(),
+  keeper: OutcomeKeeper = outcomeKeeper,
 ): BatchSession {
   const lastSeen = new Map<string, number>();
   const listeners = new Set<(state: BatchState) => void>();
-  let recent: RecentCode[] = [];
-  let sent = 0;
-  let refused = 0;
+  const closeView = keeper.viewOpened(scope);
+  const start = keeper.takeForTally(scope, queue.owner());
+  let recent: RecentCode[] = start
+    .filter((o) => !o.accepted)
+    .reverse()
+    .slice(0, RECENT_LINES)
+    .map((o) => ({ id: o.key, code: o.code, text: o.text, outcome: 'refused' }));
+  let sent = start.filter((o) => o.accepted).length;
+  let refused = start.length - sent;
   let taken = 0;
-  let snapshot: BatchState = { sent, refused, waiting: queue.waiting(scope), recent };
+  /** Codes of the screen answered while the view is open, those sent earlier included. */
+  let answered = 0;
+  let acceptedHere = 0;
+  const stateNow = (): BatchState => ({ sent, refused, ...queue.counts(scope), recent });
+  let snapshot = stateNow();
 
   const publish = () => {
-    snapshot = { sent, refused, waiting: queue.waiting(scope), recent };
+    snapshot = stateNow();
     listeners.forEach((listener) => listener(snapshot));
   };
 
-  const line = (entry: QueuedScan, text: string, outcome: RecentCode['outcome']) => {
-    const known = recent.find((r) => r.id === entry.key);
-    const updated: RecentCode = { id: entry.key, code: entry.code, text, outcome };
+  const line = (updated: RecentCode) => {
+    const known = recent.some((r) => r.id === updated.id);
     recent = known
-      ? recent.map((r) => (r === known ? updated : r))
+      ? recent.map((r) => (r.id === updated.id ? updated : r))
       : [updated, ...recent].slice(0, RECENT_LINES);
-    return known;
   };
 
   const onOutcome = (entry: QueuedScan, outcome: ScanOutcome) => {
     if (entry.scope !== scope) return;
+    const id = entry.key;
+    const code = entry.code;
     if (outcome.kind === 'accepted') {
       sent += 1;
-      line(entry, 'OK', 'accepted');
+      answered += 1;
+      acceptedHere += 1;
+      line({ id, code, text: 'OK', outcome: 'accepted' });
       platform.feedback.accepted();
     } else if (outcome.kind === 'refused') {
       refused += 1;
-      line(entry, outcome.text, 'refused');
+      answered += 1;
+      line({ id, code, text: outcome.text, outcome: 'refused' });
       platform.feedback.refused();
     } else {
-      const before = line(entry, outcome.text, 'waiting');
-      // Told once when it fails, not again at every retry.
-      if (before?.outcome !== 'waiting') platform.feedback.refused();
+      // The queue tells this once per code, not at every retry.
+      line({ id, code, text: WAITING_TEXT, detail: outcome.text, outcome: 'waiting' });
+      platform.feedback.refused();
     }
   };
 
@@ -87,6 +108,15 @@ export function createBatchSession(
     publish();
   });
   void queue.load();
+
+  /** A repeat within the guard: one dimmed line per run of sightings, and a soft tick. */
+  const ignore = (code: string) => {
+    const top = recent[0];
+    if (top?.outcome === 'ignored' && top.code === code) return;
+    line({ id: randomKey(), code, text: IGNORED_TEXT, outcome: 'ignored' });
+    platform.feedback.ignored();
+    publish();
+  };
 
   return {
     continuous,
@@ -99,10 +129,13 @@ export function createBatchSession(
       const at = now();
       const last = lastSeen.get(code);
       lastSeen.set(code, at);
-      if (last !== undefined && at - last < REPEAT_GUARD_MS) return;
+      if (last !== undefined && at - last < REPEAT_GUARD_MS) {
+        ignore(code);
+        return;
+      }
       taken += 1;
       const entry: QueuedScan = { key: randomKey(), scope, code, ...request(code) };
-      line(entry, '', 'sending');
+      line({ id: entry.key, code, text: SENDING_TEXT, outcome: 'sending' });
       publish();
       void queue.add(entry);
     },
@@ -111,8 +144,11 @@ export function createBatchSession(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    used: () => taken > 0,
-    accepted: () => sent,
-    close: stop,
+    used: () => taken > 0 || answered > 0,
+    accepted: () => acceptedHere,
+    close() {
+      stop();
+      closeView();
+    },
   };
 }

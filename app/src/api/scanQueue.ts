@@ -29,6 +29,10 @@ export type ScanOutcome =
   /** Not sent for want of a connection: it stays queued and goes again later. */
   | { kind: 'waiting'; text: string };
 
+/**
+ * An outcome is told once per code: "waiting" when it first fails to go (or first waits
+ * behind one that failed), and accepted or refused when the server has answered it.
+ */
 export type QueueEvent =
   { type: 'changed' } | { type: 'outcome'; entry: QueuedScan; outcome: ScanOutcome };
 
@@ -63,6 +67,8 @@ export function createScanQueue() {
   let loadedFrom: KeyValueStore | undefined;
   let loading: Promise<void> | undefined;
   let inFlight: QueuedScan | undefined;
+  /** The keys of the codes that wait for the connection: told once, counted apart. */
+  const failed = new Set<string>();
   let flushing: Promise<void> | undefined;
   let holds = 0;
   /** The user whose codes this device sends now, as last read from the login record. */
@@ -87,7 +93,11 @@ export function createScanQueue() {
     loading = store
       .get(QUEUE_STORE_KEY)
       .then((raw) => {
-        if (loadedFrom === store) entries = [...parseStored(raw), ...entries];
+        if (loadedFrom !== store) return;
+        const stored = parseStored(raw);
+        // Codes left from an earlier run were told of then; they wait for the connection.
+        stored.forEach((e) => failed.add(e.key));
+        entries = [...stored, ...entries];
       })
       .catch((failure: unknown) => platform.log.debug('scan queue unread: ' + failureText(failure)))
       .then(readOwner)
@@ -124,12 +134,16 @@ export function createScanQueue() {
       }
       inFlight = undefined;
       if (outcome.kind === 'waiting') {
-        // The codes behind it wait for the same connection.
-        for (const waiting of entries.filter(mine))
+        // The codes behind it wait for the same connection; each is told of it once.
+        for (const waiting of entries) {
+          if (!mine(waiting) || failed.has(waiting.key)) continue;
+          failed.add(waiting.key);
           emit({ type: 'outcome', entry: waiting, outcome });
+        }
         emit({ type: 'changed' });
         return;
       }
+      failed.delete(entry.key);
       entries = entries.filter((e) => e.key !== entry.key);
       await persist();
       emit({ type: 'outcome', entry, outcome });
@@ -160,6 +174,19 @@ export function createScanQueue() {
     waiting(scope: string): number {
       return entries.filter((e) => e.scope === scope && e !== inFlight && ownedBy(owner)(e)).length;
     },
+    /** A screen's unanswered codes: those on their way or in turn, and those that wait. */
+    counts(scope: string): { sending: number; waiting: number } {
+      let sending = 0;
+      let waiting = 0;
+      for (const e of entries) {
+        if (e.scope !== scope || !ownedBy(owner)(e)) continue;
+        if (failed.has(e.key)) waiting += 1;
+        else sending += 1;
+      }
+      return { sending, waiting };
+    },
+    /** The user whose codes are sent now, as last read. */
+    owner: (): number | undefined => owner,
     entries: (): readonly QueuedScan[] => entries,
     subscribe(listener: (event: QueueEvent) => void): () => void {
       listeners.add(listener);

@@ -19,7 +19,7 @@ interface Props {
   onBatchDone(): void;
 }
 
-const NO_BATCH: BatchState = { sent: 0, refused: 0, waiting: 0, recent: [] };
+const NO_BATCH: BatchState = { sent: 0, refused: 0, sending: 0, waiting: 0, recent: [] };
 const noSubscription = () => () => undefined;
 
 /**
@@ -164,12 +164,22 @@ export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onB
               <span className="scanner-sent">{`Terkirim ${state.sent}`}</span>
               <span className="scanner-refused">{`Ditolak ${state.refused}`}</span>
               <span className="scanner-waiting">{`Menunggu ${state.waiting}`}</span>
+              {state.sending > 0 && (
+                <span className="scanner-sending">{`Mengirim ${state.sending}`}</span>
+              )}
             </div>
             <ol className="scanner-recent" aria-label="Kode terakhir">
               {state.recent.map((line) => (
                 <li key={line.id} className={`scanner-recent-${line.outcome}`}>
-                  <span className="scanner-recent-code">{line.code}</span>
-                  <span className="scanner-recent-text">{line.text}</span>
+                  <span className="scanner-recent-code" title={line.code}>
+                    {line.code}
+                  </span>
+                  <span className="scanner-recent-text">
+                    {line.text}
+                    {line.detail !== undefined && (
+                      <small className="scanner-recent-detail">{line.detail}</small>
+                    )}
+                  </span>
                 </li>
               ))}
             </ol>

@@ -14,5 +14,6 @@ export function createDeviceFeedback(plugin: typeof Haptics = Haptics): ScanFeed
       void plugin.notification({ type: NotificationType.Error }).catch(ignore);
       void plugin.vibrate({ duration: 400 }).catch(ignore);
     },
+    ignored: tones.ignored,
   };
 }

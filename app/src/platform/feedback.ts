@@ -4,13 +4,57 @@ export interface ScanFeedback {
   accepted(): void;
   /** A low double tone and a strong vibration: refused or failed. */
   refused(): void;
+  /** A soft tick and no vibration: a repeat that was not sent. */
+  ignored(): void;
 }
 
 type Vibrate = (pattern: number | number[]) => void;
 
-let audio: AudioContext | undefined;
+/** A tone: [frequency in Hz, start in s, length in s] per beep, and its loudness. */
+interface ToneShape {
+  beeps: ReadonlyArray<readonly [number, number, number]>;
+  volume: number;
+}
 
-function tone(frequency: number, startsAfter: number, seconds: number): void {
+const SHAPES = {
+  accepted: { beeps: [[1760, 0, 0.09]], volume: 0.25 },
+  refused: {
+    beeps: [
+      [220, 0, 0.14],
+      [220, 0.2, 0.14],
+    ],
+    volume: 0.25,
+  },
+  ignored: { beeps: [[2400, 0, 0.02]], volume: 0.06 },
+} satisfies Record<string, ToneShape>;
+
+type ToneName = keyof typeof SHAPES;
+
+/** The samples of a tone: decaying sine beeps, rendered once and played as often as needed. */
+export function renderTone(shape: ToneShape, sampleRate: number): Float32Array {
+  const seconds = Math.max(...shape.beeps.map(([, start, length]) => start + length));
+  const samples = new Float32Array(Math.ceil(seconds * sampleRate));
+  for (const [frequency, start, length] of shape.beeps) {
+    const from = Math.floor(start * sampleRate);
+    const count = Math.floor(length * sampleRate);
+    for (let i = 0; i < count; i++) {
+      const t = i / sampleRate;
+      // Exponential fall from the volume to a thousandth over the beep, as a bell does.
+      const envelope = shape.volume * Math.pow(0.001 / shape.volume, t / length);
+      samples[from + i] = envelope * Math.sin(2 * Math.PI * frequency * t);
+    }
+  }
+  return samples;
+}
+
+let audio: AudioContext | undefined;
+const buffers = new Map<ToneName, AudioBuffer>();
+
+/**
+ * Plays a tone from its buffer, made once per context: a scan costs one source node, not a
+ * graph of oscillators and gains.
+ */
+function play(name: ToneName): void {
   const Context = globalThis.AudioContext as typeof AudioContext | undefined;
   if (!Context) return;
   try {
@@ -18,26 +62,26 @@ function tone(frequency: number, startsAfter: number, seconds: number): void {
     const context = audio;
     // Browsers start the context suspended until a tap; scanning starts from one.
     if (context.state === 'suspended') void context.resume().catch(() => undefined);
-    const oscillator = context.createOscillator();
-    const gain = context.createGain();
-    const start = context.currentTime + startsAfter;
-    oscillator.frequency.value = frequency;
-    gain.gain.setValueAtTime(0.25, start);
-    gain.gain.exponentialRampToValueAtTime(0.001, start + seconds);
-    oscillator.connect(gain).connect(context.destination);
-    oscillator.start(start);
-    oscillator.stop(start + seconds);
+    let buffer = buffers.get(name);
+    if (!buffer) {
+      const samples = renderTone(SHAPES[name], context.sampleRate);
+      buffer = context.createBuffer(1, samples.length, context.sampleRate);
+      buffer.getChannelData(0).set(samples);
+      buffers.set(name, buffer);
+    }
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(context.destination);
+    source.start();
   } catch {
     // No sound where the page may not play any: the vibration and the screen still tell.
   }
 }
 
 export const tones = {
-  accepted: () => tone(1760, 0, 0.09),
-  refused: () => {
-    tone(220, 0, 0.14);
-    tone(220, 0.2, 0.14);
-  },
+  accepted: () => play('accepted'),
+  refused: () => play('refused'),
+  ignored: () => play('ignored'),
 };
 
 /** Web Audio tones and, where the browser has it, navigator.vibrate. */
@@ -55,16 +99,18 @@ export function createWebFeedback(
       tones.refused();
       vibrate?.([250, 100, 250]);
     },
+    ignored: tones.ignored,
   };
 }
 
 /** Records what was played, for tests. */
 export function createRecordingFeedback() {
-  const played: Array<'accepted' | 'refused'> = [];
+  const played: Array<'accepted' | 'refused' | 'ignored'> = [];
   const feedback: ScanFeedback & { played: typeof played } = {
     played,
     accepted: () => played.push('accepted'),
     refused: () => played.push('refused'),
+    ignored: () => played.push('ignored'),
   };
   return feedback;
 }

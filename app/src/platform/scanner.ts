@@ -28,14 +28,20 @@ export interface RecentCode {
   /** Tells the lines apart: the same code may be listed twice. */
   id: string;
   code: string;
-  /** "OK", the server's "msg" or the failure's text; empty while it is being sent. */
+  /** "OK", the server's "msg", or what the code waits for. */
   text: string;
-  outcome: 'sending' | 'accepted' | 'refused' | 'waiting';
+  /** Said smaller beside the text: why a waiting code did not go. */
+  detail?: string;
+  /** Ignored: a repeat within the guard, which was not sent. */
+  outcome: 'sending' | 'accepted' | 'refused' | 'waiting' | 'ignored';
 }
 
 export interface BatchState {
   sent: number;
   refused: number;
+  /** Codes not answered yet that have not failed on the way (the one in flight included). */
+  sending: number;
+  /** Codes that failed on the way and wait for the connection. */
   waiting: number;
   /** The newest first, at most five. */
   recent: readonly RecentCode[];

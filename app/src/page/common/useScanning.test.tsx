@@ -132,7 +132,8 @@ describe.each(rows)('continuous scanning on the $screen', (row) => {
     ]);
     expect(new Set(scans.map((r) => r.headers['Idempotency-Key'])).size).toBe(2);
     expect(progressSeen).toBe(false);
-    expect(feedback.played).toEqual(['accepted', 'refused']);
+    // The repeat of C-1 ticks softly at once; the answers follow.
+    expect(feedback.played).toEqual(['ignored', 'accepted', 'refused']);
     expect(openAlerts()).toHaveLength(0);
   });
 });
