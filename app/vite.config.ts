@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import { checkServerBaseUrl } from './serverBaseUrl.config.ts';
 import { pushServiceBuiltIn } from './pushServiceFiles.config.ts';
 import { compileStartupEagerly, preloadSignInFonts } from './startupPlugins.config.ts';
+import { precompressBuild } from './precompress.config.ts';
 
 /**
  * Ionic's component modules do nothing when imported; only their `defineCustomElement` does.
@@ -11,7 +12,7 @@ import { compileStartupEagerly, preloadSignInFonts } from './startupPlugins.conf
 const ionicComponentModules = /node_modules\/(@ionic\/core|ionicons)\/components\/.*\.js$/;
 
 export default defineConfig(() => ({
-  plugins: [react(), preloadSignInFonts(), compileStartupEagerly()],
+  plugins: [react(), preloadSignInFonts(), compileStartupEagerly(), precompressBuild()],
   define: {
     __SERVER_BASE_URL__: JSON.stringify(checkServerBaseUrl(process.env.SERVER_BASE_URL)),
     __PUSH_SERVICE_BUILT_IN__: JSON.stringify(pushServiceBuiltIn()),

@@ -8,4 +8,6 @@ CHROMIUM_PATH="$(bash scripts/ensure-chromium.sh)"
 export CHROMIUM_PATH
 npm run bench -w app
 npm run bench:scan-batch -w app
+npm run build
+npm run bench:phone-link -w app
 npm run bench -w server

@@ -9,13 +9,15 @@ import { Myapp } from './Myapp';
 import './styles';
 
 /**
- * Ionic and the notification wiring load once the first frame is out and the page is idle:
- * the login form needs neither, and a key typed into the form goes first.
+ * Ionic, the signed-in shell and the notification wiring load once the first frame is out and
+ * the page is idle: the login form needs none of them, and a key typed into the form goes first.
  */
 function afterFirstFrame(): void {
   requestAnimationFrame(() => {
     platform.timers.whenIdle(() => {
       ionicReady().catch(logFailure);
+      // Fetched while the user types, so Login has only the reply to wait for on a slow link.
+      import('./page/MainPage').catch(logFailure);
       // Runs beside the first screens; nothing waits for the user's answer.
       import('./page/PushNotificationService')
         .then((module) => module.startNotifications())
