@@ -26,7 +26,9 @@ export const webApp = fp<{ dist: string | null | undefined }>(async (app, { dist
       index: ['index.html'],
       // The build writes a brotli and a gzip copy beside each file; the best one accepted goes.
       preCompressed: true,
-      setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(file)),
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', cacheControlOf(file));
+      },
     });
   }
   app.setNotFoundHandler((request, reply) => {
