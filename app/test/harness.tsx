@@ -99,6 +99,8 @@ export async function findAlert() {
     dialog,
     title: parts.getByRole('heading').textContent ?? '',
     text: dialog.querySelector('.alert-text')?.textContent ?? '',
+    /** The smaller line under the text, if any. */
+    note: dialog.querySelector('.alert-note')?.textContent ?? null,
     button: parts.getByRole('button'),
   };
 }

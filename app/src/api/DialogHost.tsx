@@ -31,6 +31,7 @@ export function DialogHost() {
             >
               {alert.text}
             </p>
+            {alert.note !== undefined && <p className="alert-note">{alert.note}</p>}
             {alert.dismissText !== undefined && (
               <button type="button" className="alert-button alert-dismiss" onClick={alert.dismiss}>
                 {alert.dismissText}

@@ -15,6 +15,8 @@ export interface AlertSpec {
   smallText?: boolean;
   /** A question's second button, which closes it answering no. */
   dismissText?: string;
+  /** A second, smaller line under the text: what else the user must know. */
+  note?: string;
 }
 
 export interface OpenAlert extends AlertSpec {
@@ -112,13 +114,18 @@ export function errorDialog(text: string, title = DEFAULT_TITLES.error): Promise
   });
 }
 
-export function successDialog(text: string, title = DEFAULT_TITLES.success): Promise<void> {
+export function successDialog(
+  text: string,
+  title = DEFAULT_TITLES.success,
+  note?: string,
+): Promise<void> {
   return showAlert({
     kind: 'success',
     title,
     text,
     buttonText: 'OK',
     buttonColor: Theme.successColor,
+    note,
   });
 }
 

@@ -9,7 +9,10 @@ import { readEnvelope, type Envelope } from './replies';
  * read included, closes the dialog and shows the error dialog with the failure's text;
  * the result is then undefined, so the caller only handles what the server answered.
  */
-export async function withProgress<T>(work: () => Promise<T>): Promise<T | undefined> {
+export async function withProgress<T>(
+  work: () => Promise<T>,
+  screen?: ScreenFlag,
+): Promise<T | undefined> {
   try {
     await showProgress();
     const result = await work();
@@ -17,14 +20,22 @@ export async function withProgress<T>(work: () => Promise<T>): Promise<T | undef
     return result;
   } catch (failure) {
     hideProgress();
-    await errorDialog(failureText(failure));
+    if (screen?.current !== false) await errorDialog(failureText(failure));
     return undefined;
   }
 }
 
+/** Whether the screen that sent a request is still open (its mounted flag). */
+export type ScreenFlag = Readonly<{ current: boolean }>;
+
 export interface SendOptions extends RequestOptions {
   /** Sends the request and returns its decoded reply; JSON POST of the body by default. */
   send?: (url: string, body: Record<string, unknown>) => Promise<unknown>;
+  /**
+   * The sending screen: a failure that ends after it was left is not shown over the next
+   * screen (the screen loads afresh when it is opened again).
+   */
+  screen?: ScreenFlag;
 }
 
 /** An action's envelope under the progress dialog; undefined once a failure has been shown. */
@@ -33,8 +44,12 @@ export function sendAction(
   body: Record<string, unknown>,
   options: SendOptions = {},
 ): Promise<Envelope | undefined> {
-  return withProgress(async () =>
-    readEnvelope(options.send ? await options.send(url, body) : await postJson(url, body, options)),
+  return withProgress(
+    async () =>
+      readEnvelope(
+        options.send ? await options.send(url, body) : await postJson(url, body, options),
+      ),
+    options.screen,
   );
 }
 

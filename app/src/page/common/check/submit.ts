@@ -1,31 +1,30 @@
-import { postJson } from '../../../api/http';
-import { sendReqNotif } from '../../../api/notify';
-import { readEnvelope } from '../../../api/replies';
-import { runServerAction, type ActionOutcome } from '../../../api/serverAction';
+import { successDialog, warningDialog } from '../../../api/dialogs';
+import { NOTIFY_FAILED, sendNotifiedAction, type NotifyRequest } from '../../../api/notify';
+import type { ActionOutcome } from '../../../api/serverAction';
 
 export interface CheckSubmitOptions {
   /** The notification request that follows an accepted submit. */
-  notify?: { tipe: 'Project' | 'Teknik'; jenis: 'return' | 'transfer' };
+  notify?: NotifyRequest & { jenis: 'return' | 'transfer' };
   /** A fixed text for the success dialog; the server's "msg" otherwise. */
   successText?: string;
 }
 
 /**
  * Sends a checked list as a server action. Once the server has accepted it, the approvers are
- * notified (best effort: a failed notification is only logged) before the success dialog shows.
+ * notified before the success dialog shows, which says so when that request failed.
  */
-export function submitCheck(
+export async function submitCheck(
   url: string,
   body: Record<string, unknown>,
   { notify, successText }: CheckSubmitOptions = {},
 ): Promise<ActionOutcome> {
-  return runServerAction(url, body, {
-    send: async (target, sent) => {
-      const reply = await postJson(target, sent);
-      const envelope = readEnvelope(reply);
-      if (envelope.success !== 1) return reply;
-      if (notify) await sendReqNotif(notify.tipe, notify.jenis);
-      return successText === undefined ? reply : { ...envelope.body, msg: successText };
-    },
-  });
+  const sent = await sendNotifiedAction(url, body, notify);
+  if (!sent) return { kind: 'failed' };
+  const { envelope, notified } = sent;
+  if (envelope.success !== 1) {
+    await warningDialog(envelope.msg);
+    return { kind: 'refused', envelope };
+  }
+  await successDialog(successText ?? envelope.msg, undefined, notified ? undefined : NOTIFY_FAILED);
+  return { kind: 'done', envelope };
 }

@@ -8,6 +8,7 @@ import {
   rights,
   signedIn,
 } from '../../../../test/harness';
+import { openAlerts } from '../../../api/dialogs';
 import { isProgressShowing } from '../../../api/progress';
 import { requestTimeout } from '../../../api/requestTimeout';
 import { setPlatform } from '../../../platform';
@@ -404,21 +405,52 @@ describe.each(KINDS)('$kind job detail', (c) => {
     }
   });
 
-  it('a failed notification is logged, and the success still shown', async () => {
+  it('KONFIRMASI stays covered until its notification request has ended, which a failure says', async () => {
     signedIn();
     const log = createRecordingLog();
     setPlatform({ log });
-    fakeServer({
+    let answerNotify: (reply: HttpReply) => void = () => undefined;
+    const http = fakeServer({
       [c.list]: scannedAndAccepted,
       [c.sj]: ok('Request SJ terkirim'),
-      SendReqNotif: { status: 500, body: '' },
+      SendReqNotif: () => new Promise<HttpReply>((answer) => (answerNotify = answer)),
     });
     c.open();
     await screen.findByText('LP-1');
     fireEvent.click(radio('LP-1', 'OK'));
     click('KONFIRMASI');
-    expect((await findAlert()).title).toBe('Request SJ terkirim');
+    await waitFor(() => expect(http.sentTo('SendReqNotif')).toHaveLength(1));
+    expect(isProgressShowing()).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    act(() => answerNotify({ status: 500, body: '' }));
+    const alert = await findAlert();
+    expect([alert.title, alert.text, alert.note]).toEqual([
+      'Request SJ terkirim',
+      'silahkan hubungi PIC / Admin untuk acc request assets',
+      'Notifikasi ke approver gagal terkirim',
+    ]);
+    expect(isProgressShowing()).toBe(false);
     expect(log.lines.join('\n')).toContain('Koneksi Terputus Coba Lagi');
+    expect(http.sentTo(c.sj)).toHaveLength(1);
+  });
+
+  it('a result that arrives after the detail was left is not shown over the next screen', async () => {
+    signedIn();
+    let answerSj: (reply: HttpReply | Error) => void = () => undefined;
+    const http = fakeServer({
+      [c.list]: scannedAndAccepted,
+      [c.sj]: () => new Promise<HttpReply | Error>((answer) => (answerSj = answer)),
+    });
+    const shown = c.open();
+    await screen.findByText('LP-1');
+    fireEvent.click(radio('LP-1', 'OK'));
+    click('KONFIRMASI');
+    await waitFor(() => expect(http.sentTo(c.sj)).toHaveLength(1));
+    shown.unmount();
+    await act(async () => answerSj(new TypeError('Failed to fetch')));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(openAlerts()).toHaveLength(0);
+    expect(isProgressShowing()).toBe(false);
   });
 
   it.each([

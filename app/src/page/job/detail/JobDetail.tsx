@@ -4,7 +4,8 @@ import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
 import { useLogin } from '../../../api/useLogin';
-import { sendReqNotif } from '../../../api/notify';
+import { NOTIFY_FAILED, sendNotifiedAction } from '../../../api/notify';
+import { leftRunningEnded } from '../../../api/leftRunning';
 import { sendAction } from '../../../api/serverAction';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { useScanning } from '../../common/useScanning';
@@ -70,6 +71,8 @@ export function JobDetail({ kind, job }: Props) {
   /** Opens a screen and reloads when it is popped, whatever it returns. */
   const openThenReload = async (open: Promise<void>) => {
     await open;
+    // What the closed screen left running belongs in the list it comes back to.
+    await leftRunningEnded();
     if (mounted.current) await lihatData();
   };
 
@@ -77,6 +80,7 @@ export function JobDetail({ kind, job }: Props) {
     const envelope = await sendAction(
       BaseUrl[kind.scan],
       scanBody(kind, jobId, userId.current, barcode),
+      { screen: mounted },
     );
     if (!envelope || !mounted.current) return;
     if (envelope.success === 1) await lihatData();
@@ -95,17 +99,20 @@ export function JobDetail({ kind, job }: Props) {
   });
 
   const reqSj = async (pairs: { id: number[]; kondisi: number[] }) => {
-    const envelope = await sendAction(
+    const sent = await sendNotifiedAction(
       BaseUrl[kind.reqSj],
       reqSjBody(kind, jobId, userId.current, pairs),
+      { tipe: kind.notifyType, jenis: 'use' },
+      { screen: mounted },
     );
-    if (!envelope) return;
+    // Left meanwhile: the detail shows the outcome when it is opened again.
+    if (!sent || !mounted.current) return;
+    const { envelope, notified } = sent;
     if (envelope.success !== 1) {
       await warningDialog(envelope.msg);
       return;
     }
-    await sendReqNotif(kind.notifyType, 'use');
-    await successDialog(SJ_REQUESTED, envelope.msg);
+    await successDialog(SJ_REQUESTED, envelope.msg, notified ? undefined : NOTIFY_FAILED);
     if (mounted.current) await lihatData();
   };
 

@@ -5,6 +5,7 @@ import { errorDialog, successDialog, warningDialog } from '../../../api/dialogs'
 import { FIELD_LIMITS, QUANTITY_DIGITS } from '../../../api/fieldLimits';
 import { failureText } from '../../../api/failures';
 import { postJson } from '../../../api/http';
+import { trackRunning } from '../../../api/leftRunning';
 import { readEnvelope } from '../../../api/replies';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { pop } from '../../navigation';
@@ -45,14 +46,16 @@ export function AddNoScan({ jobId }: { jobId: number }) {
     setSending(true);
     try {
       const envelope = readEnvelope(
-        await postJson(BaseUrl.ProjectAddNonScanSKu, noScanBody(jobId, lines)),
+        await trackRunning(postJson(BaseUrl.ProjectAddNonScanSKu, noScanBody(jobId, lines))),
       );
+      // Left meanwhile: the job detail reloads once the request has ended, and shows it.
+      if (!mounted.current) return;
       if (envelope.success === 1) {
         await successDialog(envelope.msg, 'Success');
         if (mounted.current) pop();
       } else await errorDialog(envelope.msg);
     } catch (failure) {
-      await errorDialog(failureText(failure));
+      if (mounted.current) await errorDialog(failureText(failure));
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);

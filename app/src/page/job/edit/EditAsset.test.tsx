@@ -12,8 +12,9 @@ import { isProgressShowing } from '../../../api/progress';
 import { setPlatform } from '../../../platform';
 import { createRecordingLog } from '../../../platform/log';
 import { jsonReply, type HttpReply, type ScriptedAnswer } from '../../../platform/http';
-import { stackDepth } from '../../navigation';
+import { goBack, stackDepth } from '../../navigation';
 import { AddProjectNoScan } from '../../project/AddProjectNoScan';
+import { DetailDataProject } from '../../project/DetailDataProject';
 import { EditAssetProject } from '../../project/EditAssetProject';
 import { EditAssetsTeknik } from '../../teknik/EditAssetsTeknik';
 
@@ -274,6 +275,29 @@ describe('unscanned SKU lines', () => {
     expect((screen.getByPlaceholderText('Qty SKU') as HTMLInputElement).value).toBe('-5');
     expect(screen.queryByRole('button', { name: 'Proses' })).toBeNull();
     expect(http.requests).toHaveLength(0);
+  });
+
+  it('left while its send runs, shows nothing over the job detail, which reloads once it ends', async () => {
+    signedIn();
+    let answer: (reply: HttpReply) => void = () => undefined;
+    const detail = jsonReply({ success: 1, msg: '', data: [] });
+    const http = fakeServer({
+      getDataProjectDtl: detail,
+      ProjectAddOnSkuTt: () => new Promise<HttpReply>((resolve) => (answer = resolve)),
+    });
+    renderScreen(<DetailDataProject job={{ id: 12, project_name: 'Gedung A' }} />);
+    await screen.findByText('Data Kosong');
+    fireEvent.click(screen.getByRole('button', { name: 'ADD NO SCAN SKU' }));
+    await screen.findByPlaceholderText('SKU NAME');
+    addLineOnScreen('Kabel', '10', 'm');
+    fireEvent.click(screen.getByRole('button', { name: 'Proses' }));
+    act(() => goBack());
+    await waitFor(() => expect(stackDepth()).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(http.sentTo('getDataProjectDtl')).toHaveLength(1);
+    await act(async () => answer(ok('SKU ditambahkan')));
+    await waitFor(() => expect(http.sentTo('getDataProjectDtl')).toHaveLength(2));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('refuses an empty quantity', async () => {
