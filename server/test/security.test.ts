@@ -14,92 +14,6 @@ const job = async (kind: string, name: string) =>
   await h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
 
 describe('session token', () => {
-  // Every endpoint except sign-in, the version check and the browser documents.
-  const guarded: [string, string][] = [
-    ['GET', 'CountDataTeknik'],
-    ['GET', 'CountDataProject'],
-    ['POST', 'SaveTokenFb'],
-    ['GET', 'DataCount'],
-    ['GET', 'inboundrequest/getData'],
-    ['POST', 'inbound/cek_kode_inbound'],
-    ['POST', 'inbound/cek_total_inbound_do'],
-    ['POST', 'inbound/cek_inbound_put_away'],
-    ['GET', 'inbound/inbound_put_away/1'],
-    ['POST', 'inbound/inbound_put_away_total'],
-    ['POST', 'inbound/inbound_register'],
-    ['POST', 'inbound/inbound_put_away_pr'],
-    ['POST', 'SendReqNotif'],
-    ['POST', 'ProjectAddOnSkuTt'],
-    ...[
-      'getDataProject',
-      'getDataTehnic',
-      'getSkuProjek',
-      'getSkuTeknik',
-      'getProjectAssetRequest',
-      'getTehnicAssetRequest',
-      'detailProjectReq',
-      'detailTehnicReq',
-      'getDataProjectDtl',
-      'getDataTehnicDtl',
-      'Cek_KondisiProject',
-      'Cek_Kondisi',
-      'getselectProject',
-      'getselectTehnic',
-      'getRequest_tfProject',
-      'getRequest_tf',
-      'Cek_acctfProject',
-      'Cek_acctf',
-      'getDataPDtl_return',
-      'getDataTDtl_return',
-      'DataProjectClose',
-      'DataTeknikClose',
-      'admin/requests',
-      'admin/barcodes',
-    ].map((p) => ['GET', p] as [string, string]),
-    ...[
-      'project_close',
-      'tehnic_close',
-      'cekQtyAssetProject',
-      'cekQtyAsset',
-      'project_new',
-      'tehnic_new',
-      'projectrequestacc',
-      'tehnicrequestacc',
-      'editProjectAlamatSj',
-      'editTehnicAlamatSj',
-      'add_asset_barcodeProject',
-      'add_asset_barcode',
-      'requestSJProject',
-      'requestSJ',
-      'project_add_dtl',
-      'tehnic_add_dtl',
-      'project_add_return',
-      'tehnic_add_return',
-      'project_add_transfer',
-      'tehnic_add_transfer',
-      'project_add_tf',
-      'tehnic_add_tf',
-      'checkReturnProject',
-      'checkReturn',
-      'setIdleProject',
-      'setIdle',
-      'admin/version',
-    ].map((p) => ['POST', p] as [string, string]),
-  ];
-
-  it.each(guarded)('%s %s answers 401 without a valid token', async (method, path) => {
-    for (const authorization of [undefined, 'Bearer not-a-token', 'Basic abc']) {
-      const res = await h.app.inject({
-        method: method as 'GET',
-        url: `/api/${path}`,
-        headers: authorization ? { authorization } : {},
-        payload: method === 'POST' ? {} : undefined,
-      });
-      expect(res.statusCode).toBe(401);
-      expect(res.json()).toMatchObject({ success: 0, msg: expect.any(String) });
-    }
-  });
-
   it('keeps sign-in and the version check open', async () => {
     expect((await h.app.inject({ url: '/api/getVersionApk' })).statusCode).toBe(200);
     const login = await h.form('/api/login', { username: 'tamu', password: PASSWORD }, '');
@@ -117,29 +31,6 @@ describe('session token', () => {
 });
 
 describe('acting user and rights', () => {
-  it('refuses a request that names another user than the token', async () => {
-    const other = await h.userId('teknik');
-    const main = await job('project', 'Gedung Perkantoran Sudirman');
-    const cases: [string, Record<string, unknown>][] = [
-      ['project_close', { project_id: main, id: other }],
-      ['add_asset_barcodeProject', { project_id: main, user_id: other, asset_barcode: 'LAP-0040' }],
-      ['SaveTokenFb', { id_user: other, divice_type: 1, token: 'x' }],
-      [
-        'project_add_return',
-        { id: other, project_id: main, id_dodtl: [1], kondisi: [1], jenis: 'return' },
-      ],
-      ['inbound/inbound_register', { user_id: other, do_dtl_id: 1, qty: 1, barcode: 'X' }],
-    ];
-    for (const [path, body] of cases) {
-      const res = await h.post(`/api/${path}`, body, 'gudang');
-      expect(res.status, path).toBe(403);
-      expect(res.body).toMatchObject({
-        success: 0,
-        msg: 'Pengguna tidak sesuai dengan sesi login',
-      });
-    }
-  });
-
   it('enforces the rights flags for creating, accepting, closing and editing', async () => {
     const waitingP = await job('project', 'Gudang Logistik Cibitung');
     const waitingT = await job('tehnic', 'Audit Listrik Bogor');

@@ -53,7 +53,8 @@ export const sessionGuard = fp<{ auth: Auth }>(async (api, { auth }) => {
     }
   });
 
-  api.addHook('preHandler', (request, reply, next) => {
+  // Before validation: naming another user is refused whatever else the request holds.
+  api.addHook('preValidation', (request, reply, next) => {
     const ref = request.routeOptions.config.actor;
     if (!ref || !request.user) return next();
     const named = acting(request, ref);
