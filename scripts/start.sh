@@ -3,7 +3,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
-npm run build
 export APP_DIST="${APP_DIST:-$PWD/app/dist}"
 export SEED="${SEED:-1}"
-exec npm run start -w server
+# A taken port or a refused setting: the server's one line now, not after the build.
+node --import tsx server/src/preflight.ts
+npm run build
+# Plain node, not npm: a start failure is the server's one line, without npm's report around it.
+cd server
+exec node dist/main.js

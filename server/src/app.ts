@@ -21,7 +21,7 @@ export interface AppOptions extends ServiceOptions {
   appDist?: string | null;
   logger?: boolean;
   /** Which proxies to believe for the client's address (Fastify's trustProxy). */
-  trustProxy?: TrustProxy;
+  trustProxy?: TrustProxy | true;
   /** Reached over https (directly or through the proxy): HSTS is sent. */
   https?: boolean;
 }

@@ -2,8 +2,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DbSettings } from './db/index.js';
 
-/** Fastify's trustProxy: every proxy, a list of proxy addresses, or a hop test. */
-export type TrustProxy = boolean | string | ((address: string, hop: number) => boolean);
+/** Fastify's trustProxy: none, a list of proxy addresses, or a test of hops. */
+export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
+
+/** A setting the server cannot start with; its message is the one line the operator sees. */
+export class SettingError extends Error {}
+
+/** A signing key shorter than this can be guessed offline from one signed link. */
+const MIN_SECRET_BYTES = 32;
 
 /** Settings of the server, read from the environment once at start. */
 export interface Settings {
@@ -36,11 +42,19 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
 }
 
-/** "true"/"1": every proxy; a number: that many hops; else a list of proxy addresses. */
+/**
+ * A number: that many proxies in front, the client is the address before them; else a list of
+ * the proxies' addresses. Trusting every hop would let any client name its own address (and
+ * so escape the per-address limits), so that is refused.
+ */
 function proxies(value: string | undefined): TrustProxy {
   const v = (value ?? '').trim();
   if (v === '' || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
-  if (['true', 'yes', 'on'].includes(v.toLowerCase())) return true;
+  if (['true', 'yes', 'on'].includes(v.toLowerCase())) {
+    throw new SettingError(
+      `TRUST_PROXY=${v} would let any client choose its address: set the number of proxies in front (e.g. TRUST_PROXY=1) or their addresses (e.g. TRUST_PROXY=10.0.0.5,10.0.0.6)`,
+    );
+  }
   if (/^\d+$/.test(v)) {
     const hops = Number(v);
     return (_address: string, hop: number) => hop < hops;
@@ -48,28 +62,41 @@ function proxies(value: string | undefined): TrustProxy {
   return v;
 }
 
+function documentSecret(value: string | undefined): string | null {
+  if (!value) return null;
+  const bytes = Buffer.byteLength(value, 'utf8');
+  if (bytes < MIN_SECRET_BYTES) {
+    throw new SettingError(
+      `DOCUMENT_SECRET must be at least ${MIN_SECRET_BYTES} bytes, got ${bytes}: make one with "openssl rand -base64 32", or unset it to use a generated key`,
+    );
+  }
+  return value;
+}
+
 function positive(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
   if (!Number.isFinite(n) || n <= 0)
-    throw new Error(`${name} must be a positive number, got ${value}`);
+    throw new SettingError(`${name} must be a positive number, got ${value}`);
   return n;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be an integer between 0 and 65535, got ${env.PORT}`);
+    throw new SettingError(`PORT must be an integer between 0 and 65535, got ${env.PORT}`);
   }
   const rawDb = env.DB_PATH ?? 'data/asset.sqlite';
   const dbPath = rawDb === ':memory:' ? rawDb : path.resolve(repoRoot, rawDb);
   const url = env.DATABASE_URL?.trim() || null;
   if (url && !/^postgres(ql)?:\/\//.test(url)) {
-    throw new Error('DATABASE_URL must be a postgres:// URL');
+    throw new SettingError('DATABASE_URL must be a postgres:// URL');
   }
   const poolSize = Number(env.DB_POOL_SIZE ?? '10');
   if (!Number.isInteger(poolSize) || poolSize < 1 || poolSize > 1000) {
-    throw new Error(`DB_POOL_SIZE must be an integer between 1 and 1000, got ${env.DB_POOL_SIZE}`);
+    throw new SettingError(
+      `DB_POOL_SIZE must be an integer between 1 and 1000, got ${env.DB_POOL_SIZE}`,
+    );
   }
   const appDist = env.APP_DIST ? path.resolve(repoRoot, env.APP_DIST) : null;
   return {
@@ -83,7 +110,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmProject: env.FCM_PROJECT_ID || null,
     fcmAccessToken: env.FCM_ACCESS_TOKEN || null,
     sessionDays: positive('SESSION_DAYS', env.SESSION_DAYS, 30),
-    documentSecret: env.DOCUMENT_SECRET || null,
+    documentSecret: documentSecret(env.DOCUMENT_SECRET),
     trustProxy: proxies(env.TRUST_PROXY),
     https: flag(env.BEHIND_HTTPS, false),
   };

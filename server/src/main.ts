@@ -4,41 +4,52 @@ import { Database } from './db/index.js';
 import { DEMO_USERS, seedOnce } from './seed/index.js';
 import { FcmSender, RecordingSender } from './domain/notify.js';
 import { listeningLines } from './listening.js';
+import { startFailureLine, type StartStep } from './startFailure.js';
 
-const settings = readSettings();
-const db = await Database.open(settings.database);
-await seedOnce(db, settings.seed ? { password: settings.demoPassword } : null);
+let at: StartStep = { step: 'settings' };
+try {
+  const settings = readSettings();
+  at = { step: 'database', url: settings.database.url, path: settings.database.path };
+  const db = await Database.open(settings.database);
+  await seedOnce(db, settings.seed ? { password: settings.demoPassword } : null);
 
-const sender =
-  settings.fcmProject && settings.fcmAccessToken
-    ? new FcmSender(settings.fcmProject, settings.fcmAccessToken)
-    : new RecordingSender(db);
+  const sender =
+    settings.fcmProject && settings.fcmAccessToken
+      ? new FcmSender(settings.fcmProject, settings.fcmAccessToken)
+      : new RecordingSender(db);
 
-const app = await buildApp({
-  db,
-  autoApprove: settings.autoApprove,
-  appDist: settings.appDist,
-  sender,
-  logger: true,
-  sessionDays: settings.sessionDays,
-  documentSecret: settings.documentSecret,
-  trustProxy: settings.trustProxy,
-  https: settings.https,
-});
+  const app = await buildApp({
+    db,
+    autoApprove: settings.autoApprove,
+    appDist: settings.appDist,
+    sender,
+    logger: true,
+    sessionDays: settings.sessionDays,
+    documentSecret: settings.documentSecret,
+    trustProxy: settings.trustProxy,
+    https: settings.https,
+  });
 
-await app.listen({ port: settings.port, host: settings.host });
-for (const line of listeningLines(app.server.address(), settings.appDist !== null))
-  console.log(line);
-if (settings.seed) {
-  console.log(
-    `Demo users: ${DEMO_USERS.map((u) => `${u.username} (role ${u.id_roles})`).join(', ')}; password: ${settings.demoPassword}`,
-  );
+  at = { step: 'listen', host: settings.host, port: settings.port };
+  await app.listen({ port: settings.port, host: settings.host });
+  for (const line of listeningLines(app.server.address(), settings.appDist !== null))
+    console.log(line);
+  if (settings.seed) {
+    console.log(
+      `Demo users: ${DEMO_USERS.map((u) => `${u.username} (role ${u.id_roles})`).join(', ')}; password: ${settings.demoPassword}`,
+    );
+  }
+
+  const stop = async () => {
+    await app.close();
+    await db.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+} catch (error) {
+  const line = startFailureLine(error, at);
+  if (line === null) throw error;
+  console.error(line);
+  process.exit(1);
 }
-
-const stop = async () => {
-  await app.close();
-  await db.close();
-  process.exit(0);
-};
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
