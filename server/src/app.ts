@@ -10,6 +10,7 @@ import { errorReplies } from './plugins/errorReplies.js';
 import { replaySafeActions } from './plugins/idempotency.js';
 import { noStore } from './plugins/noStore.js';
 import { rateLimits } from './plugins/rateLimit.js';
+import { loggerOptions, requestLog, type LogOptions } from './plugins/requestLog.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { validatorCompiler } from './plugins/validation.js';
 import { adminPageRoutes } from './routes/admin.js';
@@ -19,7 +20,8 @@ import { webApp } from './routes/webApp.js';
 export interface AppOptions extends ServiceOptions {
   db: Database;
   appDist?: string | null;
-  logger?: boolean;
+  /** Request and error log; none unless given. */
+  log?: LogOptions | null;
   /** Which proxies to believe for the client's address (Fastify's trustProxy). */
   trustProxy?: TrustProxy | true;
   /** Reached over https (directly or through the proxy): HSTS is sent. */
@@ -37,7 +39,7 @@ const MAX_HEADER_SIZE = 128 * 1024;
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     http: { maxHeaderSize: MAX_HEADER_SIZE },
-    logger: options.logger ? { level: 'warn' } : false,
+    ...loggerOptions(options.log ?? null),
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     // Ids in a query may repeat or be comma-joined; the routes parse them.
@@ -47,6 +49,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db } = options;
   const services = buildServices(db, options);
 
+  await app.register(requestLog);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(allowPhoneApps);
   await app.register(rateLimits, { db });

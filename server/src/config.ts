@@ -20,6 +20,10 @@ export interface Settings {
   seed: boolean;
   appDist: string | null;
   demoPassword: string;
+  /** DEMO_PASSWORD was set: the start banner must not print it. */
+  demoPasswordSet: boolean;
+  /** LOG_LEVEL: pino's level for the JSON request log. */
+  logLevel: string;
   autoApprove: boolean;
   /** Push service settings; without them pushes are only recorded. */
   fcmProject: string | null;
@@ -81,6 +85,15 @@ function positive(name: string, value: string | undefined, fallback: number): nu
   return n;
 }
 
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(value: string | undefined): string {
+  const level = (value ?? '').trim().toLowerCase() || 'info';
+  if (!LOG_LEVELS.includes(level))
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got ${value}`);
+  return level;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -106,6 +119,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seed: flag(env.SEED, true),
     appDist,
     demoPassword: env.DEMO_PASSWORD || 'demo123',
+    demoPasswordSet: !!env.DEMO_PASSWORD,
+    logLevel: logLevel(env.LOG_LEVEL),
     autoApprove: flag(env.AUTO_APPROVE, false),
     fcmProject: env.FCM_PROJECT_ID || null,
     fcmAccessToken: env.FCM_ACCESS_TOKEN || null,

@@ -23,7 +23,7 @@ try {
     autoApprove: settings.autoApprove,
     appDist: settings.appDist,
     sender,
-    logger: true,
+    log: { level: settings.logLevel },
     sessionDays: settings.sessionDays,
     documentSecret: settings.documentSecret,
     trustProxy: settings.trustProxy,
@@ -36,7 +36,7 @@ try {
     console.log(line);
   if (settings.seed) {
     console.log(
-      `Demo users: ${DEMO_USERS.map((u) => `${u.username} (role ${u.id_roles})`).join(', ')}; password: ${settings.demoPassword}`,
+      `Demo users: ${DEMO_USERS.map((u) => `${u.username} (role ${u.id_roles})`).join(', ')}; password: ${settings.demoPasswordSet ? 'the one set in DEMO_PASSWORD' : settings.demoPassword}`,
     );
   }
 

@@ -4,6 +4,7 @@ import { Database } from '../src/db/index.js';
 import { seedDemo } from '../src/seed/index.js';
 import { testDatabase } from './databases.js';
 import { RecordingSender } from '../src/domain/notify.js';
+import type { LogOptions } from '../src/plugins/requestLog.js';
 
 export const PASSWORD = 'test-pass';
 
@@ -27,7 +28,7 @@ export interface Harness {
 }
 
 export async function harness(
-  options: { autoApprove?: boolean; appDist?: string } = {},
+  options: { autoApprove?: boolean; appDist?: string; log?: LogOptions } = {},
 ): Promise<Harness> {
   const db = await testDatabase();
   await seedDemo(db, PASSWORD);
@@ -37,6 +38,7 @@ export async function harness(
     sender,
     autoApprove: options.autoApprove ?? false,
     appDist: options.appDist ?? null,
+    log: options.log ?? null,
   });
   const tokens = new Map<string, string>();
   const token = async (username: string) => {

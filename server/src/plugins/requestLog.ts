@@ -1,0 +1,78 @@
+import crypto from 'node:crypto';
+import type { FastifyServerOptions } from 'fastify';
+import fp from 'fastify-plugin';
+
+/** An id a client or proxy sent that is safe to write into a log line and echo back. */
+const CLIENT_ID = /^[\w.:-]{1,128}$/;
+
+/**
+ * Secrets never reach the log, whatever a later log call passes: headers that carry a session,
+ * and the members of a body or a query that hold a password, a token or a link's signature.
+ */
+export const REDACTED_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'res.headers["set-cookie"]',
+  '*.password',
+  '*.token',
+  '*.device_token',
+  '*.sig',
+  '*.signature',
+  'password',
+  'token',
+  'device_token',
+];
+
+export interface LogOptions {
+  level: string;
+  /** Where the lines go; standard output unless given (tests read them). */
+  stream?: { write(line: string): void };
+}
+
+/**
+ * Fastify's logger settings: JSON lines through pino with the secrets redacted, and each
+ * request's id taken from `X-Request-Id` when a client or proxy sent a sound one.
+ */
+export function loggerOptions(
+  log: LogOptions | null,
+): Pick<FastifyServerOptions, 'logger' | 'genReqId' | 'disableRequestLogging'> {
+  return {
+    logger: log
+      ? {
+          level: log.level,
+          redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
+          ...(log.stream ? { stream: log.stream } : {}),
+        }
+      : false,
+    genReqId: (request) => {
+      const sent = request.headers['x-request-id'];
+      return typeof sent === 'string' && CLIENT_ID.test(sent) ? sent : crypto.randomUUID();
+    },
+    // One line per request, written below once its answer is out, in place of Fastify's two.
+    disableRequestLogging: true,
+  };
+}
+
+/**
+ * One line per answered request: its id, the route it matched (never the URL, whose query may
+ * hold a document link's signature), the status, the time taken and the signed-in user.
+ * Routes that set a quieter `logLevel` (the health probes) stay out of an info-level log.
+ */
+export const requestLog = fp(async (app) => {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-request-id', request.id);
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const user = (request as { user?: { id: number } | null }).user;
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? null,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        user: user?.id ?? null,
+      },
+      'request',
+    );
+  });
+});
