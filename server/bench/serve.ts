@@ -9,7 +9,7 @@ import { Database } from '../src/db/index.js';
 import { createUser, seedBase } from '../src/seed/index.js';
 
 export const ENTRIES = 2000;
-export const SCAN_POOL = Number(process.env.SCAN_POOL ?? '250000');
+export const SCAN_POOL = Number(process.env.SCAN_POOL ?? '600000');
 
 const db = await Database.open({
   url: process.env.DATABASE_URL || null,

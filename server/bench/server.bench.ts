@@ -119,7 +119,10 @@ async function start(setup: Setup): Promise<Running> {
 }
 
 /** The detail and the scan route of one setup, each for the given seconds. */
-async function routes(r: Running, seconds: number): Promise<{ detail: Figures; scan: Figures }> {
+async function routes(
+  r: Running,
+  seconds: number,
+): Promise<{ detail: Figures; scan: Figures; keyed: Figures }> {
   const first = r.servers[0] as Serve;
   const auth = { authorization: `Bearer ${r.token}` };
   // As a browser or the app's fetch asks for it; the reply is gzip-compressed once per change.
@@ -132,18 +135,22 @@ async function routes(r: Running, seconds: number): Promise<{ detail: Figures; s
     })),
   );
   const n = r.servers.length;
-  const scan = await load(
-    r.servers.map((s, i) => ({
-      url: `http://127.0.0.1:${s.app}/api/add_asset_barcodeProject`,
-      method: 'POST',
-      headers: { ...auth, 'content-type': 'application/json' },
-      seconds,
-      connections: CONNECTIONS,
-      scan: { job: first.scan, first: r.scanned + i + 1, step: n },
-    })),
-  );
-  r.scanned = scan.last + n;
-  return { detail: detail.f, scan: scan.f };
+  const scans = async (keyed: boolean) => {
+    const scan = await load(
+      r.servers.map((s, i) => ({
+        url: `http://127.0.0.1:${s.app}/api/add_asset_barcodeProject`,
+        method: 'POST',
+        headers: { ...auth, 'content-type': 'application/json' },
+        seconds,
+        connections: CONNECTIONS,
+        scan: { job: first.scan, first: r.scanned + i + 1, step: n, keyed },
+      })),
+    );
+    r.scanned = scan.last + n;
+    return scan.f;
+  };
+  const scan = await scans(false);
+  return { detail: detail.f, scan, keyed: await scans(true) };
 }
 
 const median = (values: number[]) => {
@@ -182,6 +189,7 @@ const setups: Setup[] = [
 const loadAtStart = load1();
 const figures = new Map<string, Figures[]>();
 const bare: number[] = [];
+const barePost: number[] = [];
 let running: Running[] = [];
 try {
   running = await Promise.all(setups.map(start));
@@ -192,10 +200,18 @@ try {
     seconds,
     connections: CONNECTIONS,
   });
+  const barePostLoad = (seconds: number): Load => ({
+    ...bareLoad(seconds),
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{"project_id":1,"user_id":1,"asset_barcode":"S-1"}',
+  });
   await load([bareLoad(WARM_UP)]);
+  await load([barePostLoad(WARM_UP)]);
   for (const r of running) await routes(r, WARM_UP);
   for (let round = 1; round <= ROUNDS; round++) {
     bare.push((await load([bareLoad(DURATION)])).f.rps);
+    barePost.push((await load([barePostLoad(DURATION)])).f.rps);
     for (const r of running) {
       const measured = await routes(r, DURATION);
       for (const [route, f] of Object.entries(measured)) {
@@ -229,19 +245,21 @@ const fig = (setup: string, route: string): Figures => {
   };
 };
 const bareRps = median(bare);
+const barePostRps = median(barePost);
 console.log(
   `server benchmark: ${CONNECTIONS} connections per instance, each from its own load process; ` +
     `${WARM_UP} s warm-up, then ${ROUNDS} rounds of ${DURATION} s per route, setups in turn; ` +
     `medians; load average ${loadAtStart} at the start, ${load1()} at the end ` +
-    `(${os.cpus().length} cores); bare route ${bareRps.toFixed(0)} req/s`,
+    `(${os.cpus().length} cores); bare route: GET ${bareRps.toFixed(0)} req/s, ` +
+    `POST ${barePostRps.toFixed(0)} req/s`,
 );
 console.log(
   'detail: a job of 2,000 entries, asked with accept-encoding: gzip as a browser does; ' +
-    'scan: a new barcode per request into one job',
+    'scan: a new barcode per request into one job; keyed: the same with an Idempotency-Key each',
 );
 console.log('setup                      route     req/s    p99 ms   req/s of each round');
 for (const s of setups) {
-  for (const route of ['detail', 'scan']) {
+  for (const route of ['detail', 'scan', 'keyed']) {
     const f = fig(s.name, route);
     const each = (figures.get(`${s.name}|${route}`) ?? []).map((x) => x.rps.toFixed(0));
     console.log(
@@ -269,16 +287,27 @@ goal(
   0.5,
 );
 goal(
+  'keyed scan: PostgreSQL 1 instance / SQLite',
+  ['PostgreSQL, 1 instance', 'keyed'],
+  ['SQLite, 1 instance', 'keyed'],
+  0.5,
+);
+// Within 1.2x of a scan without a key: at least 1 / 1.2 of its rate.
+for (const setup of ['SQLite, 1 instance', 'PostgreSQL, 1 instance']) {
+  goal(`keyed scan / scan: ${setup}`, [setup, 'keyed'], [setup, 'scan'], 0.83);
+}
+goal(
   'detail: PostgreSQL 3 instances / 1 instance',
   ['PostgreSQL, 3 instances', 'detail'],
   ['PostgreSQL, 1 instance', 'detail'],
   1.8,
 );
 const bareGoal = (text: string, setup: string, route: string, target: number) => {
-  const ratio = fig(setup, route).rps / bareRps;
+  const ratio = fig(setup, route).rps / (route === 'detail' ? bareRps : barePostRps);
   console.log(
     `${text.padEnd(46)}${ratio.toFixed(2).padStart(6)}   ${ratio >= target ? `>= ${target} ok` : `< ${target} MISSED`}`,
   );
 };
 bareGoal('detail: SQLite / bare route', 'SQLite, 1 instance', 'detail', 0.3);
-bareGoal('scan: SQLite / bare route', 'SQLite, 1 instance', 'scan', 0.5);
+bareGoal('scan: SQLite / bare POST', 'SQLite, 1 instance', 'scan', 0.5);
+bareGoal('keyed scan: SQLite / bare POST', 'SQLite, 1 instance', 'keyed', 0.3);

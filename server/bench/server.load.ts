@@ -12,8 +12,13 @@ export interface Load {
   headers: Record<string, string>;
   seconds: number;
   connections: number;
-  /** Scans into a job: barcodes S-<first>, S-<first + step>, … one per request. */
-  scan?: { job: number; first: number; step: number };
+  /**
+   * Scans into a job: barcodes S-<first>, S-<first + step>, … one per request; `keyed`: each
+   * with an Idempotency-Key of its own, as the app sends every scan.
+   */
+  scan?: { job: number; first: number; step: number; keyed?: boolean };
+  /** A constant body for every request. */
+  body?: string;
 }
 
 export interface LoadFigures {
@@ -24,15 +29,20 @@ export interface LoadFigures {
   last: number;
 }
 
+// Keys of one process's runs differ: a run after another never repeats a key.
+let run = 0;
 for await (const line of createInterface({ input: process.stdin })) {
   const load = JSON.parse(line) as Load;
   const scan = load.scan;
   let last = 0;
+  run++;
   const requests: autocannon.Request[] | undefined = scan && [
     {
       setupRequest: (req) => {
         last = last === 0 ? scan.first : last + scan.step;
         req.body = `{"project_id":${scan.job},"user_id":1,"asset_barcode":"S-${last}"}`;
+        if (scan.keyed)
+          req.headers = { ...load.headers, 'idempotency-key': `bench-${run}-${last}` };
         return req;
       },
     },
@@ -41,6 +51,7 @@ for await (const line of createInterface({ input: process.stdin })) {
     url: load.url,
     method: load.method ?? 'GET',
     headers: load.headers,
+    body: load.body,
     connections: load.connections,
     duration: load.seconds,
     requests,
