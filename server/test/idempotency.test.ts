@@ -31,10 +31,19 @@ const entriesOf = async (barcode: string) =>
   );
 
 async function scan(barcode: string, key: string | undefined, user = 'gudang') {
+  return post(
+    '/api/add_asset_barcodeProject',
+    { project_id: job, user_id: await h.userId(user), asset_barcode: barcode },
+    key,
+    user,
+  );
+}
+
+async function post(url: string, payload: object, key: string | undefined, user = 'gudang') {
   const res = await h.app.inject({
     method: 'POST',
-    url: '/api/add_asset_barcodeProject',
-    payload: { project_id: job, user_id: await h.userId(user), asset_barcode: barcode },
+    url,
+    payload,
     headers: {
       authorization: `Bearer ${await h.token(user)}`,
       ...(key === undefined ? {} : { 'idempotency-key': key }),
@@ -70,6 +79,36 @@ describe('Idempotency-Key', () => {
     expect((await scan(barcode, 'key-c')).body).toMatchObject({ success: 0 });
   });
 
+  it('refuses a key sent again with another barcode or on another route, and acts not', async () => {
+    const first = await idleBarcode(4);
+    const other = await idleBarcode(5);
+    expect((await scan(first, 'key-d')).body).toMatchObject({ success: 1 });
+    const refusal = {
+      status: 422,
+      body: { success: 0, msg: 'Idempotency-Key sudah dipakai untuk permintaan lain' },
+      replayed: undefined,
+    };
+    expect(await scan(other, 'key-d')).toEqual(refusal);
+    expect(await post('/api/SaveTokenFb', { token: 'tok-reused' }, 'key-d')).toEqual(refusal);
+    expect(await entriesOf(other)).toBe(0);
+    expect(await h.one(`SELECT COUNT(*) FROM device_tokens WHERE token = 'tok-reused'`)).toBe(0);
+    // The first request's own repeat still gets its reply.
+    expect((await scan(first, 'key-d')).replayed).toBe('true');
+  });
+
+  it('answers a repeat after a crash between the commit and the reply with the first reply', async () => {
+    const barcode = await idleBarcode(6);
+    const first = await scan(barcode, 'key-e');
+    expect(first.body).toEqual({ success: 1, msg: 'Asset berhasil di scan' });
+    // What a crash leaves: the scan and its key's record committed, the reply never kept.
+    await h.db.rows(
+      `UPDATE idempotency_keys SET status = NULL, content_type = NULL, body = NULL WHERE key = ?`,
+      'key-e',
+    );
+    expect(await scan(barcode, 'key-e')).toEqual({ ...first, replayed: 'true' });
+    expect(await entriesOf(barcode)).toBe(1);
+  });
+
   it('keeps keys apart per user: a key another user sent acts for this user', async () => {
     const mine = await idleBarcode(2);
     const theirs = await idleBarcode(3);
@@ -91,7 +130,7 @@ describe('Idempotency-Key', () => {
       400,
       { success: 0, msg: 'Idempotency-Key tidak valid' },
     ]);
-    expect(await h.one(`SELECT COUNT(*) FROM idempotency_keys WHERE status IS NULL`)).toBe(0);
+    expect(await h.one(`SELECT COUNT(*) FROM idempotency_keys WHERE key = 'a b'`)).toBe(0);
   });
 
   it('lets the phone apps send the header across origins', async () => {

@@ -3,6 +3,14 @@ import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import {
+  claimIn,
+  firstOf,
+  isKeyTaken,
+  keepResultIn,
+  takeKey,
+  type KeyedRequest,
+} from './idempotency.js';
 import { migrations } from './migrations.js';
 import { preparingPool } from './preparedStatements.js';
 import type { Scan, ScanResult } from './repos/entries.js';
@@ -139,10 +147,51 @@ export class Database {
    */
   transaction<T>(fn: (r: Repos) => Promise<T>, options: { readOnly?: boolean } = {}): Promise<T> {
     if (options.readOnly) return this.snapshot(fn);
+    const key = takeKey();
+    if (!key) return this.change(fn);
+    // A keyed request's first change keeps the key's record in its own transaction.
+    return this.keyed(key, () =>
+      this.change(async (r) => {
+        await claimIn(r.executor, this.pg, key);
+        const result = await fn(r);
+        await keepResultIn(r.executor, this.pg, key, result);
+        return result;
+      }),
+    );
+  }
+
+  private change<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
     if (!this.pg) return this.grouped(fn);
     return this.retrying(() =>
       this.kysely.transaction().execute((trx) => fn(new Repos(trx, true))),
     );
+  }
+
+  /**
+   * Runs a keyed request's first change. When a first request with the key committed its
+   * record, this one rolled back and gives what that one gave instead (or the request is
+   * refused: another request's key; or answered with the reply kept).
+   */
+  private async keyed<T>(key: KeyedRequest, change: () => Promise<T>): Promise<T> {
+    for (;;) {
+      try {
+        const result = await change();
+        key.state = 'kept';
+        return result;
+      } catch (error) {
+        if (!isKeyTaken(error)) {
+          // Rolled back: the request's next change may keep the record.
+          key.state = 'open';
+          throw error;
+        }
+      }
+      const first = await firstOf(this.kysely, key);
+      if (first) {
+        key.state = 'replayed';
+        return first.result as T;
+      }
+      // The record expired in between: the key is free again.
+    }
   }
 
   /** Runs a PostgreSQL transaction again while it loses a deadlock or serialization race. */
@@ -194,7 +243,11 @@ export class Database {
    * is held only while the database works, not across round trips.
    */
   scan(kind: Kind, jobId: number, scan: Scan): Promise<ScanResult> {
-    if (this.pg) return this.scans.scan(kind, jobId, scan);
+    if (this.pg) {
+      const key = takeKey();
+      if (!key) return this.scans.scan(kind, jobId, scan);
+      return this.keyed(key, () => this.scans.scan(kind, jobId, { ...scan, key }));
+    }
     return this.transaction(
       async (r) => (await r.entries.scan(kind, jobId, [scan]))[0] as ScanResult,
     );

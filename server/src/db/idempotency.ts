@@ -1,4 +1,6 @@
-import type { Database } from './database.js';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { precompiled } from './precompiled.js';
+import type { Db } from './repos/base.js';
 
 /** A reply as it went out: enough to send it again byte for byte. */
 export interface StoredReply {
@@ -7,85 +9,136 @@ export interface StoredReply {
   body: string;
 }
 
-export type Claim =
-  { state: 'claimed' } | { state: 'running' } | { state: 'replied'; reply: StoredReply };
+/** What a keyed request is: its key, and what the request said (method, route, user, body). */
+export interface KeyRecord {
+  userId: number;
+  key: string;
+  fingerprint: string;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
 
 /**
- * The kept first replies of keyed actions. Times are milliseconds since the epoch; the
- * caller decides when a kept reply has expired and when an unfinished first request is
- * taken to have died with its instance.
+ * A keyed request while it runs. Its first change writes the record in its own transaction
+ * ("kept"), or finds the record a first request with this key committed ("replayed").
  */
-export class IdempotencyKeys {
-  constructor(private readonly db: Database) {}
+export interface KeyedRequest extends KeyRecord {
+  state: 'open' | 'taken' | 'kept' | 'replayed';
+}
 
-  /**
-   * Claims the key for this request, or tells what the first request with it left: still
-   * running, or its reply. Expired and abandoned claims are taken over in the same step.
-   */
-  claim(
-    userId: number,
-    key: string,
-    now: number,
-    expiredBefore: number,
-    abandonedBefore: number,
-  ): Promise<Claim> {
-    return this.db.transaction(async (r): Promise<Claim> => {
-      const k = r.executor;
-      await k
-        .deleteFrom('idempotency_keys')
-        .where('user_id', '=', userId)
-        .where('key', '=', key)
-        .where((eb) =>
-          eb.or([
-            eb('created_at', '<', expiredBefore),
-            eb.and([eb('status', 'is', null), eb('created_at', '<', abandonedBefore)]),
-          ]),
-        )
-        .execute();
-      const inserted = await k
-        .insertInto('idempotency_keys')
-        .values({ user_id: userId, key, created_at: now })
-        .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-        .returning('user_id')
-        .executeTakeFirst();
-      if (inserted) return { state: 'claimed' };
-      const row = await k
-        .selectFrom('idempotency_keys')
-        .select(['status', 'content_type', 'body'])
-        .where('user_id', '=', userId)
-        .where('key', '=', key)
-        .executeTakeFirstOrThrow();
-      if (row.status === null) return { state: 'running' };
-      return {
-        state: 'replied',
-        reply: { status: row.status, contentType: row.content_type ?? '', body: row.body ?? '' },
-      };
+/** The key was used before by a request that said something else. */
+export class KeyReused extends Error {
+  constructor() {
+    super('Idempotency-Key reused for another request');
+  }
+}
+
+/** The first request with this key is done and its reply is kept: send that. */
+export class ReplyKept extends Error {
+  constructor(readonly reply: StoredReply) {
+    super('reply kept');
+  }
+}
+
+/** Thrown inside a change whose key a committed request holds: rolls the change back. */
+export class KeyTaken extends Error {
+  constructor() {
+    super('Idempotency-Key taken');
+  }
+}
+
+const running = new AsyncLocalStorage<KeyedRequest>();
+
+/** Runs a request's handler with its key, so that its first change keeps the record. */
+export function withKey<T>(request: KeyedRequest, fn: () => T): T {
+  return running.run(request, fn);
+}
+
+/** The calling request's key, for its first change; later changes run without it. */
+export function takeKey(): KeyedRequest | undefined {
+  const k = running.getStore();
+  if (!k || k.state !== 'open') return undefined;
+  k.state = 'taken';
+  return k;
+}
+
+/**
+ * Inside the change: the record, taken before the change acts. A committed record of the
+ * key makes the change roll back (KeyTaken); on PostgreSQL a record not yet committed makes
+ * it wait for that transaction, which a dead instance's connection ends.
+ */
+export async function claimIn(db: Db, pg: boolean, k: KeyRecord): Promise<void> {
+  const inserted = await claimQuery(db, pg, k.userId, k.key, k.at, k.fingerprint);
+  if (inserted.rows.length === 0) throw new KeyTaken();
+}
+
+// Every keyed change runs these: compiled once.
+const claimQuery = precompiled(
+  (db: Db, _pg: boolean, userId: number, key: string, at: number, fingerprint: string) =>
+    db
+      .insertInto('idempotency_keys')
+      .values({ user_id: userId, key, created_at: at, fingerprint })
+      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+      .returning('user_id'),
+);
+const resultQuery = precompiled(
+  (db: Db, _pg: boolean, userId: number, key: string, result: string | null) =>
+    db
+      .updateTable('idempotency_keys')
+      .set({ result })
+      .where('user_id', '=', userId)
+      .where('key', '=', key),
+);
+const replyQuery = precompiled(
+  (db: Db, _pg: boolean, userId: number, key: string, status: number, type: string, body: string) =>
+    db
+      .updateTable('idempotency_keys')
+      .set({ status, content_type: type, body })
+      .where('user_id', '=', userId)
+      .where('key', '=', key),
+);
+
+/** Inside the change, after it acted: what it gave, for a repeat that finds no reply. */
+export async function keepResultIn(db: Db, pg: boolean, k: KeyRecord, result: unknown) {
+  await resultQuery(db, pg, k.userId, k.key, JSON.stringify(result) ?? null);
+}
+
+/** PostgreSQL's word for a second record of one key (the table's primary key). */
+export const isKeyTaken = (error: unknown): boolean =>
+  error instanceof KeyTaken ||
+  ((error as { code?: string }).code === '23505' &&
+    (error as { constraint?: string }).constraint === 'idempotency_keys_pkey');
+
+/**
+ * What the first request with this key left, after a change found its record: its reply
+ * (ReplyKept), the result of its change, or undefined when the record has gone since (it
+ * expired). Another request's key is refused (KeyReused).
+ */
+export async function firstOf(db: Db, k: KeyRecord): Promise<{ result: unknown } | undefined> {
+  const row = await db
+    .selectFrom('idempotency_keys')
+    .select(['fingerprint', 'result', 'status', 'content_type', 'body'])
+    .where('user_id', '=', k.userId)
+    .where('key', '=', k.key)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (row.fingerprint !== k.fingerprint) throw new KeyReused();
+  if (row.status !== null && row.body !== null) {
+    throw new ReplyKept({
+      status: row.status,
+      contentType: row.content_type ?? '',
+      body: row.body,
     });
   }
+  return { result: row.result === null ? undefined : (JSON.parse(row.result) as unknown) };
+}
 
-  /** Keeps the first request's reply for the repeats. */
-  async complete(userId: number, key: string, reply: StoredReply): Promise<void> {
-    await this.db.kysely
-      .updateTable('idempotency_keys')
-      .set({ status: reply.status, content_type: reply.contentType, body: reply.body })
-      .where('user_id', '=', userId)
-      .where('key', '=', key)
-      .where('status', 'is', null)
-      .execute();
-  }
+/** Keeps the reply that went out, so repeats get it byte for byte. */
+export async function keepReply(db: Db, pg: boolean, k: KeyRecord, reply: StoredReply) {
+  await replyQuery(db, pg, k.userId, k.key, reply.status, reply.contentType, reply.body);
+}
 
-  /** Gives the key up unanswered (the first request failed): a repeat acts afresh. */
-  async release(userId: number, key: string): Promise<void> {
-    await this.db.kysely
-      .deleteFrom('idempotency_keys')
-      .where('user_id', '=', userId)
-      .where('key', '=', key)
-      .where('status', 'is', null)
-      .execute();
-  }
-
-  /** Drops the replies kept since before the given time. */
-  async prune(before: number): Promise<void> {
-    await this.db.kysely.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
-  }
+/** Drops the records kept since before the given time. */
+export async function pruneKeys(db: Db, before: number): Promise<void> {
+  await db.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
 }

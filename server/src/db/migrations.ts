@@ -452,4 +452,11 @@ export const migrations: Migration[] = [
   },
   // SQLite runs a scan's statements in process, where a statement costs no round trip.
   { sqlite: '', postgres: SCAN_POSTGRES },
+  // A key's record is written by the action it guards and tells which request it was for;
+  // the claims of before, written apart from their actions, cannot say so.
+  same(`
+  DELETE FROM idempotency_keys;
+  ALTER TABLE idempotency_keys ADD COLUMN fingerprint TEXT;
+  ALTER TABLE idempotency_keys ADD COLUMN result TEXT;
+  `),
 ];

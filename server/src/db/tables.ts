@@ -206,6 +206,10 @@ export interface IdempotencyKeysTable {
   user_id: number;
   key: string;
   created_at: number;
+  /** What the request said: method, route, user and body, hashed. */
+  fingerprint: string | null;
+  /** What its change gave, as JSON: answers a repeat when the reply was never kept. */
+  result: string | null;
   status: number | null;
   content_type: string | null;
   body: string | null;

@@ -1,27 +1,36 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import fp from 'fastify-plugin';
-import { IdempotencyKeys, type StoredReply } from '../db/idempotency.js';
+import {
+  KeyReused,
+  ReplyKept,
+  withKey,
+  type KeyedRequest,
+  type StoredReply,
+} from '../db/idempotency.js';
 import type { Database } from '../db/index.js';
+import { keepSentReply, pruneReplies } from '../db/keptReplies.js';
 import { refused } from '../http.js';
 
 /** How long a first reply is kept for repeats. */
 export const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
-/** A first request unfinished after this long is taken to have died with its instance. */
-const ABANDONED_AFTER_MS = 60 * 1000;
-/** How long a repeat waits for the first request, and how often it looks. */
-const WAIT_LIMIT_MS = 30 * 1000;
-const POLL_MS = 20;
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The key this request claimed; its reply is kept for the repeats. */
-    idempotencyKey: string | null;
+    /** The key this request carries, with what the request says; null without one. */
+    keyed: KeyedRequest | null;
   }
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
+
+/** What a request says: the same key may only ever say this. */
+function fingerprint(request: FastifyRequest): string {
+  const body = sha256(JSON.stringify(request.body ?? null));
+  return sha256(`${request.method}\n${request.routeOptions.url}\n${request.user.id}\n${body}`);
+}
 
 function send(reply: FastifyReply, kept: StoredReply): FastifyReply {
   return reply
@@ -33,14 +42,17 @@ function send(reply: FastifyReply, kept: StoredReply): FastifyReply {
 
 /**
  * Replay-safe actions: a signed-in POST carrying an Idempotency-Key acts once per key and
- * user. A repeat gets the first reply without acting again, and waits for it while the
- * first request still runs. The replies are kept in the database, so every instance of a
- * scaled-out server answers the same. Registered after the session and acting-user checks.
+ * user. The key's record is written in the transaction of the request's first change, with
+ * what that change gave, so the action and its record commit together or not at all: a
+ * repeat, also one after a crash between the commit and the reply, gets the first reply
+ * (kept once sent) or one built again from the kept result; a repeat while the first still
+ * runs waits for its transaction, and a key sent with another request is refused. The
+ * records are in the database, so every instance of a scaled-out server answers the same.
+ * Registered after the session and acting-user checks.
  */
 export const replaySafeActions = fp<{ db: Database }>(async (app, { db }) => {
-  const keys = new IdempotencyKeys(db);
   let prunedAt = 0;
-  app.decorateRequest('idempotencyKey', null);
+  app.decorateRequest('keyed', null);
 
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const header = request.headers['idempotency-key'];
@@ -48,54 +60,54 @@ export const replaySafeActions = fp<{ db: Database }>(async (app, { db }) => {
     if (typeof header !== 'string' || !KEY_PATTERN.test(header)) {
       return reply.code(400).send(refused('Idempotency-Key tidak valid'));
     }
-    const userId = request.user.id;
-    const started = Date.now();
-    if (started - prunedAt > PRUNE_EVERY_MS) {
-      prunedAt = started;
-      await keys.prune(started - KEPT_FOR_MS);
+    const at = Date.now();
+    if (at - prunedAt > PRUNE_EVERY_MS) {
+      prunedAt = at;
+      await pruneReplies(db, at - KEPT_FOR_MS);
     }
-    for (;;) {
-      const now = Date.now();
-      const claim = await keys.claim(
-        userId,
-        header,
-        now,
-        now - KEPT_FOR_MS,
-        now - ABANDONED_AFTER_MS,
-      );
-      if (claim.state === 'claimed') {
-        request.idempotencyKey = header;
-        return;
+    request.keyed = {
+      userId: request.user.id,
+      key: header,
+      fingerprint: fingerprint(request),
+      at,
+      state: 'open',
+    };
+  });
+
+  // The handler runs with its key, so the database layer keeps the record in its change.
+  app.addHook('onRoute', (route) => {
+    const handler = route.handler as RouteHandlerMethod;
+    route.handler = async function keyedHandler(request, reply) {
+      const keyed = request.keyed;
+      if (!keyed) return handler.call(this, request, reply);
+      try {
+        const payload = await withKey(keyed, () => handler.call(this, request, reply));
+        if (keyed.state === 'replayed') reply.header('idempotent-replayed', 'true');
+        return payload;
+      } catch (error) {
+        if (error instanceof ReplyKept) return send(reply, error.reply);
+        if (error instanceof KeyReused) {
+          return reply
+            .code(422)
+            .send(refused('Idempotency-Key sudah dipakai untuk permintaan lain'));
+        }
+        throw error;
       }
-      if (claim.state === 'replied') return send(reply, claim.reply);
-      if (now - started > WAIT_LIMIT_MS) {
-        return reply.code(409).send(refused('Permintaan yang sama masih diproses'));
-      }
-      await sleep(POLL_MS);
-    }
+    };
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    const key = request.idempotencyKey;
-    if (key === null) return payload;
-    request.idempotencyKey = null;
-    // A server fault did not act (its transaction rolled back): a repeat may try again.
-    if (reply.statusCode >= 500 || typeof payload !== 'string') {
-      await keys.release(request.user.id, key);
-    } else {
-      const contentType = String(reply.getHeader('content-type') ?? 'application/json');
-      await keys.complete(request.user.id, key, {
-        status: reply.statusCode,
-        contentType,
-        body: payload,
-      });
+    const keyed = request.keyed;
+    // Only the request whose change kept the record; a server fault keeps the result alone.
+    if (keyed?.state !== 'kept' || reply.statusCode >= 500 || typeof payload !== 'string') {
+      return payload;
     }
+    keyed.state = 'replayed';
+    await keepSentReply(db, keyed, {
+      status: reply.statusCode,
+      contentType: String(reply.getHeader('content-type') ?? 'application/json'),
+      body: payload,
+    });
     return payload;
-  });
-
-  // A request that ended without a reply leaves its key for the next attempt.
-  app.addHook('onResponse', async (request) => {
-    const key = request.idempotencyKey;
-    if (key !== null) await keys.release(request.user.id, key);
   });
 });

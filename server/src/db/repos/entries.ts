@@ -1,5 +1,6 @@
 import { CompiledQuery, sql } from 'kysely';
 import { ACTIVE, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
+import type { KeyRecord } from '../idempotency.js';
 import { precompiled } from '../precompiled.js';
 import { prepared } from '../preparedStatements.js';
 import { entriesNamed, entriesWithAsset, entryName, Repo, type Db } from './base.js';
@@ -53,6 +54,21 @@ const SCAN_PG = prepared(
   'SELECT outcome, job_state FROM scan_in($1, $2, $3, $4) WITH ORDINALITY ORDER BY ordinality',
 );
 
+// The same, keeping the records of the scans' keys with what each scan gave. A key that has a
+// record already fails the statement (its primary key), so no scan of it acts.
+const SCAN_KEYED_PG = prepared(
+  `WITH s AS (SELECT outcome, job_state, ordinality FROM scan_in($1, $2, $3, $4) WITH ORDINALITY),
+   kept AS (
+     INSERT INTO idempotency_keys (user_id, key, created_at, fingerprint, result)
+     SELECT k.user_id, k.key, k.created_at, k.fingerprint,
+            json_build_object('outcome', s.outcome, 'job_state', s.job_state)::text
+     FROM unnest($5::integer[], $6::text[], $7::bigint[], $8::text[])
+       WITH ORDINALITY AS k(user_id, key, created_at, fingerprint, i)
+     JOIN s ON s.ordinality = k.i
+     WHERE k.key IS NOT NULL)
+   SELECT outcome, job_state FROM s ORDER BY ordinality`,
+);
+
 /**
  * What became of a scan: entered ("scanned"), or why not: the job is not open ("job", with
  * its state, null when there is no such job), the barcode names no asset, the asset is at
@@ -70,6 +86,8 @@ export interface ScanResult {
 export interface Scan {
   barcode: string;
   at: string;
+  /** PostgreSQL: the record of the scan's Idempotency-Key, kept in the scan's statement. */
+  key?: KeyRecord;
 }
 
 export interface EntryRow {
@@ -171,7 +189,19 @@ export class EntriesRepo extends Repo {
     if (this.pg) {
       const barcodes = scans.map((s) => s.barcode);
       const ats = scans.map((s) => s.at);
-      const q = CompiledQuery.raw(SCAN_PG, [kind, jobId, barcodes, ats]);
+      const keys = scans.map((s) => s.key);
+      const q = keys.some((k) => k)
+        ? CompiledQuery.raw(SCAN_KEYED_PG, [
+            kind,
+            jobId,
+            barcodes,
+            ats,
+            keys.map((k) => k?.userId ?? null),
+            keys.map((k) => k?.key ?? null),
+            keys.map((k) => k?.at ?? null),
+            keys.map((k) => k?.fingerprint ?? null),
+          ])
+        : CompiledQuery.raw(SCAN_PG, [kind, jobId, barcodes, ats]);
       return (await this.db.executeQuery<ScanResult>(q)).rows;
     }
     const results: ScanResult[] = [];
