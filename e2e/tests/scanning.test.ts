@@ -1,51 +1,15 @@
-import type { Page, Request } from '@playwright/test';
 import { ApiClient, confirmAlert, expect, idle, signIn, test } from '../support/fixtures';
-
-const JOB = 'Pameran JIExpo Kemayoran';
-const SCAN_PATH = '/api/add_asset_barcodeProject';
-const LIST_PATH = '/api/getDataProjectDtl';
-
-async function openDetail(page: Page) {
-  const card = page.locator('article.job-card').filter({ hasText: JOB });
-  await card.click();
-  await card.getByRole('button', { name: 'DETAIL' }).click();
-  await expect(page.getByText('DATA PROJECT', { exact: true })).toBeVisible();
-  await idle(page);
-}
-
-/** Counts the requests to a path from now on, and the barcodes of the scans, in order. */
-function watch(page: Page) {
-  const seen = { lists: 0, scans: [] as string[] };
-  page.on('request', (request: Request) => {
-    const url = request.url();
-    if (url.includes(LIST_PATH)) seen.lists += 1;
-    if (url.includes(SCAN_PATH)) {
-      seen.scans.push((request.postDataJSON() as { asset_barcode: string }).asset_barcode);
-    }
-  });
-  return seen;
-}
-
-const view = (page: Page) => page.getByRole('dialog', { name: 'Scan barcode' });
-
-async function openContinuous(page: Page) {
-  await page.getByRole('button', { name: 'SCAN', exact: true }).click();
-  const scanTerus = view(page).getByRole('switch', { name: 'Scan terus' });
-  if (!(await scanTerus.isChecked())) await scanTerus.check();
-  await expect(view(page).getByRole('button', { name: 'Selesai' })).toBeVisible();
-}
-
-async function typeCode(page: Page, code: string) {
-  const field = view(page).getByLabel('Barcode', { exact: true });
-  await field.fill(code);
-  await field.press('Enter');
-}
-
-async function tally(page: Page, sent: number, refused: number, waiting: number) {
-  await expect(view(page).locator('.scanner-tally')).toHaveText(
-    `Terkirim ${sent}Ditolak ${refused}Menunggu ${waiting}`,
-  );
-}
+import {
+  JOB,
+  LIST_PATH,
+  SCAN_PATH,
+  openContinuous,
+  openDetail,
+  tally,
+  typeCode,
+  view,
+  watch,
+} from '../support/scanning';
 
 test('continuous scanning on the job detail: accepted, refused and repeated codes, then one reload', async ({
   page,

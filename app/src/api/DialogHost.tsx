@@ -1,13 +1,15 @@
 import { alertsOpen, type OpenAlert } from './dialogs';
 import { progressShowing } from './progress';
+import { scanNotice } from './scanNotice';
 import { useStore } from './store';
 
 const KIND_ICON: Record<OpenAlert['kind'], string> = { success: '✓', error: '✕', warning: '!' };
 
-/** Draws the open alert dialogs and the progress dialog over every screen. */
+/** Draws the open alert dialogs, the progress dialog and the scan notice over every screen. */
 export function DialogHost() {
   const alerts = useStore(alertsOpen);
   const progress = useStore(progressShowing);
+  const notice = useStore(scanNotice);
   return (
     <>
       {alerts.map((alert) => (
@@ -55,6 +57,11 @@ export function DialogHost() {
             <span>Please wait...</span>
           </div>
         </div>
+      )}
+      {notice && (
+        <p className="scan-notice" role="status" key={notice.key}>
+          {notice.text}
+        </p>
       )}
     </>
   );

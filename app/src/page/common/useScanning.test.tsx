@@ -137,3 +137,68 @@ describe.each(rows)('continuous scanning on the $screen', (row) => {
     expect(openAlerts()).toHaveLength(0);
   });
 });
+
+/** A keyboard-wedge burst on the page: the keys of the code, then Enter, at scanner speed. */
+function wedge(code: string) {
+  for (const key of [...code, 'Enter']) {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  }
+}
+
+describe('wedge bursts on the job detail', () => {
+  it('takes bursts that come during a request in turn, and refuses one under an alert at once', async () => {
+    signedIn({ id: 7 });
+    const feedback = createRecordingFeedback();
+    setPlatform({ feedback });
+    const answers: Array<() => void> = [];
+    const http = fakeServer({
+      getDataProjectDtl: jsonReply(detail),
+      add_asset_barcodeProject: (request) => {
+        const code = (JSON.parse(request.body ?? '{}') as { asset_barcode: string }).asset_barcode;
+        const reply =
+          code === 'BAD-1'
+            ? { success: 0, msg: 'Barcode tidak terdaftar' }
+            : { success: 1, msg: 'ok' };
+        return new Promise((resolve) => answers.push(() => resolve(jsonReply(reply))));
+      },
+    });
+    openOver(DetailDataProject as ComponentType<never>, { job } as never, <p>list</p>);
+    await screen.findByRole('button', { name: 'SCAN' });
+    await waitFor(() => expect(isProgressShowing()).toBe(false));
+    const scans = () =>
+      http
+        .sentTo('add_asset_barcodeProject')
+        .map((r) => (JSON.parse(r.body ?? '{}') as { asset_barcode: string }).asset_barcode);
+    const lists = () => http.sentTo('getDataProjectDtl').length;
+    const listsBefore = lists();
+
+    act(() => wedge('A-1'));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    // Two more bursts while the first one's request is out.
+    act(() => wedge('BAD-1'));
+    act(() => wedge('C-1'));
+    expect(scans()).toEqual(['A-1']);
+    await act(async () => answers[0]?.());
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]?.());
+    const alert = await screen.findByRole('alertdialog');
+    expect(alert.textContent).toContain('Barcode tidak terdaftar');
+
+    // Under the alert a burst sends nothing, and says so at once.
+    act(() => wedge('D-1'));
+    expect(feedback.played).toEqual(['refused']);
+    expect(screen.getByRole('status').textContent).toBe(
+      'D-1 tidak terkirim: tutup pesan dulu, lalu scan lagi',
+    );
+    // Its Enter did not press the alert's button either.
+    expect(openAlerts()).toHaveLength(1);
+
+    await act(async () => openAlerts()[0]?.confirm());
+    await waitFor(() => expect(answers).toHaveLength(3));
+    await act(async () => answers[2]?.());
+    await waitFor(() => expect(isProgressShowing()).toBe(false));
+    expect(scans()).toEqual(['A-1', 'BAD-1', 'C-1']);
+    // Each accepted one-shot code reloads the list.
+    await waitFor(() => expect(lists()).toBe(listsBefore + 2));
+  });
+});

@@ -1,9 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { createBatchSession, rememberedContinuous, type BatchRequest } from '../../api/batchScan';
 import { askDialog, openAlerts } from '../../api/dialogs';
-import { isProgressShowing } from '../../api/progress';
+import { isProgressShowing, subscribeProgress } from '../../api/progress';
 import { scanBarcodeNormal } from '../../api/scan';
+import { flashScanNotice, notTakenText } from '../../api/scanNotice';
 import { scanQueue } from '../../api/scanQueue';
+import { platform } from '../../platform';
 import { listenForWedgeScans } from '../../platform/keyboardWedge';
 import { guardLeave, holdBackButton, stackDepth, useScreenDepth } from '../navigation';
 import { useMounted } from '../../api/useMounted';
@@ -28,16 +30,38 @@ export function leaveQuestion(waiting: number): string {
   return `Masih ada ${waiting} kode menunggu dikirim. Tetap keluar?`;
 }
 
+/** Resolves once the progress dialog is down: a one-shot scan must not share it. */
+function progressHidden(): Promise<void> {
+  if (!isProgressShowing()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = subscribeProgress((showing) => {
+      if (showing) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** A code that was not taken: the refused tone and vibration, and a line saying so. */
+function notTaken(code: string): void {
+  platform.feedback.refused();
+  flashScanNotice(notTakenText(code));
+}
+
 /**
  * Scanning on a screen: the SCAN button (one-shot, or continuous with "Scan terus"), and
- * keyboard-wedge bursts, which take the one-shot path while the scanner view is closed and
- * no dialog is up. While the screen is open the device's queue of waiting codes is retried.
+ * keyboard-wedge bursts, which take the one-shot path while the scanner view is closed. The
+ * one-shot codes go one after the other, in the order they came: a burst during another's
+ * request waits for it. A burst under an open alert, which the user must read first, is not
+ * taken and says so. While the screen is open the device's queue of waiting codes is retried.
  */
 export function useScanning(options: ScanningOptions): { scan: () => Promise<void> } {
   const current = useRef(options);
   current.current = options;
   const viewOpen = useRef(false);
   const mounted = useMounted();
+  /** The end of the last one-shot code in turn. */
+  const lastInTurn = useRef<Promise<void>>(Promise.resolve());
   const depth = useScreenDepth();
   const enabled = options.enabled ?? true;
 
@@ -69,20 +93,36 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
     [depth],
   );
 
+  /** Runs a code's one-shot path after those before it, once no progress dialog is up. */
+  const inTurn = useCallback(
+    (code: string): Promise<void> => {
+      const run = lastInTurn.current.then(async () => {
+        await progressHidden();
+        // The screen closed while the code waited (a put-away is done): it was not sent.
+        if (!mounted.current) notTaken(code);
+        else await current.current.oneShot(code);
+      });
+      lastInTurn.current = run.catch((failure: unknown) =>
+        platform.log.debug('one-shot scan failed: ' + String(failure)),
+      );
+      return run;
+    },
+    [mounted],
+  );
+
   useEffect(
     () =>
       !enabled
         ? undefined
         : listenForWedgeScans(
-            (code) => void current.current.oneShot(code),
-            // Only the top screen takes the burst, and only with nothing over it.
-            () =>
-              viewOpen.current ||
-              stackDepth() !== depth ||
-              isProgressShowing() ||
-              openAlerts().length > 0,
+            (code) => {
+              if (openAlerts().length > 0) notTaken(code);
+              else void inTurn(code);
+            },
+            // Only the top screen takes the burst; the open scanner view takes its own.
+            () => viewOpen.current || stackDepth() !== depth,
           ),
-    [depth, enabled],
+    [depth, enabled, inTurn],
   );
 
   const scan = async () => {
@@ -101,7 +141,7 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
       viewOpen.current = false;
     }
     if (!mounted.current) return;
-    if (code !== undefined) await current.current.oneShot(code);
+    if (code !== undefined) await inTurn(code);
     else if (session.used()) await current.current.afterBatch(session.accepted());
   };
 
