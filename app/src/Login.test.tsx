@@ -5,8 +5,9 @@ import { SIGNED_OUT } from './api/loginRecord';
 import { sessionToken } from './api/session';
 import { isProgressShowing } from './api/progress';
 import { platform } from './platform';
-import { jsonReply, type HttpReply } from './platform/http';
-import type { createMemoryStore } from './platform/store';
+import { type HttpReply } from './platform/http';
+import { jsonReply } from '../test/fakes/http';
+import type { createMemoryStore } from '../test/fakes/store';
 import { Login, readStartStatus } from './Login';
 
 const user = {

@@ -14,8 +14,9 @@ import { sessionToken } from './api/session';
 import { Login, SESSION_ENDED } from './Login';
 import { stackDepth } from './page/navigation';
 import { platform } from './platform';
-import { jsonReply, type HttpReply, type ScriptedAnswer } from './platform/http';
-import type { createMemoryStore } from './platform/store';
+import { type HttpReply } from './platform/http';
+import { jsonReply, type ScriptedAnswer } from '../test/fakes/http';
+import type { createMemoryStore } from '../test/fakes/store';
 
 const ended: HttpReply = { status: 401, body: 'Sesi berakhir' };
 const job = {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { setPlatform } from '../src/platform';
-import { type ScriptedAnswer } from '../src/platform/http';
-import { createRecordingLog } from '../src/platform/log';
+import { type ScriptedAnswer } from './fakes/http';
+import { createRecordingLog } from './fakes/log';
 import { fakeServer, openOver, signedIn } from './harness';
 
 /** Helpers of the condition, transfer and return screen tests. */

@@ -7,10 +7,11 @@ import { NavStack, openScreen } from '../src/page/navigation';
 import type { ScreenName, ScreenProps } from '../src/page/navigationScreens';
 import { SCREENS, preloadScreens } from '../src/page/screens';
 import { setPlatform } from '../src/platform';
-import { createFixedAppInfo } from '../src/platform/appInfo';
+import { createFixedAppInfo } from './fakes/appInfo';
 import { createTimers } from '../src/platform/timers';
-import { createFakeHttp, type ScriptedAnswer } from '../src/platform/http';
-import { createMemoryStore, type StoredValue } from '../src/platform/store';
+import { createFakeHttp, type ScriptedAnswer } from './fakes/http';
+import { type StoredValue } from '../src/platform/store';
+import { createMemoryStore } from './fakes/store';
 import { rights } from './logins';
 
 export { rights };

@@ -4,9 +4,9 @@ import { popAll } from '../src/page/navigation';
 import { hideProgress } from '../src/api/progress';
 import { openAlerts } from '../src/api/dialogs';
 import { resetPlatform, setPlatform } from '../src/platform';
-import { createMemoryStore } from '../src/platform/store';
+import { createMemoryStore } from './fakes/store';
 import { createTimers } from '../src/platform/timers';
-import { createRecordingLog } from '../src/platform/log';
+import { createRecordingLog } from './fakes/log';
 
 // The DOM used in tests cannot parse the UI kit's component style sheets and the kit reports
 // each one on the console; drawing is not what these tests check, so those reports are dropped.

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '../../test/harness';
 import { setPlatform } from '../platform';
-import { createRecordingFeedback } from '../platform/feedback';
-import { jsonReply, type RecordedRequest } from '../platform/http';
-import { createFakeNetwork } from '../platform/network';
+import { createRecordingFeedback } from '../../test/fakes/feedback';
+import { jsonReply, type RecordedRequest } from '../../test/fakes/http';
+import { createFakeNetwork } from '../../test/fakes/network';
 import { createBatchSession } from './batchScan';
 import { saveSessionToken, sessionToken } from './session';
 import { createScanQueue, QUEUE_STORE_KEY, RETRY_EVERY_MS, type QueuedScan } from './scanQueue';

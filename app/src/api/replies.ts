@@ -1,4 +1,4 @@
-import { asObject, optionalText, requiredInt, requiredText, type JsonObject } from '../model/json';
+import { asObject, requiredInt, requiredText, type JsonObject } from '../model/json';
 
 /** Where a list reply keeps its rows: the body itself, or the envelope's "data". */
 export type ListShape = 'array' | 'data';
@@ -49,9 +49,4 @@ export interface Envelope {
 export function readEnvelope(json: unknown): Envelope {
   const body = asObject(json, 'reply');
   return { success: requiredInt(body, 'success'), msg: requiredText(body, 'msg'), body };
-}
-
-/** The text of "msg" where a screen shows it but does not require it. */
-export function messageOf(json: unknown): string | undefined {
-  return optionalText(asObject(json, 'reply'), 'msg');
 }

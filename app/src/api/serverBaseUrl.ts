@@ -1,3 +1,5 @@
+import { pageOrigin } from '../platform/pageOrigin';
+
 declare const __SERVER_BASE_URL__: string;
 
 /**
@@ -6,5 +8,5 @@ declare const __SERVER_BASE_URL__: string;
  */
 export function serverBaseUrl(): string {
   const configured = typeof __SERVER_BASE_URL__ === 'string' ? __SERVER_BASE_URL__ : '';
-  return configured !== '' ? configured : `${window.location.origin}/api/`;
+  return configured !== '' ? configured : `${pageOrigin()}/api/`;
 }

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, renderScreen, signedIn, until } from '../../test/harness';
 import { Login } from '../Login';
 import { platform, setPlatform } from '../platform';
-import { jsonReply, type ScriptedAnswer } from '../platform/http';
-import { createRecordingLog } from '../platform/log';
-import { createFakePush } from '../platform/push';
-import { createMemoryStore } from '../platform/store';
+import { jsonReply, type ScriptedAnswer } from '../../test/fakes/http';
+import { createRecordingLog } from '../../test/fakes/log';
+import { createFakePush } from '../../test/fakes/push';
+import { createMemoryStore } from '../../test/fakes/store';
 import { createTimers } from '../platform/timers';
 import { MainPage } from './MainPage';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
-import { createRecordingNotifications } from '../platform/localNotifications';
-import { createRecordingLog } from '../platform/log';
-import { createFakePush } from '../platform/push';
+import { createRecordingNotifications } from '../../test/fakes/localNotifications';
+import { createRecordingLog } from '../../test/fakes/log';
+import { createFakePush } from '../../test/fakes/push';
 import {
   HIGH_IMPORTANCE_CHANNEL,
   PushNotificationService,

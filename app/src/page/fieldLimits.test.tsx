@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LIMITS } from '../../../server/src/limits';
 import { fakeServer, renderScreen, signedIn } from '../../test/harness';
-import { jsonReply } from '../platform/http';
+import { jsonReply } from '../../test/fakes/http';
 import { FIELD_LIMITS } from '../api/fieldLimits';
 import { SCAN_OPTIONS } from '../api/scan';
 import { Login } from '../Login';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openAlerts, refreshDialog } from '../api/dialogs';
 import { hideProgress, showProgress } from '../api/progress';
 import { setPlatform } from '../platform';
-import { createMemoryHistory } from '../platform/history';
+import { createMemoryHistory } from '../../test/fakes/history';
 import { createTimers } from '../platform/timers';
 import {
   followHistory,

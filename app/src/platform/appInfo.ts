@@ -9,7 +9,3 @@ export interface AppInfo {
 export const webAppInfo: AppInfo = {
   versionName: async () => appPackage.version,
 };
-
-export function createFixedAppInfo(version: string): AppInfo {
-  return { versionName: async () => version };
-}

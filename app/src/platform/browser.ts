@@ -11,15 +11,3 @@ export const windowBrowser: BrowserLauncher = {
     return true;
   },
 };
-
-export function createRecordingBrowser(result = true) {
-  const opened: string[] = [];
-  const browser: BrowserLauncher & { opened: string[] } = {
-    opened,
-    async open(url) {
-      opened.push(url);
-      return result;
-    },
-  };
-  return browser;
-}

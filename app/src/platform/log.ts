@@ -6,14 +6,3 @@ export interface DebugLog {
 export const consoleLog: DebugLog = {
   debug: (...parts) => console.debug(...parts),
 };
-
-export function createRecordingLog() {
-  const lines: string[] = [];
-  const log: DebugLog & { lines: string[] } = {
-    lines,
-    debug: (...parts) => {
-      lines.push(parts.map((p) => String(p)).join(' '));
-    },
-  };
-  return log;
-}

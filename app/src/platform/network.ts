@@ -11,17 +11,3 @@ export const webNetwork: NetworkStatus = {
     return () => window.removeEventListener('online', listener);
   },
 };
-
-/** A network whose return a test announces with `goOnline()`. */
-export function createFakeNetwork() {
-  const listeners = new Set<() => void>();
-  const network: NetworkStatus & { goOnline(): void; listeners: Set<() => void> } = {
-    listeners,
-    onOnline(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    goOnline: () => listeners.forEach((listener) => listener()),
-  };
-  return network;
-}

@@ -4,8 +4,8 @@ import { confirmAlert, fakeServer, findAlert, openOver, signedIn } from '../../.
 import { openAlerts } from '../../api/dialogs';
 import { isProgressShowing } from '../../api/progress';
 import { setPlatform } from '../../platform';
-import { jsonReply, type ScriptedAnswer } from '../../platform/http';
-import { createScriptedScanner } from '../../platform/scanner';
+import { jsonReply, type ScriptedAnswer } from '../../../test/fakes/http';
+import { createScriptedScanner } from '../../../test/fakes/scanner';
 import { handleBackButton } from '../navigation';
 import { DataAssetInbound } from './DataAssetInbound';
 import { DataInvenInbound } from './DataInvenInbound';

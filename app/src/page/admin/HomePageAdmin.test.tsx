@@ -8,8 +8,8 @@ import {
   until,
 } from '../../../test/harness';
 import { platform, setPlatform } from '../../platform';
-import { jsonReply } from '../../platform/http';
-import { createRecordingLog } from '../../platform/log';
+import { jsonReply } from '../../../test/fakes/http';
+import { createRecordingLog } from '../../../test/fakes/log';
 import { HomePageAdmin } from './HomePageAdmin';
 import { NO_COUNTS, readCounts } from './adminCounts';
 

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
-import { createRecordingBrowser } from '../../platform/browser';
-import { createRecordingLog } from '../../platform/log';
+import { createRecordingBrowser } from '../../../test/fakes/browser';
+import { createRecordingLog } from '../../../test/fakes/log';
 import { handleBackButton, openScreen } from '../navigation';
 import { UpdateDialog } from './UpdateDialog';
 

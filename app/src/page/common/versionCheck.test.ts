@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../test/harness';
 import { setPlatform } from '../../platform';
-import { createFixedAppInfo } from '../../platform/appInfo';
-import { createRecordingBrowser } from '../../platform/browser';
-import { jsonReply, type HttpReply } from '../../platform/http';
+import { createFixedAppInfo } from '../../../test/fakes/appInfo';
+import { createRecordingBrowser } from '../../../test/fakes/browser';
+import { type HttpReply } from '../../platform/http';
+import { jsonReply } from '../../../test/fakes/http';
 import { downloadUrl, getVersion, isOlder, launchInBrowser } from './versionCheck';
 
 describe('version comparison', () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { findAlert, renderScreen } from '../../../test/harness';
 import { setPlatform } from '../../platform';
 import { SCAN_OPTIONS } from '../../api/scan';
-import { createScriptedScanner } from '../../platform/scanner';
+import { createScriptedScanner } from '../../../test/fakes/scanner';
 import { TestBarcode } from './TestBarcode';
 
 describe('TestBarcode', () => {

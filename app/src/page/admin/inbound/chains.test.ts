@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../../test/harness';
-import { jsonReply, type HttpReply } from '../../../platform/http';
+import { type HttpReply } from '../../../platform/http';
+import { jsonReply } from '../../../../test/fakes/http';
 import { checkInbound, checkPutaway } from './chains';
 
 const CODE = 'inbound/cek_kode_inbound';

@@ -10,8 +10,9 @@ import {
 } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
 import { setPlatform } from '../../../platform';
-import { createRecordingLog } from '../../../platform/log';
-import { jsonReply, type HttpReply, type ScriptedAnswer } from '../../../platform/http';
+import { createRecordingLog } from '../../../../test/fakes/log';
+import { type HttpReply } from '../../../platform/http';
+import { jsonReply, type ScriptedAnswer } from '../../../../test/fakes/http';
 import { goBack, stackDepth } from '../../navigation';
 import { AddProjectNoScan } from '../../project/AddProjectNoScan';
 import { DetailDataProject } from '../../project/DetailDataProject';

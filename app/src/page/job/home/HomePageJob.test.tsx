@@ -9,8 +9,8 @@ import {
 } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
 import { setPlatform } from '../../../platform';
-import { createFixedAppInfo } from '../../../platform/appInfo';
-import { jsonReply, type ScriptedAnswer } from '../../../platform/http';
+import { createFixedAppInfo } from '../../../../test/fakes/appInfo';
+import { jsonReply, type ScriptedAnswer } from '../../../../test/fakes/http';
 import type { ScreenName } from '../../navigationScreens';
 import { HomePageProject } from '../../project/HomePageProject';
 import { HomePageTeknik } from '../../teknik/HomePageTeknik';

@@ -7,7 +7,8 @@ import {
   pushScreen,
   signedIn,
 } from '../../../../test/harness';
-import { jsonReply, type HttpReply } from '../../../platform/http';
+import { type HttpReply } from '../../../platform/http';
+import { jsonReply } from '../../../../test/fakes/http';
 import { stackDepth } from '../../navigation';
 import { SkuProject } from '../../project/SkuProject';
 import { SkuTeknik } from '../../teknik/SkuTeknik';

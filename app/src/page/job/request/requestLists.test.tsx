@@ -11,9 +11,10 @@ import {
 import { isProgressShowing, subscribeProgress } from '../../../api/progress';
 import { serverBaseUrl } from '../../../api/serverBaseUrl';
 import { setPlatform } from '../../../platform';
-import { createRecordingBrowser } from '../../../platform/browser';
-import { jsonReply, type HttpReply } from '../../../platform/http';
-import { createRecordingLog } from '../../../platform/log';
+import { createRecordingBrowser } from '../../../../test/fakes/browser';
+import { type HttpReply } from '../../../platform/http';
+import { jsonReply } from '../../../../test/fakes/http';
+import { createRecordingLog } from '../../../../test/fakes/log';
 import { stackDepth } from '../../navigation';
 import { ProjectAssetAcc } from '../../project/ProjectAssetAcc';
 import { ProjectAssetReq } from '../../project/ProjectAssetReq';

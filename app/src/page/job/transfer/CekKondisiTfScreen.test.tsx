@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { confirmAlert, findAlert } from '../../../../test/harness';
-import { jsonReply } from '../../../platform/http';
+import { jsonReply } from '../../../../test/fakes/http';
 import { stackDepth } from '../../navigation';
 import { CekKondisiTfProject } from '../../project/CekKondisiTfProject';
 import { CekKondisiTf } from '../../teknik/CekKondisiTf';

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { confirmAlert, findAlert } from '../../../../test/harness';
 import { isProgressShowing } from '../../../api/progress';
-import { jsonReply } from '../../../platform/http';
+import { jsonReply } from '../../../../test/fakes/http';
 import { stackDepth } from '../../navigation';
 import { DataReqTfProject } from '../../project/DataReqTfProject';
 import { DataReqTf } from '../../teknik/DataReqTf';
