@@ -16,6 +16,8 @@ import { validatorCompiler } from './plugins/validation.js';
 import { adminPageRoutes } from './routes/admin.js';
 import { API_AREAS } from './routes/index.js';
 import { webApp } from './routes/webApp.js';
+import { healthRoutes } from './plugins/health.js';
+import { Readiness } from './readiness.js';
 
 export interface AppOptions extends ServiceOptions {
   db: Database;
@@ -26,6 +28,8 @@ export interface AppOptions extends ServiceOptions {
   trustProxy?: TrustProxy | true;
   /** Reached over https (directly or through the proxy): HSTS is sent. */
   https?: boolean;
+  /** What `/readyz` reports beside the database; serving unless the start passes its own. */
+  readiness?: Readiness;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -68,6 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
   await app.register(adminPageRoutes);
+  await app.register(healthRoutes, { db, readiness: options.readiness ?? new Readiness() });
   await app.register(webApp, { dist: options.appDist });
 
   return app;

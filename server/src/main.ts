@@ -4,6 +4,7 @@ import { Database } from './db/index.js';
 import { DEMO_USERS, seedOnce } from './seed/index.js';
 import { FcmSender, RecordingSender } from './domain/notify.js';
 import { listeningLines } from './listening.js';
+import { Readiness } from './readiness.js';
 import { startFailureLine, type StartStep } from './startFailure.js';
 
 let at: StartStep = { step: 'settings' };
@@ -18,8 +19,10 @@ try {
       ? new FcmSender(settings.fcmProject, settings.fcmAccessToken)
       : new RecordingSender(db);
 
+  const readiness = new Readiness('starting');
   const app = await buildApp({
     db,
+    readiness,
     autoApprove: settings.autoApprove,
     appDist: settings.appDist,
     sender,
@@ -32,6 +35,7 @@ try {
 
   at = { step: 'listen', host: settings.host, port: settings.port };
   await app.listen({ port: settings.port, host: settings.host });
+  readiness.serving();
   for (const line of listeningLines(app.server.address(), settings.appDist !== null))
     console.log(line);
   if (settings.seed) {
@@ -41,6 +45,7 @@ try {
   }
 
   const stop = async () => {
+    readiness.draining();
     await app.close();
     await db.close();
     process.exit(0);

@@ -1,45 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onPostgres } from './databases.js';
 import { PASSWORD } from './helpers.js';
+import { startServer, type ServerProcess } from './serverProcess.js';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-interface Instance {
-  base: string;
-  child: ChildProcess;
-}
+type Instance = ServerProcess;
 
 /** One server process on the database; resolves once it listens. */
-function start(url: string): Promise<Instance> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src/main.ts')], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATABASE_URL: url,
-      DB_POOL_SIZE: '10',
-      SEED: '1',
-      DEMO_PASSWORD: PASSWORD,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const m = /Server listening at (http:\/\/\S+)/.exec(output);
-      if (m) resolve({ base: `${m[1] as string}/api`, child });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
-  });
-}
+const start = (url: string): Promise<Instance> =>
+  startServer({ DATABASE_URL: url, DB_POOL_SIZE: '10', SEED: '1', DEMO_PASSWORD: PASSWORD });
 
 let db: pg.Client;
 let instances: Instance[] = [];

@@ -3,17 +3,26 @@
  * pg_ctl on a free loopback port, as the postgres user when running as root (PostgreSQL
  * refuses to run as root). Needs no service; the programs come from scripts/ensure-postgres.sh.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
 export interface ThrowawayPostgres {
   /** postgres://postgres@127.0.0.1:PORT/postgres */
   url: string;
   stop: () => void;
+  /**
+   * `pg_ctl restart -m fast`: every connection is closed, the server is back at once. These
+   * three run beside the caller's event loop, so its clients keep sending meanwhile.
+   */
+  restart: () => Promise<void>;
+  /** `pg_ctl stop -m fast`, to be undone by `start`: the server is away meanwhile. */
+  pause: () => Promise<void>;
+  start: () => Promise<void>;
 }
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -46,12 +55,14 @@ export async function startPostgres(settings: string[] = []): Promise<ThrowawayP
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-pg-'));
   const data = path.join(dir, 'data');
   if (root) execFileSync('chown', ['postgres:postgres', dir]);
-  const run = (program: string, args: string[]) => {
+  const as = (program: string, args: string[]): [string, string[]] => {
     const command = path.join(bin, program);
-    if (root)
-      execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
-    else execFileSync(command, args, { stdio: 'pipe' });
+    return root ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
   };
+  const run = (program: string, args: string[]) =>
+    execFileSync(...as(program, args), { stdio: 'pipe' });
+  const runAside = (program: string, args: string[]) =>
+    promisify(execFile)(...as(program, args)).then(() => undefined);
   run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
   const port = await freePort();
   const options = [
@@ -61,7 +72,7 @@ export async function startPostgres(settings: string[] = []): Promise<ThrowawayP
     '-c max_connections=300',
     ...settings.map((s) => `-c ${s}`),
   ].join(' ');
-  run('pg_ctl', [
+  const pgCtl = (action: 'start' | 'restart') => [
     '-D',
     data,
     '-o',
@@ -71,11 +82,17 @@ export async function startPostgres(settings: string[] = []): Promise<ThrowawayP
     '-w',
     '-t',
     '60',
-    'start',
-  ]);
+    '-m',
+    'fast',
+    action,
+  ];
+  run('pg_ctl', pgCtl('start'));
   let stopped = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    restart: () => runAside('pg_ctl', pgCtl('restart')),
+    pause: () => runAside('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start: () => runAside('pg_ctl', pgCtl('start')),
     stop: () => {
       if (stopped) return;
       stopped = true;

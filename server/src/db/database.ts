@@ -12,6 +12,7 @@ import {
   type KeyedRequest,
 } from './idempotency.js';
 import { migrations } from './migrations.js';
+import { survivesLostConnections } from './lostConnections.js';
 import { preparingPool } from './preparedStatements.js';
 import type { Scan, ScanResult } from './repos/entries.js';
 import { Repos } from './repos/index.js';
@@ -37,6 +38,7 @@ const MIGRATION_LOCK = 7_310_042;
 // PostgreSQL's codes for a transaction that lost a race and may simply run again.
 const RETRYABLE = new Set(['40001', '40P01']);
 const RETRIES = 8;
+const CONNECT_TIMEOUT_MS = 5000;
 
 /**
  * better-sqlite3 behind the shape Kysely's SQLite dialect expects, with its statements
@@ -118,7 +120,11 @@ export class Database {
       // The migration lock holds one connection while the seed uses others.
       max: Math.max(2, settings.poolSize),
       types: pgTypes,
+      // A database that does not answer fails the request in seconds instead of holding it.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+      keepAlive: true,
     });
+    survivesLostConnections(pool);
     const kysely = new Kysely<Tables>({
       dialect: new PostgresDialect({ pool: preparingPool(pool) }),
     });
@@ -343,6 +349,18 @@ export class Database {
         await sql`UPDATE schema_version SET version = ${i + 1}`.execute(trx);
       });
     }
+  }
+
+  /** Whether the database answers and has every migration applied (the readiness probe). */
+  async current(): Promise<boolean> {
+    if (!this.pg) {
+      const raw = this.raw as BetterSqlite.Database;
+      return (raw.pragma('user_version', { simple: true }) as number) >= migrations.length;
+    }
+    const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(
+      this.kysely,
+    );
+    return (row.rows[0]?.version ?? 0) >= migrations.length;
   }
 
   /** The rows of a query written for both databases, for tests; "?" marks each parameter. */

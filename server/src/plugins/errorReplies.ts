@@ -1,7 +1,10 @@
 import fp from 'fastify-plugin';
 import { Refusal } from '../domain/refusal.js';
 import { HttpError, refused } from '../http.js';
+import { databaseUnreachable } from '../db/lostConnections.js';
 import { refusalFor } from './validation.js';
+
+const DATABASE_AWAY = 'Server sedang tidak dapat menghubungi database, coba lagi sebentar lagi';
 
 /** Every failure answered as the envelope: workflow refusals as 200, the rest by status. */
 export const errorReplies = fp(async (app) => {
@@ -29,6 +32,10 @@ export const errorReplies = fp(async (app) => {
             ? 'Format data tidak didukung'
             : 'Permintaan tidak valid';
       return reply.code(e.statusCode).send(refused(text));
+    }
+    // The database is away (restarting, failing over): the same request may be sent again.
+    if (databaseUnreachable(error)) {
+      return reply.code(503).header('retry-after', '5').send(refused(DATABASE_AWAY));
     }
     // A value the database cannot hold (PostgreSQL: out of range, not a number): bad input.
     if (e.code === '22003' || e.code === '22P02') {
