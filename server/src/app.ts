@@ -11,6 +11,7 @@ import { replaySafeActions } from './plugins/idempotency.js';
 import { noStore } from './plugins/noStore.js';
 import { rateLimits } from './plugins/rateLimit.js';
 import { loggerOptions, requestLog, type LogOptions } from './plugins/requestLog.js';
+import { replySerializer } from './plugins/replySerializer.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { validatorCompiler } from './plugins/validation.js';
 import { adminPageRoutes } from './routes/admin.js';
@@ -30,6 +31,8 @@ export interface AppOptions extends ServiceOptions {
   https?: boolean;
   /** What `/readyz` reports beside the database; serving unless the start passes its own. */
   readiness?: Readiness;
+  /** Each reply written by its schema is compared with its plain JSON (for tests). */
+  verifyReplies?: boolean;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -50,6 +53,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: true },
   });
   app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(replySerializer(options.verifyReplies ?? false));
   const { db } = options;
   const services = buildServices(db, options);
 

@@ -39,6 +39,7 @@ export async function harness(
     autoApprove: options.autoApprove ?? false,
     appDist: options.appDist ?? null,
     log: options.log ?? null,
+    verifyReplies: true,
   });
   const tokens = new Map<string, string>();
   const token = async (username: string) => {

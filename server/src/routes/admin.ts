@@ -7,18 +7,34 @@ import { done } from '../http.js';
 import { RecordingSender } from '../domain/notify.js';
 import type { AssetState } from '../states.js';
 import type { AreaOptions, Api } from './api.js';
+import { envelope, fileReplies, integer, intOrNull, replies, text, textOrNull } from './replies.js';
 import { int, str } from './schemas.js';
 import { pagePolicy } from '../plugins/securityHeaders.js';
 
 const admin = { admin: true } as const;
+const listed = (row: Parameters<typeof Type.Object>[0]) =>
+  replies(envelope({ data: Type.Array(Type.Object(row)) }));
+const enveloped = replies(envelope());
 const ASSET_STATES: AssetState[] = ['idle', 'received', 'reserved', 'job', 'maintenance', 'lost'];
 
 /** Approvals and settings that happen outside the app; warehouse roles only. */
 export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
-  const params = { params: Type.Object({ id: int }) };
+  const params = { params: Type.Object({ id: int }), response: enveloped };
   const { jobs, inbound, catalogue, notifier } = s;
 
-  api.get('/admin/requests', { config: admin }, async () => ({
+  const requests = listed({
+    id: integer,
+    jenis: text,
+    status: integer,
+    created_at: text,
+    kind: text,
+    job_id: integer,
+    job_name: text,
+    target_name: textOrNull,
+    created_by: textOrNull,
+    items: integer,
+  });
+  api.get('/admin/requests', { config: admin, schema: { response: requests } }, async () => ({
     success: 1,
     msg: '',
     data: await jobs.pendingRequests(),
@@ -30,7 +46,17 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     );
   }
 
-  api.get('/admin/inbound', { config: admin }, async () => ({
+  const inboundRows = listed({
+    id: integer,
+    type: text,
+    vendor_name: text,
+    status: integer,
+    created_at: text,
+    qty: intOrNull,
+    received: intOrNull,
+    putaway: intOrNull,
+  });
+  api.get('/admin/inbound', { config: admin, schema: { response: inboundRows } }, async () => ({
     success: 1,
     msg: '',
     data: await inbound.overview(),
@@ -53,6 +79,7 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
             { minItems: 1, maxItems: 100 },
           ),
         }),
+        response: replies(envelope({ id: integer })),
       },
     },
     async (request) => {
@@ -63,13 +90,23 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  api.get('/admin/skus', { config: admin }, async () => ({
+  const skus = listed({
+    id: integer,
+    kind: text,
+    code: text,
+    name: text,
+    uom: text,
+    idle: intOrNull,
+  });
+  api.get('/admin/skus', { config: admin, schema: { response: skus } }, async () => ({
     success: 1,
     msg: '',
     data: await catalogue.skus(),
   }));
 
-  api.get('/admin/version', { config: admin }, async () => ({
+  const version = Type.Object({ versi: text, note: text, link: text, created_at: text });
+  const versionReply = replies(envelope({ data: Type.Union([version, Type.Null()]) }));
+  api.get('/admin/version', { config: admin, schema: { response: versionReply } }, async () => ({
     success: 1,
     msg: '',
     data: (await catalogue.version()) ?? null,
@@ -85,6 +122,7 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
           note: Type.Optional(str(1000)),
           link: Type.String({ maxLength: 1000, pattern: '^https?://' }),
         }),
+        response: enveloped,
       },
     },
     async (request) => {
@@ -103,6 +141,13 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
           state: Type.Optional(Type.Union(ASSET_STATES.map((x) => Type.Literal(x)))),
           limit: Type.Optional(int),
         }),
+        response: listed({
+          barcode: text,
+          state: text,
+          sku_code: text,
+          sku_name: text,
+          svg: textOrNull,
+        }),
       },
     },
     async (request) => {
@@ -117,18 +162,43 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  api.get('/admin/notifications', { config: admin }, async () => ({
-    success: 1,
-    msg: '',
-    data: await notifier.recent(100),
-    pushes: s.sender instanceof RecordingSender ? await s.sender.recent(100) : [],
-  }));
+  const notifications = replies(
+    envelope({
+      data: Type.Array(
+        Type.Object({
+          id: integer,
+          tipe_asset: text,
+          jenis: text,
+          title: text,
+          body: text,
+          sent_by: intOrNull,
+          recipients: integer,
+          created_at: text,
+        }),
+      ),
+      // A push as the push service was given it.
+      pushes: Type.Array(
+        Type.Object({ tokens: Type.Array(text), message: Type.Unknown(), at: text }),
+      ),
+    }),
+  );
+  api.get(
+    '/admin/notifications',
+    { config: admin, schema: { response: notifications } },
+    async () => ({
+      success: 1,
+      msg: '',
+      data: await notifier.recent(100),
+      pushes: s.sender instanceof RecordingSender ? await s.sender.recent(100) : [],
+    }),
+  );
 }
 
 export async function adminPageRoutes(app: FastifyInstance): Promise<void> {
   const page = adminPageHtml();
   const csp = pagePolicy(page);
-  app.get('/admin/', { config: { public: true } }, async (_request, reply) =>
+  const schema = { response: fileReplies('text/html') };
+  app.get('/admin/', { config: { public: true }, schema }, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')

@@ -7,6 +7,7 @@ import { Refusal } from '../domain/refusal.js';
 import { pagePolicy } from '../plugins/securityHeaders.js';
 import { KINDS } from './kinds.js';
 import type { AreaOptions, Api } from './api.js';
+import { envelope, fileReplies, replies, text } from './replies.js';
 import { int, keyed, str } from './schemas.js';
 
 /** A document the app opens in the device's browser, by its endpoint path. */
@@ -33,7 +34,12 @@ const BAD_LINK = 'Tautan dokumen tidak valid atau sudah kedaluwarsa';
 export async function documentRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   api.post(
     '/documentLink',
-    { schema: { body: Type.Object({ doc: str(100), id: int }) } },
+    {
+      schema: {
+        body: Type.Object({ doc: str(100), id: int }),
+        response: replies(envelope({ data: Type.Object({ url: text }) })),
+      },
+    },
     async (request) => {
       const { doc, id } = request.body;
       const d = DOCUMENTS.find((x) => x.path === doc);
@@ -70,7 +76,16 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
     api.get(
       `/${d.path}`,
       // No session: the signature checked before anything else stands in for it.
-      { config: { public: true }, onRequest: signed(d), schema: { querystring: query(d) } },
+      {
+        config: { public: true },
+        onRequest: signed(d),
+        schema: {
+          querystring: query(d),
+          response: d.needsNote
+            ? fileReplies('text/html')
+            : fileReplies('application/pdf', 'binary'),
+        },
+      },
       async (request, reply) => {
         const id = request.query[d.idKey];
         reply.header('Cache-Control', 'no-store');

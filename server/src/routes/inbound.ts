@@ -1,9 +1,12 @@
 import Type from 'typebox';
 import { Refusal } from '../domain/refusal.js';
 import type { AreaOptions, Api } from './api.js';
+import { envelope, integer, replies, text } from './replies.js';
 import { barcode, idLike, int, nullableInt, orNone, qty } from './schemas.js';
 
 const user_id = Type.Optional(idLike);
+const enveloped = replies(envelope());
+const sku = { sku_code: text, sku_name: text };
 
 export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   const { inbound } = s;
@@ -11,7 +14,16 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
   api.get(
     '/inboundrequest/getData',
     {
-      schema: { querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) }) },
+      schema: {
+        querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) }),
+        response: replies(
+          envelope({
+            data: Type.Array(
+              Type.Object({ id: integer, status: integer, vendor_name: text, created_at: text }),
+            ),
+          }),
+        ),
+      },
     },
     async (request) => ({
       success: 1,
@@ -22,7 +34,12 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
 
   api.post(
     '/inbound/cek_kode_inbound',
-    { schema: { body: Type.Object({ kode_inbound: nullableInt }) } },
+    {
+      schema: {
+        body: Type.Object({ kode_inbound: nullableInt }),
+        response: replies(envelope({ do_dtl_id: integer })),
+      },
+    },
     async (request) => ({
       success: 1,
       msg: '',
@@ -32,7 +49,12 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
 
   api.post(
     '/inbound/cek_total_inbound_do',
-    { schema: { body: Type.Object({ do_dtl_id: int }) } },
+    {
+      schema: {
+        body: Type.Object({ do_dtl_id: int }),
+        response: replies(envelope({ thasil: integer, redir_do_dtl_id: integer, ...sku })),
+      },
+    },
     async (request) => ({
       success: 1,
       msg: '',
@@ -44,7 +66,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
     '/inbound/cek_inbound_put_away',
     {
       config: { actor: { in: 'body', key: 'user_id' } },
-      schema: { body: Type.Object({ barcode: nullableInt, user_id }) },
+      schema: { body: Type.Object({ barcode: nullableInt, user_id }), response: enveloped },
     },
     async (request) => {
       await inbound.checkPutaway(orNone(request.body.barcode));
@@ -54,7 +76,24 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
 
   api.get(
     '/inbound/inbound_put_away/:id',
-    { schema: { params: Type.Object({ id: int }) } },
+    {
+      schema: {
+        params: Type.Object({ id: int }),
+        response: replies(
+          envelope({
+            data: Type.Array(
+              Type.Object({
+                do_dtl_id: integer,
+                warehouse_name: text,
+                racking_barcode: text,
+                ...sku,
+                qty: integer,
+              }),
+            ),
+          }),
+        ),
+      },
+    },
     async (request) => {
       const { id } = request.params;
       await inbound.checkPutaway(id);
@@ -66,7 +105,12 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
 
   api.post(
     '/inbound/inbound_put_away_total',
-    { schema: { body: Type.Object({ do_dtl_id: nullableInt }) } },
+    {
+      schema: {
+        body: Type.Object({ do_dtl_id: nullableInt }),
+        response: replies(envelope({ ...sku, qty: integer })),
+      },
+    },
     async (request) => ({
       success: 1,
       msg: '',
@@ -86,6 +130,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
           qty: Type.Optional(qty),
           barcode: Type.Optional(barcode),
         }),
+        response: enveloped,
       },
     },
     async (request) => {
@@ -108,6 +153,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
           racking_barcode: Type.Union([barcode, Type.Null()]),
           barcode: Type.Optional(barcode),
         }),
+        response: enveloped,
       },
     },
     async (request) => {

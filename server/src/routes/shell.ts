@@ -2,14 +2,42 @@ import Type from 'typebox';
 import { done } from '../http.js';
 import { LOGIN_RATE_LIMIT } from '../plugins/rateLimit.js';
 import type { AreaOptions, Api } from './api.js';
+import { envelope, integer, replies, text } from './replies.js';
 import { idLike, int, str } from './schemas.js';
+
+const enveloped = { response: replies(envelope()) };
+const count = { response: replies(integer) };
 
 export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   api.post(
     '/login',
     {
       config: { public: true, rateLimit: LOGIN_RATE_LIMIT },
-      schema: { body: Type.Object({ username: str(100), password: str(200) }) },
+      schema: {
+        body: Type.Object({ username: str(100), password: str(200) }),
+        response: replies(
+          Type.Object({
+            success: Type.Boolean(),
+            message: text,
+            data: Type.Optional(
+              Type.Object({
+                id: integer,
+                username: text,
+                email: text,
+                name: text,
+                id_roles: integer,
+                tehnic: integer,
+                tehnic_sj: integer,
+                project: integer,
+                project_sj: integer,
+                tehnic_history: integer,
+                project_history: integer,
+                token: text,
+              }),
+            ),
+          }),
+        ),
+      },
     },
     async (request) => {
       const { username, password } = request.body;
@@ -28,8 +56,8 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  api.get('/CountDataProject', async () => s.jobs.pendingCount('project'));
-  api.get('/CountDataTeknik', async () => s.jobs.pendingCount('tehnic'));
+  api.get('/CountDataProject', { schema: count }, async () => s.jobs.pendingCount('project'));
+  api.get('/CountDataTeknik', { schema: count }, async () => s.jobs.pendingCount('tehnic'));
 
   api.post(
     '/SaveTokenFb',
@@ -41,6 +69,7 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
           divice_type: Type.Optional(int),
           token: str(4096),
         }),
+        ...enveloped,
       },
     },
     async (request) => {
@@ -51,14 +80,23 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  api.get('/getVersionApk', { config: { public: true } }, async () => {
-    const row = await s.catalogue.version();
-    return row
-      ? { versi: row.versi, note: row.note, link: row.link }
-      : { versi: '1.0.0', note: '', link: '' };
-  });
+  const version = Type.Object({ versi: text, note: text, link: text });
+  api.get(
+    '/getVersionApk',
+    { config: { public: true }, schema: { response: replies(version) } },
+    async () => {
+      const row = await s.catalogue.version();
+      return row
+        ? { versi: row.versi, note: row.note, link: row.link }
+        : { versi: '1.0.0', note: '', link: '' };
+    },
+  );
 
-  api.get('/DataCount', async () => s.inbound.dashboard());
+  const counts = ['not', 'lost', 'main', 'req', 'treq', 'assetacc', 'assetput', 'invacc', 'invput'];
+  const dashboard = Type.Object(Object.fromEntries(counts.map((name) => [name, integer])));
+  api.get('/DataCount', { schema: { response: replies(dashboard) } }, async () =>
+    s.inbound.dashboard(),
+  );
 
   api.post(
     '/SendReqNotif',
@@ -72,6 +110,7 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
             Type.Literal('transfer'),
           ]),
         }),
+        ...enveloped,
       },
     },
     async (request) => {

@@ -5,6 +5,7 @@ import { done } from '../../http.js';
 import { ReadyReply, sendReady } from '../../readyReply.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
+import { envelope, integer, intOrNull, replies, SkuGroups, text } from '../replies.js';
 import { idList, int, keyed, str } from '../schemas.js';
 
 /** What the app reads of one job: its detail, its request detail and the condition check. */
@@ -15,7 +16,12 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const ready = new Map<number, ReadyReply>();
   api.get(
     `/${k.detail}`,
-    { schema: { querystring: Type.Object(keyed(jobKey, int)) } },
+    {
+      schema: {
+        querystring: Type.Object(keyed(jobKey, int)),
+        response: replies(envelope({ data: SkuGroups })),
+      },
+    },
     async (request, reply) => {
       const id = request.query[jobKey];
       const json = await jobs.detailJson(kind, id);
@@ -33,14 +39,26 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
 
   api.get(
     `/${k.detailReq}`,
-    { schema: { querystring: Type.Object(keyed(k.detailReqKey, int)) } },
+    {
+      schema: {
+        querystring: Type.Object(keyed(k.detailReqKey, int)),
+        response: replies(envelope({ data: SkuGroups })),
+      },
+    },
     async (request) =>
       done('', { data: await jobs.requestDetail(kind, request.query[k.detailReqKey]) }),
   );
 
   api.get(
     `/${k.cekKondisi}`,
-    { schema: { querystring: Type.Object({ id: str(60000) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ id: str(60000) }),
+        response: replies(
+          Type.Array(Type.Object({ dodtlid: integer, kondisi: intOrNull, sku_name: text })),
+        ),
+      },
+    },
     async (request) => {
       const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');

@@ -5,7 +5,10 @@ import { done, forbidden } from '../../http.js';
 import { LIMITS } from '../../limits.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
+import { envelope, replies } from '../replies.js';
 import { barcode, idLike, int, intArray, keyed, qty, qtyText, str, typed } from '../schemas.js';
+
+const response = replies(envelope());
 
 /** Scanning assets in, confirming them for the delivery note, adding quantities. */
 export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
@@ -21,6 +24,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
           user_id: Type.Optional(idLike),
           asset_barcode: barcode,
         }),
+        response,
       },
     },
     async (request) =>
@@ -39,6 +43,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
           kondisi: intArray,
           jenis: Type.Optional(str(20)),
         }),
+        response,
       },
     },
     async (request) => {
@@ -59,6 +64,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
           qty,
           id: Type.Optional(idLike),
         }),
+        response,
       },
     },
     async (request) => {
@@ -85,6 +91,7 @@ export function addonRoutes(api: Api, jobs: Jobs): void {
           project_id: int,
           data_addon: Type.Record(Type.String(), line, { maxProperties: 200 }),
         }),
+        response,
       },
     },
     async (request) => {

@@ -4,11 +4,36 @@ import type { Jobs } from '../../domain/jobs/index.js';
 import { done, forbidden } from '../../http.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
+import { envelope, integer, intOrNull, replies, text, textOrNull } from '../replies.js';
 import { idLike, keyed, nullableInt, orNone } from '../schemas.js';
 
 /** The job lists (requests, open, closed) and closing a job. */
 export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
+  const named = { id: integer, ...keyed(k.nameKey, text) };
+  const requestRows = Type.Array(
+    Type.Object({
+      ...named,
+      remarks: textOrNull,
+      name: textOrNull,
+      format: textOrNull,
+      address_sj: textOrNull,
+    }),
+  );
+  const jobRows = {
+    response: replies(
+      Type.Array(
+        Type.Object({
+          ...named,
+          date_start: textOrNull,
+          date_end: textOrNull,
+          duration: intOrNull,
+          name: textOrNull,
+          status: integer,
+        }),
+      ),
+    ),
+  };
 
   api.get(
     `/${k.requests}`,
@@ -17,13 +42,14 @@ export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         querystring: Type.Object({
           status_req: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
         }),
+        response: replies(requestRows),
       },
     },
     async (request) => jobs.requests(kind, request.query.status_req ?? 0),
   );
 
-  api.get(`/${k.list}`, async () => jobs.list(kind, 1));
-  api.get(`/${k.closed}`, async () => jobs.list(kind, 2));
+  api.get(`/${k.list}`, { schema: jobRows }, async () => jobs.list(kind, 1));
+  api.get(`/${k.closed}`, { schema: jobRows }, async () => jobs.list(kind, 2));
 
   api.post(
     `/${k.close}`,
@@ -31,6 +57,7 @@ export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       config: { actor: { in: 'body', key: 'id' } },
       schema: {
         body: Type.Object({ ...keyed(jobKey, nullableInt), id: Type.Optional(idLike) }),
+        response: replies(envelope()),
       },
     },
     async (request) => {

@@ -6,17 +6,29 @@ import { done, forbidden } from '../../http.js';
 import { LIMITS } from '../../limits.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
+import { envelope, integer, replies, text } from '../replies.js';
 import { idLike, keyed, nullableInt, orNone, qty, qtyAsSent, str, typed } from '../schemas.js';
+
+const response = replies(envelope());
 
 /** Job requests: the SKU list, stock checks, creating, accepting and the delivery address. */
 export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
-  api.get(`/${k.sku}`, async () => done('', { data: await jobs.skuCatalogue() }));
+  const skus = envelope({ data: Type.Array(Type.Object({ id: text, text })) });
+  api.get(`/${k.sku}`, { schema: { response: replies(skus) } }, async () =>
+    done('', { data: await jobs.skuCatalogue() }),
+  );
 
   api.post(
     `/${k.cekQty}`,
-    { schema: { body: Type.Object({ sku_jenis: idLike, qty: qtyAsSent }) } },
+    {
+      schema: {
+        body: Type.Object({ sku_jenis: idLike, qty: qtyAsSent }),
+        // The technical check answers "success" as text.
+        response: replies(Type.Object({ success: k.textSuccess ? text : integer, msg: text })),
+      },
+    },
     async (request) => {
       const { sku_jenis, qty } = request.body;
       try {
@@ -42,6 +54,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
           sku_jenis: Type.Array(idLike, { maxItems: 200 }),
           qty: Type.Array(qty, { maxItems: 200 }),
         }),
+        response,
       },
     },
     async (request) => {
@@ -64,6 +77,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       config: { actor: { in: 'body', key: 'id' } },
       schema: {
         body: Type.Object({ ...keyed(jobKey, nullableInt), id: Type.Optional(idLike) }),
+        response,
       },
     },
     async (request) => {
@@ -82,6 +96,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
           customer: typed('Nama customer', LIMITS.customer),
           alamat: typed('Alamat', LIMITS.address),
         }),
+        response,
       },
     },
     async (request) => {

@@ -3,16 +3,21 @@ import type { Jobs } from '../../domain/jobs/index.js';
 import { done } from '../../http.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
+import { envelope, replies, SkuGroups } from '../replies.js';
 import { barcode, int, intArray, keyed, nullableInt, orNone } from '../schemas.js';
 import { markSchema } from './shared.js';
 
 /** Return requests, the return list, scanning back and putting assets back to the warehouse. */
 export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
+  const response = replies(envelope());
 
   api.post(
     `/${k.addReturn}`,
-    { config: { actor: { in: 'body', key: 'id' } }, schema: { body: markSchema(jobKey, {}) } },
+    {
+      config: { actor: { in: 'body', key: 'id' } },
+      schema: { body: markSchema(jobKey, {}), response },
+    },
     async (request) => {
       const b = request.body;
       await jobs.requestReturn(kind, request.user, b[jobKey], b.id_dodtl, b.kondisi);
@@ -22,14 +27,17 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
 
   api.get(
     `/${k.returnList}`,
-    { schema: { querystring: Type.Object(keyed(jobKey, int)) } },
+    { schema: { querystring: Type.Object(keyed(jobKey, int)), response: replies(SkuGroups) } },
     async (request) => jobs.returnList(kind, request.query[jobKey]),
   );
 
   api.post(
     `/${k.checkReturn}`,
     {
-      schema: { body: Type.Object({ ...keyed(jobKey, nullableInt), asset_barcode: barcode }) },
+      schema: {
+        body: Type.Object({ ...keyed(jobKey, nullableInt), asset_barcode: barcode }),
+        response,
+      },
     },
     async (request) =>
       done(await jobs.checkReturn(kind, orNone(request.body[jobKey]), request.body.asset_barcode)),
@@ -41,6 +49,7 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     {
       schema: {
         body: Type.Object({ id: intArray, ...keyed(k.idleKey, nullableInt), kondisi: intArray }),
+        response,
       },
     },
     async (request) => {

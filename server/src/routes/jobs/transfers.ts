@@ -4,18 +4,20 @@ import { Refusal } from '../../domain/refusal.js';
 import { done } from '../../http.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
+import { envelope, integer, replies, text } from '../replies.js';
 import { idList, int, intArray, keyed, nullableInt, orNone, str } from '../schemas.js';
 import { markSchema } from './shared.js';
 
 /** Transfer requests, their targets, and receiving them at the other job. */
 export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
+  const response = replies(envelope());
 
   api.post(
     `/${k.addTransfer}`,
     {
       config: { actor: { in: 'body', key: 'id' } },
-      schema: { body: markSchema(jobKey, { tf_to: Type.Optional(nullableInt) }) },
+      schema: { body: markSchema(jobKey, { tf_to: Type.Optional(nullableInt) }), response },
     },
     async (request) => {
       const b = request.body;
@@ -33,20 +35,39 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
 
   api.get(
     `/${k.select}`,
-    { schema: { querystring: Type.Object(keyed(k.selectKey, int)) } },
+    {
+      schema: {
+        querystring: Type.Object(keyed(k.selectKey, int)),
+        response: replies(Type.Array(Type.Object({ id: integer, text }))),
+      },
+    },
     async (request) => jobs.targets(kind, request.query[k.selectKey]),
   );
 
   api.get(
     `/${k.reqTf}`,
-    { schema: { querystring: Type.Object(keyed(jobKey, int)) } },
+    {
+      schema: {
+        querystring: Type.Object(keyed(jobKey, int)),
+        response: replies(
+          envelope({ data: Type.Array(Type.Object({ id: integer, sku_name: text, dari: text })) }),
+        ),
+      },
+    },
     async (request) =>
       done('', { data: await jobs.incomingTransfers(kind, request.query[jobKey]) }),
   );
 
   api.get(
     `/${k.cekAccTf}`,
-    { schema: { querystring: Type.Object({ id: str(60000), ...keyed(jobKey, int) }) } },
+    {
+      schema: {
+        querystring: Type.Object({ id: str(60000), ...keyed(jobKey, int) }),
+        response: replies(
+          Type.Array(Type.Object({ dodtlid: integer, kondisi: integer, sku_name: text })),
+        ),
+      },
+    },
     async (request) => {
       const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');
@@ -59,6 +80,7 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     {
       schema: {
         body: Type.Object({ ...keyed(jobKey, nullableInt), id_dodtl: intArray, kondisi: intArray }),
+        response,
       },
     },
     async (request) => {
