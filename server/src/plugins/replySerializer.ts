@@ -34,7 +34,9 @@ export function replySerializer(verify: boolean): FastifySerializerCompiler<unkn
       const written = serialize(data);
       const plain = JSON.stringify(data);
       if (written !== plain) {
-        throw new Error(`The reply of ${method} ${url} differs from its plain JSON:\n${written}\n${plain}`);
+        throw new Error(
+          `The reply of ${method} ${url} differs from its plain JSON:\n${written}\n${plain}`,
+        );
       }
       return written;
     };
