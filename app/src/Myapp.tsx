@@ -1,11 +1,15 @@
 import { createElement, useEffect } from 'react';
 import { DialogHost } from './api/DialogHost';
+import { sendQueuedScans } from './api/scanOutcomes';
 import { Login, type LoginStatus } from './Login';
 import { NavStack, handleBackButton } from './page/navigation';
 import { SCREENS } from './page/screens';
 
 /** The root: one route, "/", showing `Login`; every other screen is pushed above it. */
 export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
+  // Codes scanned offline go out whenever the app is open and the connection is back, not
+  // only on a scanning screen; each still waits for the user who scanned it.
+  useEffect(() => sendQueuedScans(), []);
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (

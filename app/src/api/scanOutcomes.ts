@@ -144,3 +144,12 @@ export type OutcomeKeeper = ReturnType<typeof createOutcomeKeeper>;
 
 /** The app's one keeper, of the app's one queue. */
 export const outcomeKeeper: OutcomeKeeper = createOutcomeKeeper(scanQueue);
+
+/**
+ * For the app's lifetime: the device's waiting codes go out whenever the connection is back,
+ * and the answers no view is there to show are kept. Returns the stop.
+ */
+export function sendQueuedScans(): () => void {
+  void outcomeKeeper.load();
+  return scanQueue.hold();
+}

@@ -73,10 +73,24 @@ export function createScanQueue() {
   let holds = 0;
   /** The user whose codes this device sends now, as last read from the login record. */
   let owner: number | undefined;
-  let stopTriggers: (() => void) | undefined;
+  let stopOnline: (() => void) | undefined;
+  let stopTimer: (() => void) | undefined;
   const listeners = new Set<(event: QueueEvent) => void>();
 
-  const emit = (event: QueueEvent) => listeners.forEach((listener) => listener(event));
+  /** The retry timer runs only while the queue is held and codes of this user wait. */
+  const syncTimer = () => {
+    const due = holds > 0 && entries.some(ownedBy(owner));
+    if (due && !stopTimer)
+      stopTimer = platform.timers.every(RETRY_EVERY_MS, () => void queue.flush());
+    if (!due && stopTimer) {
+      stopTimer();
+      stopTimer = undefined;
+    }
+  };
+  const emit = (event: QueueEvent) => {
+    if (event.type === 'changed') syncTimer();
+    listeners.forEach((listener) => listener(event));
+  };
   const ownedBy = (user: number | undefined) => (e: QueuedScan) =>
     e.user === undefined || e.user === user;
   const readOwner = async () => {
@@ -193,30 +207,27 @@ export function createScanQueue() {
       return () => listeners.delete(listener);
     },
     /**
-     * Sends again when the connection returns and every RETRY_EVERY_MS, while held (by the
-     * open scanning screens). Returns the release.
+     * Sends again when the connection returns, and every RETRY_EVERY_MS while codes wait, as
+     * long as it is held (by the open app, and by the open scanning screens). Returns the
+     * release.
      */
     hold(): () => void {
       holds += 1;
       if (holds === 1) {
-        const retry = () => void queue.flush();
-        const stopOnline = platform.network.onOnline(retry);
-        const stopTimer = platform.timers.every(RETRY_EVERY_MS, retry);
-        stopTriggers = () => {
-          stopOnline();
-          stopTimer();
-        };
-        retry();
+        stopOnline = platform.network.onOnline(() => void queue.flush());
+        void queue.flush();
       }
+      syncTimer();
       let released = false;
       return () => {
         if (released) return;
         released = true;
         holds -= 1;
         if (holds === 0) {
-          stopTriggers?.();
-          stopTriggers = undefined;
+          stopOnline?.();
+          stopOnline = undefined;
         }
+        syncTimer();
       };
     },
   };

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { readLogin } from '../../../api/loginRecord';
 import { useScanning } from '../../common/useScanning';
 import { pop, stackDepth, useScreenDepth } from '../../navigation';
+import { RefusedScans } from '../../common/RefusedScans';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { shown } from './requestCard';
 import type { ScanKind } from './scanKinds';
@@ -44,9 +45,10 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
     if (done) close();
   };
 
+  const scanScope = `${BaseUrl[kind.endpoint]}?do_dtl_id=${String(values.lineId)}`;
   const scanning = useScanning({
     enabled: kind.input === 'scan',
-    scope: `${BaseUrl[kind.endpoint]}?do_dtl_id=${String(values.lineId)}`,
+    scope: scanScope,
     request: (barcode) => ({
       url: BaseUrl[kind.endpoint],
       body: kind.body(userId.current, values, barcode),
@@ -80,6 +82,7 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
     <IonPage>
       <ScreenHeader title={kind.title.toUpperCase()} centered />
       <IonContent className="inbound-content">
+        {kind.input === 'scan' && <RefusedScans scope={scanScope} />}
         <form className="scan-form" onSubmit={submit}>
           <table className="scan-table">
             <tbody>

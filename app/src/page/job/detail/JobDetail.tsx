@@ -7,6 +7,7 @@ import { useLogin } from '../../../api/useLogin';
 import { NOTIFY_FAILED, sendNotifiedAction } from '../../../api/notify';
 import { leftRunningEnded } from '../../../api/leftRunning';
 import { sendAction } from '../../../api/serverAction';
+import { RefusedScans } from '../../common/RefusedScans';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { useScanning } from '../../common/useScanning';
 import { openScreen } from '../../navigation';
@@ -87,8 +88,9 @@ export function JobDetail({ kind, job }: Props) {
     else await warningDialog(envelope.msg);
   };
 
+  const scanScope = `${BaseUrl[kind.scan]}?${kind.jobIdKey}=${jobId}`;
   const { scan } = useScanning({
-    scope: `${BaseUrl[kind.scan]}?${kind.jobIdKey}=${jobId}`,
+    scope: scanScope,
     request: (code) => ({
       url: BaseUrl[kind.scan],
       body: scanBody(kind, jobId, userId.current, code),
@@ -204,6 +206,7 @@ export function JobDetail({ kind, job }: Props) {
           Check List All
         </label>
       </div>
+      <RefusedScans scope={scanScope} />
       <IonContent ref={content} className="detail-content">
         <DetailPane
           kind={kind}

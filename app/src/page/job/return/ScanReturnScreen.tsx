@@ -4,6 +4,7 @@ import { BaseUrl } from '../../../api/BaseUrl';
 import { warningDialog } from '../../../api/dialogs';
 import type { SkuGroup } from '../../../model/skuGroup';
 import { optionalInt, type JsonObject } from '../../../model/json';
+import { RefusedScans } from '../../common/RefusedScans';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { useScanning } from '../../common/useScanning';
 import { checkedAssets, choiceOf, choose, type Choices } from '../../common/check/conditions';
@@ -52,8 +53,9 @@ export function ScanReturnScreen({ kind, job }: Props) {
   const cekReturn = (barcode: string) =>
     actThenReload(BaseUrl[kind.checkReturn], checkReturnBody(kind, jobId, barcode));
 
+  const scanScope = `${kind.checkReturn}?${kind.jobIdKey}=${jobId ?? ''}`;
   const { scan } = useScanning({
-    scope: `${kind.checkReturn}?${kind.jobIdKey}=${jobId ?? ''}`,
+    scope: scanScope,
     request: (barcode) => ({
       url: BaseUrl[kind.checkReturn],
       body: checkReturnBody(kind, jobId, barcode),
@@ -137,6 +139,7 @@ export function ScanReturnScreen({ kind, job }: Props) {
           {'scan return'.toUpperCase()}
         </button>
       </div>
+      <RefusedScans scope={scanScope} />
       <RowsArea list={list} spinner={kind.loading === 'spinner'}>
         {(rows) => rows.map(group)}
       </RowsArea>
