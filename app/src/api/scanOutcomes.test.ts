@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../test/harness';
 import { platform } from '../platform';
-import { jsonReply } from '../platform/http';
+import { jsonReply } from '../../test/fakes/http';
 import { createBatchSession } from './batchScan';
 import { createOutcomeKeeper, OUTCOMES_STORE_KEY } from './scanOutcomes';
 import { createScanQueue, type QueuedScan } from './scanQueue';
