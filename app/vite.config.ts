@@ -4,6 +4,7 @@ import { checkServerBaseUrl } from './serverBaseUrl.config.ts';
 import { pushServiceBuiltIn } from './pushServiceFiles.config.ts';
 import { compileStartupEagerly, preloadSignInFonts } from './startupPlugins.config.ts';
 import { precompressBuild } from './precompress.config.ts';
+import { offlineShell } from './offlineShell.config.ts';
 
 /**
  * Ionic's component modules do nothing when imported; only their `defineCustomElement` does.
@@ -12,7 +13,13 @@ import { precompressBuild } from './precompress.config.ts';
 const ionicComponentModules = /node_modules\/(@ionic\/core|ionicons)\/components\/.*\.js$/;
 
 export default defineConfig(() => ({
-  plugins: [react(), preloadSignInFonts(), compileStartupEagerly(), precompressBuild()],
+  plugins: [
+    react(),
+    preloadSignInFonts(),
+    compileStartupEagerly(),
+    offlineShell(),
+    precompressBuild(),
+  ],
   define: {
     __SERVER_BASE_URL__: JSON.stringify(checkServerBaseUrl(process.env.SERVER_BASE_URL)),
     __PUSH_SERVICE_BUILT_IN__: JSON.stringify(pushServiceBuiltIn()),

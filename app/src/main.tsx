@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     const { devicePlatform } = await import('./platform/device');
     setPlatform(devicePlatform());
   }
+  platform.appBuild.start();
   // A failure of the push service ends start-up before any screen is shown. The stored
   // sign-in is read meanwhile, so the first frame already shows the right screen.
   const [, startStatus] = await Promise.all([platform.push.init(), readStartStatus()]);

@@ -116,7 +116,8 @@ test.describe('the app shell', () => {
       const update = page.getByRole('dialog', { name: 'Update version' });
       await expect(update).toBeVisible();
       await expect(update).toContainText('Versi baru tersedia');
-      await expect(update.getByRole('button', { name: 'download in browser' })).toBeVisible();
+      // The web app has no package to download: its button reloads onto the newest build.
+      await expect(update.getByRole('button', { name: 'muat ulang' })).toBeVisible();
       await expect(page.getByText(/^Halo, /)).toHaveCount(0);
       // Neither a key nor a tap beside it closes it.
       await page.keyboard.press('Escape');

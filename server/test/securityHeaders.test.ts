@@ -50,6 +50,7 @@ describe('security headers', () => {
     expect(app['script-src']).toBe("'self'");
     expect(app['default-src']).toBe("'self'");
     expect(app['object-src']).toBe("'none'");
+    expect([app['worker-src'], app['manifest-src']]).toEqual(["'self'", "'self'"]);
     // The server's own pages may run exactly their own scripts.
     const admin = cspOf(replies.admin.headers);
     expect(admin['default-src']).toBe("'none'");

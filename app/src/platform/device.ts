@@ -12,6 +12,7 @@ import { createDevicePush } from './push.device';
 import { createDeviceLocalNotifications } from './localNotifications.device';
 import { createSecureStore } from './secureStore.device';
 import { installBackButton } from './backButton.device';
+import { packagedAppBuild } from './appBuild';
 
 /** The external browser: the system browser on Android, Safari's sheet on iOS. */
 export function createDeviceBrowser(plugin: typeof Browser = Browser): Platform['browser'] {
@@ -49,5 +50,6 @@ export function devicePlatform(): Partial<Platform> {
     feedback: createDeviceFeedback(),
     wakeLock: createDeviceWakeLock(),
     network: createDeviceNetwork(),
+    appBuild: packagedAppBuild,
   };
 }

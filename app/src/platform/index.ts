@@ -13,6 +13,7 @@ import { windowHistory, type SessionHistory } from './history';
 import { createWebFeedback, type ScanFeedback } from './feedback';
 import { webWakeLock, type WakeLock } from './wakeLock';
 import { webNetwork, type NetworkStatus } from './network';
+import { webAppBuild, type AppBuild } from './appBuild';
 
 /** Every device service the app uses, behind one object so a test swaps any of them in a line. */
 export interface Platform {
@@ -35,6 +36,8 @@ export interface Platform {
   wakeLock: WakeLock;
   /** Tells when the connection returns. */
   network: NetworkStatus;
+  /** The app's own build: kept for starts without the server on the web. */
+  appBuild: AppBuild;
 }
 
 const webPlatform = (): Platform => ({
@@ -52,6 +55,7 @@ const webPlatform = (): Platform => ({
   feedback: createWebFeedback(),
   wakeLock: webWakeLock,
   network: webNetwork,
+  appBuild: webAppBuild,
 });
 
 /** The services in force. Screens and helpers read it at call time, never capture it. */

@@ -1,8 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createRecordingBrowser } from '../../../test/fakes/browser';
 import { createRecordingLog } from '../../../test/fakes/log';
+import { createRecordingAppBuild } from '../../../test/fakes/appBuild';
 import { handleBackButton, openScreen } from '../navigation';
 import { UpdateDialog } from './UpdateDialog';
 
@@ -12,7 +13,33 @@ async function download() {
   await act(async () => screen.getByRole('button', { name: 'download in browser' }).click());
 }
 
-describe('the update dialog', () => {
+describe('the update dialog on the web', () => {
+  it('reloads onto the newest build instead of offering a package', async () => {
+    const build = createRecordingAppBuild();
+    const browser = createRecordingBrowser();
+    setPlatform({ appBuild: build, browser });
+    render(<UpdateDialog version={version('https://x.test/a.apk')} />);
+    const dialog = screen.getByRole('dialog', { name: 'Update version' });
+    expect(
+      within(dialog)
+        .getAllByRole('paragraph')
+        .map((p) => p.textContent),
+    ).toEqual([
+      'Perbaikan login',
+      'Langkah update :',
+      '1. klik tombol muat ulang dibawah',
+      '2. tunggu aplikasi dimuat ulang',
+    ]);
+    expect(screen.queryByRole('button', { name: 'download in browser' })).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'muat ulang' }).click());
+    expect([build.reloaded, browser.opened.length]).toEqual([1, 0]);
+    expect(handleBackButton()).toBe('refused');
+  });
+});
+
+describe('the update dialog on phones', () => {
+  beforeEach(() => setPlatform({ appBuild: createRecordingAppBuild(false) }));
+
   it('shows the note and the steps, and refuses the back button while up', async () => {
     void openScreen('TestBarcode', {});
     const view = render(<UpdateDialog version={version('https://x.test/a.apk')} />);

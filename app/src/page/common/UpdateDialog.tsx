@@ -6,17 +6,26 @@ import { holdBackButton } from '../navigation';
 import { downloadUrl, getVersion, launchInBrowser, type VersionReply } from './versionCheck';
 import './UpdateDialog.css';
 
-const STEPS = [
+const PACKAGE_STEPS = [
   'Langkah update :',
   '1. klik tombol download in browser dibawah',
   '2. tunggu download selesai',
   '3. buka folder download di hp anda dan lakukan install',
 ];
 
+// The web app has no package: its button reloads onto the newest build the server serves.
+const RELOAD_STEPS = [
+  'Langkah update :',
+  '1. klik tombol muat ulang dibawah',
+  '2. tunggu aplikasi dimuat ulang',
+];
+
 /** The update prompt: it cannot be dismissed, and the back button is refused while it is up. */
 export function UpdateDialog({ version }: { version: VersionReply }) {
   const url = useRef<URL | undefined>(undefined);
+  const [reloading, setReloading] = useState(false);
   useEffect(() => holdBackButton(), []);
+  const reloads = platform.appBuild.reloads;
 
   const download = async () => {
     try {
@@ -27,6 +36,11 @@ export function UpdateDialog({ version }: { version: VersionReply }) {
     }
   };
 
+  const reload = () => {
+    setReloading(true);
+    void platform.appBuild.reloadNewest();
+  };
+
   return createPortal(
     <div className="dialog-backdrop update-backdrop">
       <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby="update-title">
@@ -35,14 +49,20 @@ export function UpdateDialog({ version }: { version: VersionReply }) {
         </h2>
         <div className="update-content">
           <p>{version.note}</p>
-          {STEPS.map((step) => (
+          {(reloads ? RELOAD_STEPS : PACKAGE_STEPS).map((step) => (
             <p key={step}>{step}</p>
           ))}
         </div>
         <div className="update-actions">
-          <button type="button" className="update-download" onClick={() => void download()}>
-            download in browser
-          </button>
+          {reloads ? (
+            <button type="button" className="update-download" disabled={reloading} onClick={reload}>
+              muat ulang
+            </button>
+          ) : (
+            <button type="button" className="update-download" onClick={() => void download()}>
+              download in browser
+            </button>
+          )}
         </div>
       </div>
     </div>,

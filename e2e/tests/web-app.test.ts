@@ -1,0 +1,105 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { ApiClient, confirmAlert, expect, signIn, test } from '../support/fixtures';
+import { startServer } from '../support/server';
+
+const builtApp =
+  process.env.E2E_APP_DIST ||
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+
+/** Waits until the service worker keeps the app (installed, its files stored, in charge). */
+async function appKept(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test.describe('the web app', () => {
+  test('opens without the server: a reload offline shows the app and its failure dialog', async ({
+    page,
+    context,
+    server,
+  }) => {
+    await signIn(page, server, 'project');
+    await expect(page.getByText('Perkerjaan Project')).toBeVisible();
+    await appKept(page);
+
+    await context.setOffline(true);
+    await server.stop();
+    await page.reload();
+    await expect(page.getByText('Perkerjaan Project')).toBeVisible();
+    await confirmAlert(page, { title: 'Error!!!', text: /Failed to fetch/ });
+    // The API is never answered from what the worker keeps.
+    const api = await page.evaluate(() =>
+      fetch('/api/getVersionApk').then(
+        (reply) => `answered ${reply.status}`,
+        () => 'not reached',
+      ),
+    );
+    expect(api).toBe('not reached');
+  });
+
+  test('the update prompt reloads onto the newest build the server serves', async ({
+    page,
+    request,
+  }) => {
+    // A build of this test alone, which the "deploy" below replaces.
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-web-'));
+    fs.cpSync(builtApp, dist, { recursive: true });
+    const server = await startServer({ APP_DIST: dist });
+    try {
+      await page.goto(server.url);
+      await appKept(page);
+
+      deployNextBuild(dist);
+      const admin = await ApiClient.signIn(request, server, 'gudang');
+      await admin.post('admin/version', {
+        versi: '99.0.0',
+        note: 'Versi baru tersedia',
+        link: 'https://example.com/asset-99.apk',
+      });
+      await signIn(page, server, 'project');
+      const update = page.getByRole('dialog', { name: 'Update version' });
+      await expect(update).toContainText('1. klik tombol muat ulang dibawah');
+      await expect(update.getByRole('button', { name: 'download in browser' })).toHaveCount(0);
+      const popups: string[] = [];
+      page.on('popup', (popup) => popups.push(popup.url()));
+      await expect(page.locator('meta[name="app-build"]')).toHaveCount(0);
+
+      await update.getByRole('button', { name: 'muat ulang' }).click();
+      await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
+      // Still older than the server's version: the prompt is back, on the new build.
+      await expect(page.getByRole('dialog', { name: 'Update version' })).toBeVisible();
+      expect(popups).toEqual([]);
+    } finally {
+      await server.stop();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+/**
+ * Replaces the served build with a newer one: its page carries a mark, and its service worker
+ * names the page's new revision, as a rebuilt worker does. The compressed copies of the two
+ * files go, so the server sends the new ones.
+ */
+function deployNextBuild(dist: string) {
+  const page = path.join(dist, 'index.html');
+  const worker = path.join(dist, 'sw.js');
+  const next = fs
+    .readFileSync(page, 'utf8')
+    .replace('<head>', '<head>\n    <meta name="app-build" content="next" />');
+  fs.writeFileSync(page, next);
+  const revision = crypto.createHash('md5').update(next).digest('hex');
+  const sw = fs
+    .readFileSync(worker, 'utf8')
+    .replace(/(url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+  fs.writeFileSync(worker, sw);
+  for (const file of [page, worker]) {
+    for (const copy of [`${file}.br`, `${file}.gz`]) fs.rmSync(copy, { force: true });
+  }
+}
