@@ -1,4 +1,7 @@
-/** The numbered states of the workflow, shared by the data layer and the domain. */
+/**
+ * The states of the workflow, named once: the domain and the queries use these names, and the
+ * migrations build their defaults, triggers and CHECK constraints from the same values.
+ */
 
 /** A job: a request waiting for acceptance, an open job, a closed one. */
 export const JOB_STATE = { waiting: 0, open: 1, closed: 2 } as const;
@@ -33,4 +36,17 @@ export const ITEM_STATUS = { waiting: 0, accepted: 1 } as const;
 /** An inbound request: Open, Acc Inbound, Putaway, Close. */
 export const INBOUND = { open: 0, accepted: 1, putaway: 2, closed: 3 } as const;
 
-export type AssetState = 'received' | 'idle' | 'reserved' | 'job' | 'maintenance' | 'lost';
+/** How an ended entry ended ("outcome"). */
+export const OUTCOME = {
+  cancelled: 'cancelled',
+  returned: 'returned',
+  transferred: 'transferred',
+  lostInTransfer: 'lost in transfer',
+} as const;
+
+/**
+ * An asset: received (registered, not yet on a rack), idle (in the warehouse), reserved
+ * (scanned in at a job, not yet accepted), at a job, in maintenance, lost.
+ */
+export const ASSET_STATES = ['received', 'idle', 'reserved', 'job', 'maintenance', 'lost'] as const;
+export type AssetState = (typeof ASSET_STATES)[number];

@@ -13,6 +13,14 @@ export async function testDatabase(): Promise<Database> {
     afterAll(() => db.close());
     return db;
   }
+  const url = await newPostgresDatabase(admin);
+  const db = await Database.open({ url, path: '', poolSize: 5 });
+  afterAll(() => db.close());
+  return db;
+}
+
+/** An empty database of its own on the throw-away server at `admin`; its URL. */
+export async function newPostgresDatabase(admin: string): Promise<string> {
   const name = `t_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
   const { default: pg } = await import('pg');
   const client = new pg.Client({ connectionString: admin });
@@ -21,9 +29,7 @@ export async function testDatabase(): Promise<Database> {
   await client.end();
   const url = new URL(admin);
   url.pathname = `/${name}`;
-  const db = await Database.open({ url: url.toString(), path: '', poolSize: 5 });
-  afterAll(() => db.close());
-  return db;
+  return url.toString();
 }
 
 /** Whether this run is on PostgreSQL. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { Readiness } from '../src/readiness.js';
-import { onPostgres, testDatabase } from './databases.js';
+import { testDatabase } from './databases.js';
 
 describe('health probes', async () => {
   const db = await testDatabase();
@@ -20,7 +20,7 @@ describe('health probes', async () => {
 
     // A database behind the code's migrations (another instance not yet done) is not ready.
     await db.rows(
-      onPostgres() ? 'UPDATE schema_version SET version = 1' : 'PRAGMA user_version = 1',
+      'DELETE FROM kysely_migration WHERE name = (SELECT MAX(name) FROM kysely_migration)',
     );
     expect(await probe('/readyz')).toEqual([503, 'migrations pending', 'no-store']);
 

@@ -11,8 +11,8 @@ import {
   takeKey,
   type KeyedRequest,
 } from './idempotency.js';
-import { migrations } from './migrations.js';
 import { survivesLostConnections } from './lostConnections.js';
+import { migratePostgres, migrateSqlite, pendingMigrations } from './migrate.js';
 import { preparingPool } from './preparedStatements.js';
 import type { Scan, ScanResult } from './repos/entries.js';
 import { Repos } from './repos/index.js';
@@ -97,7 +97,12 @@ export class Database {
 
   static async open(settings: DbSettings): Promise<Database> {
     const db = settings.url ? Database.postgres(settings) : Database.sqlite(settings.path);
-    await db.exclusive(() => db.migrate());
+    try {
+      await db.exclusive(() => db.migrate());
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
     return db;
   }
 
@@ -319,48 +324,13 @@ export class Database {
   }
 
   private async migrate(): Promise<void> {
-    if (!this.pg) {
-      const raw = this.raw as BetterSqlite.Database;
-      const current = raw.pragma('user_version', { simple: true }) as number;
-      for (let i = current; i < migrations.length; i++) {
-        const text = (migrations[i] as { sqlite: string }).sqlite;
-        raw.transaction(() => {
-          raw.exec(text);
-          raw.pragma(`user_version = ${i + 1}`);
-        })();
-      }
-      return;
-    }
-    await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)`.execute(
-      this.kysely,
-    );
-    const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(
-      this.kysely,
-    );
-    let current = row.rows[0]?.version;
-    if (current === undefined) {
-      await sql`INSERT INTO schema_version (version) VALUES (0)`.execute(this.kysely);
-      current = 0;
-    }
-    for (let i = current; i < migrations.length; i++) {
-      const text = (migrations[i] as { postgres: string }).postgres;
-      await this.kysely.transaction().execute(async (trx) => {
-        await sql.raw(text).execute(trx);
-        await sql`UPDATE schema_version SET version = ${i + 1}`.execute(trx);
-      });
-    }
+    if (this.pg) await migratePostgres(this.kysely);
+    else await migrateSqlite(this.kysely, this.raw as BetterSqlite.Database);
   }
 
   /** Whether the database answers and has every migration applied (the readiness probe). */
   async current(): Promise<boolean> {
-    if (!this.pg) {
-      const raw = this.raw as BetterSqlite.Database;
-      return (raw.pragma('user_version', { simple: true }) as number) >= migrations.length;
-    }
-    const row = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(
-      this.kysely,
-    );
-    return (row.rows[0]?.version ?? 0) >= migrations.length;
+    return (await pendingMigrations(this.kysely)) === 0;
   }
 
   /** The rows of a query written for both databases, for tests; "?" marks each parameter. */

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 
-/** The tables as the queries see them; the DDL is in migrations.ts. */
+/** The tables as the queries see them; the DDL is in migrations/. */
 export interface UsersTable {
   id: Generated<number>;
   username: string;

@@ -1,5 +1,5 @@
 import { CompiledQuery, sql } from 'kysely';
-import { ACTIVE, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
+import { ACTIVE, CONDITION, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
 import type { KeyRecord } from '../idempotency.js';
 import { precompiled } from '../precompiled.js';
 import { prepared } from '../preparedStatements.js';
@@ -371,7 +371,7 @@ export class EntriesRepo extends Repo {
     const row = await this.db
       .selectFrom('entries')
       .select(sql<number>`COUNT(*)`.as('n'))
-      .where('kondisi', '=', 2)
+      .where('kondisi', '=', CONDITION.notOk)
       .where('status_req', '>=', ENTRY.confirmed)
       .where('status_req', '<=', ENTRY.transferApproved)
       .executeTakeFirstOrThrow();

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { ENTRY, JOB_STATE, REQUEST_STATUS } from '../../states.js';
+import { ENTRY, JOB_STATE, OUTCOME, REQUEST_STATUS } from '../../states.js';
 import type { JobsTable } from '../tables.js';
 import { precompiled } from '../precompiled.js';
 import { Repo, type Db } from './base.js';
@@ -240,7 +240,7 @@ export class JobsRepo extends Repo {
   async close(jobId: number, userId: number, at: string): Promise<void> {
     await this.db
       .updateTable('entries')
-      .set({ status_req: ENTRY.ended, outcome: 'cancelled', ended_at: at })
+      .set({ status_req: ENTRY.ended, outcome: OUTCOME.cancelled, ended_at: at })
       .where('job_id', '=', jobId)
       .where('status_req', '<>', ENTRY.ended)
       .execute();

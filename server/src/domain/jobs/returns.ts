@@ -1,6 +1,6 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
-import { ACTIVE, CONDITION, ENTRY, RETURN_STATUS } from '../../states.js';
+import { ACTIVE, CONDITION, ENTRY, OUTCOME, RETURN_STATUS } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import { fileRequest } from './approvals.js';
@@ -72,7 +72,7 @@ export function setIdle(
         throw new Refusal('Asset yang sudah di scan tidak hilang');
       await r.entries.update(id, {
         status_req: ENTRY.ended,
-        outcome: 'returned',
+        outcome: OUTCOME.returned,
         final_kondisi: k,
         ended_at: t,
       });

@@ -1,6 +1,6 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
-import { CONDITION, ENTRY, JOB_STATE } from '../../states.js';
+import { CONDITION, ENTRY, JOB_STATE, OUTCOME } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import { fileRequest } from './approvals.js';
@@ -76,7 +76,7 @@ export function acceptTransfer(
       await r.requests.itemAccepted(row.item_id);
       await r.entries.update(row.id, {
         status_req: ENTRY.ended,
-        outcome: k === CONDITION.lost ? 'lost in transfer' : 'transferred',
+        outcome: k === CONDITION.lost ? OUTCOME.lostInTransfer : OUTCOME.transferred,
         final_kondisi: k,
         ended_at: t,
       });
