@@ -1,6 +1,6 @@
 /** Errors the routes turn into the client's reply shapes. */
 
-/** Refused before the workflow runs: wrong user, missing right, no session. */
+/** Refused before the workflow runs: wrong user, no session, too many requests. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -9,9 +9,6 @@ export class HttpError extends Error {
     super(message);
   }
 }
-
-export const forbidden = (msg = 'Anda tidak memiliki hak untuk tindakan ini'): HttpError =>
-  new HttpError(403, msg);
 
 export interface Envelope {
   success: number;

@@ -23,17 +23,17 @@ describe('notification requests per user', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-02T08:00:00Z'));
     for (let i = 0; i < NOTIFY_LIMIT.max; i++) {
-      expect((await notify('tamu')).body).toMatchObject({ success: 1 });
+      expect((await notify('lapangan')).body).toMatchObject({ success: 1 });
     }
-    const refused = await notify('tamu');
+    const refused = await notify('lapangan');
     expect(refused).toEqual({
       status: 200,
       body: { success: 0, msg: 'Terlalu banyak notifikasi, coba lagi dalam 1 menit' },
     });
-    expect(await recorded('tamu')).toBe(NOTIFY_LIMIT.max);
-    expect((await notify('teknik')).body).toMatchObject({ success: 1 });
+    expect(await recorded('lapangan')).toBe(NOTIFY_LIMIT.max);
+    expect((await notify('kepala')).body).toMatchObject({ success: 1 });
     vi.setSystemTime(Date.now() + NOTIFY_LIMIT.windowMs);
-    expect((await notify('tamu')).body).toMatchObject({ success: 1 });
+    expect((await notify('lapangan')).body).toMatchObject({ success: 1 });
   });
 
   it('lets through no more than the limit of requests sent at once', async () => {

@@ -9,7 +9,6 @@ beforeAll(async () => {
 });
 
 const NOT_YOURS = 'Pengguna tidak sesuai dengan sesi login';
-const NO_RIGHT = 'Anda tidak memiliki hak untuk tindakan ini';
 const UNKNOWN = 999_999;
 
 interface Row {
@@ -134,14 +133,13 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
       status: 403,
       msg: NOT_YOURS,
     },
-    // Missing right
+    // Missing right: words the app shows, not a status it reads as a lost connection
     {
       what: 'accept without the delivery-note right',
       path: k.acc,
       body: { [k.jobKey]: f.waiting, id: null },
       user: lacksAccept,
-      status: 403,
-      msg: NO_RIGHT,
+      msg: `Anda tidak memiliki hak untuk meng-acc request ${k.kind}`,
     },
     {
       what: 'create without the right',
@@ -155,24 +153,21 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
         qty: ['1'],
       },
       user: 'tamu',
-      status: 403,
-      msg: NO_RIGHT,
+      msg: `Anda tidak memiliki hak untuk membuat request ${k.kind}`,
     },
     {
       what: 'close without a right of the kind',
       path: k.close,
       body: { [k.jobKey]: f.fresh, id: null },
       user: 'tamu',
-      status: 403,
-      msg: NO_RIGHT,
+      msg: 'Anda tidak memiliki hak untuk menutup pekerjaan ini',
     },
     {
       what: 'add a quantity with only the history right',
       path: k.addDtl,
       body: await addQty(f.main, f.fullSku, 1),
       user: 'kepala',
-      status: 403,
-      msg: NO_RIGHT,
+      msg: 'Anda tidak memiliki hak untuk menambah qty SKU di pekerjaan ini',
     },
     // Wrong state
     {

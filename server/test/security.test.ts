@@ -31,7 +31,7 @@ describe('session token', () => {
 });
 
 describe('acting user and rights', () => {
-  it('enforces the rights flags for creating, accepting, closing and editing', async () => {
+  it('refuses in words what the rights flags do not allow: creating, accepting, closing, editing', async () => {
     const waitingP = await job('project', 'Gudang Logistik Cibitung');
     const waitingT = await job('tehnic', 'Audit Listrik Bogor');
     const openP = await job('project', 'Pameran JIExpo Kemayoran');
@@ -58,7 +58,11 @@ describe('acting user and rights', () => {
     ];
     for (const [user, path, body] of cases) {
       const res = await h.post(`/api/${path}`, { ...body, id: await h.userId(user) }, user);
-      expect(res.status, `${user} ${path}`).toBe(403);
+      // In words, in the envelope the app shows: any other status reads as a lost connection.
+      expect(res, `${user} ${path}`).toEqual({
+        status: 200,
+        body: { success: 0, msg: expect.stringMatching(/^Anda tidak memiliki hak untuk /) },
+      });
     }
     expect(await h.one('SELECT state FROM jobs WHERE id = ?', waitingP)).toBe(0);
     // The holder of the right goes through.

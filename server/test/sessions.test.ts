@@ -110,7 +110,7 @@ describe('document links', () => {
 
   it('serves a document only through a link signed for that document and id', async () => {
     const id = await noteOf();
-    const link = await h.signed('getDataSJProject', id, 'tamu');
+    const link = await h.signed('getDataSJProject', id, 'project');
     expect(link).toMatch(new RegExp(`^/api/getDataSJProject\\?id=${id}&exp=\\d+&sig=[\\w-]+$`));
     const ok = await h.app.inject({ url: link });
     expect(ok.statusCode).toBe(200);
@@ -149,7 +149,7 @@ describe('document links', () => {
       method: 'POST',
       url: '/api/documentLink',
       payload: { doc: 'ProjectHistori', id: await job('project', 'Gedung Perkantoran Sudirman') },
-      headers: { authorization: `Bearer ${await h.token('tamu')}`, host: 'aset.example:8443' },
+      headers: { authorization: `Bearer ${await h.token('project')}`, host: 'aset.example:8443' },
     });
     expect(res.json()).toEqual({
       success: 1,

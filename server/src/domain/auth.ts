@@ -9,27 +9,13 @@ import {
 } from '../db/sessions.js';
 import { HashQueue } from './hashQueue.js';
 import { admitAttempt, attemptSucceeded, forgetQuietNames } from './loginThrottle.js';
-import type { Kind } from './kind.js';
 
 export type { User } from '../db/index.js';
-
-export type Right = 'tehnic' | 'tehnic_sj' | 'project' | 'project_sj';
 
 export const WAREHOUSE_ROLES = new Set([2, 3, 7]);
 
 export function isWarehouse(user: User): boolean {
   return WAREHOUSE_ROLES.has(user.id_roles);
-}
-
-export function holds(user: User, right: Right): boolean {
-  return user[right] === 1;
-}
-
-/** Either flag of the kind: closing and editing a job. */
-export function holdsEither(user: User, kind: Kind): boolean {
-  return kind === 'project'
-    ? holds(user, 'project') || holds(user, 'project_sj')
-    : holds(user, 'tehnic') || holds(user, 'tehnic_sj');
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;

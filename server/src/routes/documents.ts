@@ -3,6 +3,7 @@ import Type from 'typebox';
 import type { Kind } from '../domain/kind.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
 import { historyPdf } from '../documents/history.js';
+import { requireAllowed } from '../domain/access.js';
 import { Refusal } from '../domain/refusal.js';
 import { pagePolicy } from '../plugins/securityHeaders.js';
 import { KINDS } from './kinds.js';
@@ -44,6 +45,8 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
       const { doc, id } = request.body;
       const d = DOCUMENTS.find((x) => x.path === doc);
       if (!d) throw new Refusal('Dokumen tidak dikenal');
+      // A link is for whoever reaches the screen it opens from.
+      requireAllowed(request.user, d.needsNote ? 'deliveryNote' : 'history', d.kind);
       const found = await s.jobs.document(d.kind, id);
       if (!found || (d.needsNote && !found.job.format)) {
         throw new Refusal(

@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { requireAllowed } from '../domain/access.js';
 import { Refusal } from '../domain/refusal.js';
 import type { AreaOptions, Api } from './api.js';
 import { envelope, integer, replies, text } from './replies.js';
@@ -25,11 +26,14 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
         ),
       },
     },
-    async (request) => ({
-      success: 1,
-      msg: '',
-      data: await inbound.list(request.query.type === 'asset' ? 'asset' : 'inventory'),
-    }),
+    async (request) => {
+      requireAllowed(request.user, 'inbound');
+      return {
+        success: 1,
+        msg: '',
+        data: await inbound.list(request.query.type === 'asset' ? 'asset' : 'inventory'),
+      };
+    },
   );
 
   api.post(
@@ -40,11 +44,14 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
         response: replies(envelope({ do_dtl_id: integer })),
       },
     },
-    async (request) => ({
-      success: 1,
-      msg: '',
-      do_dtl_id: await inbound.lineToRegister(orNone(request.body.kode_inbound)),
-    }),
+    async (request) => {
+      requireAllowed(request.user, 'inbound');
+      return {
+        success: 1,
+        msg: '',
+        do_dtl_id: await inbound.lineToRegister(orNone(request.body.kode_inbound)),
+      };
+    },
   );
 
   api.post(
@@ -55,11 +62,14 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
         response: replies(envelope({ thasil: integer, redir_do_dtl_id: integer, ...sku })),
       },
     },
-    async (request) => ({
-      success: 1,
-      msg: '',
-      ...(await inbound.registerTotal(request.body.do_dtl_id)),
-    }),
+    async (request) => {
+      requireAllowed(request.user, 'inbound');
+      return {
+        success: 1,
+        msg: '',
+        ...(await inbound.registerTotal(request.body.do_dtl_id)),
+      };
+    },
   );
 
   api.post(
@@ -69,6 +79,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       schema: { body: Type.Object({ barcode: nullableInt, user_id }), response: enveloped },
     },
     async (request) => {
+      requireAllowed(request.user, 'inbound');
       await inbound.checkPutaway(orNone(request.body.barcode));
       return { success: 1, msg: '' };
     },
@@ -95,6 +106,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'inbound');
       const { id } = request.params;
       await inbound.checkPutaway(id);
       const data = await inbound.putawayLines(id);
@@ -111,11 +123,14 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
         response: replies(envelope({ ...sku, qty: integer })),
       },
     },
-    async (request) => ({
-      success: 1,
-      msg: '',
-      ...(await inbound.putawayTotal(orNone(request.body.do_dtl_id))),
-    }),
+    async (request) => {
+      requireAllowed(request.user, 'inbound');
+      return {
+        success: 1,
+        msg: '',
+        ...(await inbound.putawayTotal(orNone(request.body.do_dtl_id))),
+      };
+    },
   );
 
   api.post(
@@ -134,6 +149,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'inbound');
       const b = request.body;
       return {
         success: 1,
@@ -157,6 +173,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'inbound');
       const b = request.body;
       // No rack named is no rack matched: the workflow refuses it.
       const rack = b.racking_barcode ?? '';

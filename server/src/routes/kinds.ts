@@ -1,11 +1,8 @@
-import type { Right } from '../domain/auth.js';
 import type { Kind } from '../domain/kind.js';
 
 /** The paths and member names that differ between the two job kinds. */
 export interface KindRoutes {
   kind: Kind;
-  create: Right;
-  accept: Right;
   jobKey: 'project_id' | 'tehnic_id';
   list: string;
   closed: string;
@@ -45,8 +42,6 @@ export interface KindRoutes {
 export const KINDS: KindRoutes[] = [
   {
     kind: 'project',
-    create: 'project',
-    accept: 'project_sj',
     jobKey: 'project_id',
     list: 'getDataProject',
     closed: 'DataProjectClose',
@@ -83,8 +78,6 @@ export const KINDS: KindRoutes[] = [
   },
   {
     kind: 'tehnic',
-    create: 'tehnic',
-    accept: 'tehnic_sj',
     jobKey: 'tehnic_id',
     list: 'getDataTehnic',
     closed: 'DataTeknikClose',

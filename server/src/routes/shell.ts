@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { requireAllowed } from '../domain/access.js';
 import { done } from '../http.js';
 import { LOGIN_RATE_LIMIT } from '../plugins/rateLimit.js';
 import type { AreaOptions, Api } from './api.js';
@@ -56,8 +57,14 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  api.get('/CountDataProject', { schema: count }, async () => s.jobs.pendingCount('project'));
-  api.get('/CountDataTeknik', { schema: count }, async () => s.jobs.pendingCount('tehnic'));
+  api.get('/CountDataProject', { schema: count }, async (request) => {
+    requireAllowed(request.user, 'counts');
+    return s.jobs.pendingCount('project');
+  });
+  api.get('/CountDataTeknik', { schema: count }, async (request) => {
+    requireAllowed(request.user, 'counts');
+    return s.jobs.pendingCount('tehnic');
+  });
 
   api.post(
     '/SaveTokenFb',
@@ -73,6 +80,7 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'pushToken');
       const body = request.body;
       if (!body.token.trim()) return { success: 0, msg: 'Token kosong' };
       await s.notifier.saveToken(request.user, body.divice_type ?? 1, body.token.trim());
@@ -94,9 +102,10 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
 
   const counts = ['not', 'lost', 'main', 'req', 'treq', 'assetacc', 'assetput', 'invacc', 'invput'];
   const dashboard = Type.Object(Object.fromEntries(counts.map((name) => [name, integer])));
-  api.get('/DataCount', { schema: { response: replies(dashboard) } }, async () =>
-    s.inbound.dashboard(),
-  );
+  api.get('/DataCount', { schema: { response: replies(dashboard) } }, async (request) => {
+    requireAllowed(request.user, 'dashboard');
+    return s.inbound.dashboard();
+  });
 
   api.post(
     '/SendReqNotif',
@@ -115,6 +124,7 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
     async (request) => {
       const { tipe_asset, jenis } = request.body;
+      requireAllowed(request.user, 'notify', tipe_asset === 'Project' ? 'project' : 'tehnic');
       const n = await s.notifier.requestSent(request.user, tipe_asset, jenis);
       return done(`Notifikasi dikirim ke ${n} perangkat`);
     },

@@ -1,5 +1,6 @@
 import Type from 'typebox';
 import type { Jobs } from '../../domain/jobs/index.js';
+import { requireAllowed } from '../../domain/access.js';
 import { Refusal } from '../../domain/refusal.js';
 import { done } from '../../http.js';
 import { ReadyReply, sendReady } from '../../readyReply.js';
@@ -23,6 +24,7 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request, reply) => {
+      requireAllowed(request.user, 'detail', kind);
       const id = request.query[jobKey];
       const json = await jobs.detailJson(kind, id);
       let r = ready.get(id);
@@ -45,8 +47,10 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         response: replies(envelope({ data: SkuGroups })),
       },
     },
-    async (request) =>
-      done('', { data: await jobs.requestDetail(kind, request.query[k.detailReqKey]) }),
+    async (request) => {
+      requireAllowed(request.user, 'requests', kind);
+      return done('', { data: await jobs.requestDetail(kind, request.query[k.detailReqKey]) });
+    },
   );
 
   api.get(
@@ -60,6 +64,7 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'conditions', kind);
       const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');
       return jobs.conditionRows(kind, ids);

@@ -1,7 +1,7 @@
 import Type from 'typebox';
-import { holdsEither } from '../../domain/auth.js';
+import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { done, forbidden } from '../../http.js';
+import { done } from '../../http.js';
 import { LIMITS } from '../../limits.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
@@ -27,8 +27,10 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         response,
       },
     },
-    async (request) =>
-      done(await jobs.scanGrouped(kind, request.body[jobKey], request.body.asset_barcode)),
+    async (request) => {
+      requireAllowed(request.user, 'scan', kind);
+      return done(await jobs.scanGrouped(kind, request.body[jobKey], request.body.asset_barcode));
+    },
   );
 
   api.post(
@@ -47,6 +49,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'confirm', kind);
       const b = request.body;
       await jobs.requestSj(kind, request.user, b[k.reqSjKey], b.id, b.kondisi);
       return done('Request SJ terkirim');
@@ -68,7 +71,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      if (!holdsEither(request.user, kind)) throw forbidden();
+      requireAllowed(request.user, 'addQty', kind);
       const b = request.body;
       await jobs.addQty(kind, b[jobKey], b.sku_id, b.qty);
       return done('Qty SKU berhasil ditambahkan');
@@ -95,7 +98,7 @@ export function addonRoutes(api: Api, jobs: Jobs): void {
       },
     },
     async (request) => {
-      if (!holdsEither(request.user, 'project')) throw forbidden();
+      requireAllowed(request.user, 'addSku', 'project');
       const { project_id, data_addon } = request.body;
       // The app numbers its lines in the member names; keep that order.
       const lines = Object.entries(data_addon)

@@ -1,7 +1,7 @@
 import Type from 'typebox';
-import { holdsEither } from '../../domain/auth.js';
+import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { done, forbidden } from '../../http.js';
+import { done } from '../../http.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
 import { envelope, integer, intOrNull, replies, text, textOrNull } from '../replies.js';
@@ -45,11 +45,20 @@ export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         response: replies(requestRows),
       },
     },
-    async (request) => jobs.requests(kind, request.query.status_req ?? 0),
+    async (request) => {
+      requireAllowed(request.user, 'requests', kind);
+      return jobs.requests(kind, request.query.status_req ?? 0);
+    },
   );
 
-  api.get(`/${k.list}`, { schema: jobRows }, async () => jobs.list(kind, 1));
-  api.get(`/${k.closed}`, { schema: jobRows }, async () => jobs.list(kind, 2));
+  api.get(`/${k.list}`, { schema: jobRows }, async (request) => {
+    requireAllowed(request.user, 'jobList', kind);
+    return jobs.list(kind, 1);
+  });
+  api.get(`/${k.closed}`, { schema: jobRows }, async (request) => {
+    requireAllowed(request.user, 'history', kind);
+    return jobs.list(kind, 2);
+  });
 
   api.post(
     `/${k.close}`,
@@ -61,7 +70,7 @@ export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      if (!holdsEither(request.user, kind)) throw forbidden();
+      requireAllowed(request.user, 'close', kind);
       await jobs.close(kind, request.user, orNone(request.body[jobKey]));
       return done('Pekerjaan berhasil ditutup');
     },

@@ -1,8 +1,8 @@
 import Type from 'typebox';
-import { holds, holdsEither } from '../../domain/auth.js';
+import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { Refusal } from '../../domain/refusal.js';
-import { done, forbidden } from '../../http.js';
+import { done } from '../../http.js';
 import { LIMITS } from '../../limits.js';
 import type { Api } from '../api.js';
 import type { KindRoutes } from '../kinds.js';
@@ -16,9 +16,10 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   const skus = envelope({ data: Type.Array(Type.Object({ id: text, text })) });
-  api.get(`/${k.sku}`, { schema: { response: replies(skus) } }, async () =>
-    done('', { data: await jobs.skuCatalogue() }),
-  );
+  api.get(`/${k.sku}`, { schema: { response: replies(skus) } }, async (request) => {
+    requireAllowed(request.user, 'skus', kind);
+    return done('', { data: await jobs.skuCatalogue() });
+  });
 
   api.post(
     `/${k.cekQty}`,
@@ -32,6 +33,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     async (request) => {
       const { sku_jenis, qty } = request.body;
       try {
+        requireAllowed(request.user, 'skus', kind);
         const msg = await jobs.checkStock(sku_jenis, qty);
         return { success: k.textSuccess ? '1' : 1, msg };
       } catch (e) {
@@ -58,7 +60,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      if (!holds(request.user, k.create)) throw forbidden();
+      requireAllowed(request.user, 'create', kind);
       const b = request.body;
       await jobs.create(kind, request.user, {
         name: b[k.nameKey],
@@ -81,7 +83,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      if (!holds(request.user, k.accept)) throw forbidden();
+      requireAllowed(request.user, 'accept', kind);
       const format = await jobs.accept(kind, request.user, orNone(request.body[jobKey]));
       return done(`Request berhasil di acc, ${format}`);
     },
@@ -100,7 +102,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      if (!holdsEither(request.user, kind)) throw forbidden();
+      requireAllowed(request.user, 'address', kind);
       const { id_esj, customer, alamat } = request.body;
       await jobs.setAddress(kind, orNone(id_esj), customer, alamat);
       return done('Alamat SJ tersimpan');

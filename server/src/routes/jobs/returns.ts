@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done } from '../../http.js';
 import type { Api } from '../api.js';
@@ -19,6 +20,7 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       schema: { body: markSchema(jobKey, {}), response },
     },
     async (request) => {
+      requireAllowed(request.user, 'returnAssets', kind);
       const b = request.body;
       await jobs.requestReturn(kind, request.user, b[jobKey], b.id_dodtl, b.kondisi);
       return done('Request return terkirim');
@@ -28,7 +30,10 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.get(
     `/${k.returnList}`,
     { schema: { querystring: Type.Object(keyed(jobKey, int)), response: replies(SkuGroups) } },
-    async (request) => jobs.returnList(kind, request.query[jobKey]),
+    async (request) => {
+      requireAllowed(request.user, 'scanReturn', kind);
+      return jobs.returnList(kind, request.query[jobKey]);
+    },
   );
 
   api.post(
@@ -39,8 +44,12 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         response,
       },
     },
-    async (request) =>
-      done(await jobs.checkReturn(kind, orNone(request.body[jobKey]), request.body.asset_barcode)),
+    async (request) => {
+      requireAllowed(request.user, 'scanReturn', kind);
+      return done(
+        await jobs.checkReturn(kind, orNone(request.body[jobKey]), request.body.asset_barcode),
+      );
+    },
   );
 
   api.post(
@@ -53,6 +62,7 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'scanReturn', kind);
       const b = request.body;
       return done(await jobs.setIdle(kind, orNone(b[k.idleKey]), b.id, b.kondisi));
     },

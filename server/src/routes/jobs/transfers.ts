@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { Refusal } from '../../domain/refusal.js';
 import { done } from '../../http.js';
@@ -20,6 +21,7 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       schema: { body: markSchema(jobKey, { tf_to: Type.Optional(nullableInt) }), response },
     },
     async (request) => {
+      requireAllowed(request.user, 'transfer', kind);
       const b = request.body;
       await jobs.requestTransfer(
         kind,
@@ -41,7 +43,10 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         response: replies(Type.Array(Type.Object({ id: integer, text }))),
       },
     },
-    async (request) => jobs.targets(kind, request.query[k.selectKey]),
+    async (request) => {
+      requireAllowed(request.user, 'transfer', kind);
+      return jobs.targets(kind, request.query[k.selectKey]);
+    },
   );
 
   api.get(
@@ -54,8 +59,10 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         ),
       },
     },
-    async (request) =>
-      done('', { data: await jobs.incomingTransfers(kind, request.query[jobKey]) }),
+    async (request) => {
+      requireAllowed(request.user, 'acceptTransfer', kind);
+      return done('', { data: await jobs.incomingTransfers(kind, request.query[jobKey]) });
+    },
   );
 
   api.get(
@@ -69,6 +76,7 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'acceptTransfer', kind);
       const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');
       return jobs.transferRows(kind, request.query[jobKey], ids);
@@ -84,6 +92,7 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
+      requireAllowed(request.user, 'acceptTransfer', kind);
       const b = request.body;
       return done(await jobs.acceptTransfer(kind, orNone(b[jobKey]), b.id_dodtl, b.kondisi));
     },
