@@ -92,12 +92,40 @@ async function textsNotInPoppins(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits until every animation with an end has ended (a page sliding in, a dialog fading in), so
+ * contrast is measured on the final colours. Looped: an ending animation may start the next.
+ */
+async function animationsEnded(page: Page): Promise<void> {
+  for (;;) {
+    const running = await page.evaluate(async () => {
+      // Two frames first, so an animation started by the last action is already listed.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      // The UI kit animates inside its shadow roots, which the document does not list.
+      const all = new Set(document.getAnimations());
+      const visit = (root: Document | ShadowRoot) => {
+        for (const element of Array.from(root.querySelectorAll('*'))) {
+          if (!element.shadowRoot) continue;
+          element.shadowRoot.getAnimations().forEach((a) => all.add(a));
+          visit(element.shadowRoot);
+        }
+      };
+      visit(document);
+      const finite = [...all].filter(
+        (a) => a.playState !== 'finished' && a.effect?.getComputedTiming().endTime !== Infinity,
+      );
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+      return finite.length;
+    });
+    if (running === 0) return;
+  }
+}
+
+/**
  * Checks a screen with axe and the font of its texts and, when UPDATE_GALLERY is set, saves its 390×844 picture into
  * docs/screens/<name>.png for the gallery.
  */
 export async function inspectScreen(page: Page, name: string, testInfo?: TestInfo) {
-  // Let entrance animations finish so contrast is measured on the final colours.
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   const results = await new AxeBuilder({ page }).analyze();
   const violations = await withoutThemeContrast(page, results.violations);
   const blocking = violations.filter((v) => v.impact && BLOCKING.has(v.impact));
