@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { REFUSALS } from '../src/limits.js';
 import { KINDS, type KindRoutes } from '../src/routes/kinds.js';
 import { harness, type Harness } from './helpers.js';
 import { snapshot } from './snapshot.js';
@@ -39,12 +40,20 @@ const idleOf = async (code: string) =>
 const skuOf = async (code: string) =>
   String(await h.one(`SELECT id FROM skus WHERE code = ?`, code));
 
-async function approveLastRequest() {
+/** Approves the newest request; returns its id. */
+async function approveLastRequest(): Promise<number> {
   const id = await h.one('SELECT MAX(id) FROM requests');
   expect((await h.post(`/api/admin/requests/${id}/approve`, {})).body).toMatchObject({
     success: 1,
   });
+  return id;
 }
+
+/** The longest barcode a label prints; written out, so a changed limit fails here. */
+const BARCODE_LIMIT = 64;
+
+/** A barcode of `length` characters that no asset has. */
+const unknownCode = (length: number) => 'Z'.repeat(length);
 
 /** The seeded jobs of one kind, with an asset whose return was approved through the API. */
 async function fixture(k: KindRoutes) {
@@ -72,8 +81,14 @@ async function fixture(k: KindRoutes) {
     jenis: 'return',
   });
   expect(ret.body).toMatchObject({ success: 1 });
-  await approveLastRequest();
-  return { ...ids, approved, accepted, scanned: (await entriesAt(ids.main, 0))[0] as number };
+  const decided = await approveLastRequest();
+  return {
+    ...ids,
+    approved,
+    accepted,
+    decided,
+    scanned: (await entriesAt(ids.main, 0))[0] as number,
+  };
 }
 
 async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Promise<Row[]> {
@@ -229,6 +244,62 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
       path: k.addTf,
       body: { [k.jobKey]: f.second, id_dodtl: [f.accepted], kondisi: [1] },
       msg: `Asset ${code.accepted} tidak ada di request transfer pekerjaan ini`,
+    },
+    {
+      what: 'reject a request already approved',
+      path: `admin/requests/${f.decided}/reject`,
+      body: {},
+      msg: 'Request sudah diputuskan',
+    },
+    {
+      what: 'approve a request already approved',
+      path: `admin/requests/${f.decided}/approve`,
+      body: {},
+      msg: 'Request sudah diputuskan',
+    },
+    // Conditions: 1 good, 2 damaged, and 4 lost where an asset can be lost
+    {
+      what: 'confirm with the lost condition',
+      path: k.reqSj,
+      body: { ...confirm([f.scanned]), kondisi: [4] },
+      msg: 'Kondisi tidak valid',
+    },
+    {
+      what: 'return with an unknown condition',
+      path: k.addReturn,
+      body: mark(f.main, [f.accepted], { jenis: 'return', kondisi: [3] }),
+      msg: 'Kondisi tidak valid',
+    },
+    {
+      what: 'transfer with an unknown condition',
+      path: k.addTransfer,
+      body: { ...transfer([f.accepted], f.second), kondisi: [0] },
+      msg: 'Kondisi tidak valid',
+    },
+    {
+      what: 'confirm more conditions than entries',
+      path: k.reqSj,
+      body: { ...confirm([f.scanned]), kondisi: [1, 1] },
+      msg: 'Jumlah asset dan kondisi tidak sama',
+    },
+    {
+      what: 'confirm no entry',
+      path: k.reqSj,
+      body: confirm([]),
+      msg: 'Tidak ada asset yang dipilih',
+    },
+    // Barcode limit: the longest a label prints is looked up, one more is refused
+    {
+      what: 'scan a barcode at the length limit that no asset has',
+      path: k.scan,
+      body: scan(f.main, unknownCode(BARCODE_LIMIT)),
+      msg: 'Barcode tidak terdaftar',
+    },
+    {
+      what: 'scan a barcode one past the length limit',
+      path: k.scan,
+      body: scan(f.main, unknownCode(BARCODE_LIMIT + 1)),
+      msg: REFUSALS.barcode,
     },
     // Duplicate asset
     {
@@ -420,6 +491,12 @@ describe('inbound refusals', () => {
         msg: 'Baris inbound tidak ditemukan',
       },
       {
+        what: 'a barcode one past the length limit',
+        path: 'inbound/inbound_register',
+        body: register(await line('CV Maju Jaya', 'AST-LAP'), 1, 'B'.repeat(BARCODE_LIMIT + 1)),
+        msg: REFUSALS.barcode,
+      },
+      {
         what: 'the cancelled scan',
         path: 'inbound/inbound_register',
         body: register(await line('CV Maju Jaya', 'AST-LAP'), 1, '-1'),
@@ -433,5 +510,11 @@ describe('inbound refusals', () => {
         msg: NOT_YOURS,
       },
     ]);
+    // The longest barcode a label prints is taken.
+    const longest = await h.post(
+      '/api/inbound/inbound_register',
+      register(await line('CV Maju Jaya', 'AST-LAP'), 1, 'B'.repeat(BARCODE_LIMIT)),
+    );
+    expect(longest.body).toMatchObject({ success: 1 });
   }, 60_000);
 });
