@@ -9,6 +9,7 @@ import { allowPhoneApps } from './plugins/cors.js';
 import { errorReplies } from './plugins/errorReplies.js';
 import { replaySafeActions } from './plugins/idempotency.js';
 import { noStore } from './plugins/noStore.js';
+import { openApi } from './plugins/openApi.js';
 import { rateLimits } from './plugins/rateLimit.js';
 import { loggerOptions, requestLog, type LogOptions } from './plugins/requestLog.js';
 import { replySerializer } from './plugins/replySerializer.js';
@@ -63,6 +64,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(rateLimits, { db });
   await app.register(securityHeaders, { https: options.https ?? false });
   await app.register(errorReplies);
+  await app.register(openApi);
 
   await app.register(
     async (api) => {

@@ -1,3 +1,4 @@
+import { Ajv } from 'ajv';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { harness, mismatches, type Harness, type Shape } from './helpers.js';
 
@@ -54,6 +55,37 @@ interface Ids {
   second: Record<'project' | 'tehnic', number>;
   waiting: Record<'project' | 'tehnic', number>;
   closed: Record<'project' | 'tehnic', number>;
+}
+
+type Schema = Record<string, unknown>;
+interface OpenApi {
+  paths: Record<
+    string,
+    Record<string, { responses: Record<string, { content: Record<string, { schema: Schema }> }> }>
+  >;
+}
+
+/** The schema with every object closed: a member it does not name is a mismatch too. */
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (!schema || typeof schema !== 'object') return schema;
+  const copy = Object.fromEntries(Object.entries(schema).map(([k, v]) => [k, closed(v)]));
+  if (copy.type === 'object' && copy.additionalProperties === undefined) {
+    copy.additionalProperties = false;
+  }
+  return copy;
+}
+
+const ajv = new Ajv({ strict: false, allErrors: true });
+
+/** Where the reply departs from the JSON schema that the server's OpenAPI document gives it. */
+function departures(doc: OpenApi, path: string, body: unknown): string[] {
+  const url = `/api/${path}${path === 'inbound/inbound_put_away' ? '/{id}' : ''}`;
+  const operation = doc.paths[url]?.get ?? doc.paths[url]?.post;
+  const schema = operation?.responses['200']?.content['application/json']?.schema;
+  if (!schema) return [`no reply schema for ${url}`];
+  const validate = ajv.compile(closed(schema) as Schema);
+  return validate(body) ? [] : (validate.errors ?? []).map((e) => `${e.instancePath} ${e.message}`);
 }
 
 const succeeded = (body: unknown) => expect((body as { success: unknown }).success).toBe(1);
@@ -519,8 +551,10 @@ const rows: Row[] = [
 describe('endpoint contract', () => {
   let h: Harness;
   let ids: Ids;
+  let doc: OpenApi;
   beforeAll(async () => {
     h = await harness();
+    doc = (await h.get('/api/openapi.json', '')).body as OpenApi;
     const pick = async (kind: string, name: string) =>
       await h.one('SELECT id FROM jobs WHERE kind = ? AND name = ?', kind, name);
     ids = {
@@ -563,6 +597,8 @@ describe('endpoint contract', () => {
       const res = await row.call(h, ids);
       expect(res.status).toBe(200);
       if (row.shape) expect(mismatches(res.body, row.shape)).toEqual([]);
+      // The route's declared reply, as published: each member named and of its type.
+      if (row.shape) expect(departures(doc, row.path, res.body)).toEqual([]);
       row.expect?.(res.body, res.text);
     },
   );

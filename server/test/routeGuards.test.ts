@@ -21,11 +21,16 @@ const PUBLIC = [
   'POST /api/login',
   'POST /api/logout',
   'GET /api/getVersionApk',
+  // The API's description, for people who write other clients.
+  'GET /api/openapi.json',
   // Documents open in the browser: their signed link stands in for the session.
   'GET /api/getDataSJProject',
   'GET /api/getDataSJ',
   'GET /api/ProjectHistori',
   'GET /api/TeknikHistori',
+  // The probes of a balancer or orchestrator, outside the API.
+  'GET /healthz',
+  'GET /readyz',
 ];
 /** The roles the admin API is for; every other role gets 403 from it. */
 const WAREHOUSE_ROLES = [2, 3, 7];
@@ -171,6 +176,22 @@ describe('the route table', () => {
         expect(res.statusCode, name(route)).toBe(403);
         expect(res.json()).toEqual({ success: 0, msg: 'Pengguna tidak sesuai dengan sesi login' });
       }
+    }
+  });
+
+  it('describes every route in the OpenAPI document, with the schema of its reply', async () => {
+    type Operation = {
+      responses?: Record<string, { content?: Record<string, { schema?: object }> }>;
+    };
+    const res = await h.get('/api/openapi.json', '');
+    expect(res.status).toBe(200);
+    const doc = res.body as { openapi: string; paths: Record<string, Record<string, Operation>> };
+    expect(doc.openapi).toMatch(/^3\./);
+    for (const route of routes) {
+      const path = route.url.replace(/:(\w+)/g, '{$1}');
+      const replies = doc.paths[path]?.[route.method.toLowerCase()]?.responses?.['200']?.content;
+      const schemas = Object.values(replies ?? {}).filter((c) => c.schema);
+      expect(schemas.length, name(route)).toBeGreaterThan(0);
     }
   });
 });

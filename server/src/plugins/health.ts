@@ -32,7 +32,12 @@ export async function healthRoutes(
   app: FastifyInstance,
   { db, readiness }: { db: Database; readiness: Readiness },
 ): Promise<void> {
-  const probe = { logLevel: 'warn' as const, config: { public: true } };
+  const text = { content: { 'text/plain': { schema: { type: 'string' } } } };
+  const probe = {
+    logLevel: 'warn' as const,
+    config: { public: true },
+    schema: { response: { 200: text, 503: text } },
+  };
   app.get('/healthz', probe, async (_request, reply) =>
     reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('ok'),
   );

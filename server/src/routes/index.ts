@@ -3,6 +3,7 @@ import { adminRoutes } from './admin.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
 import { jobRoutes } from './jobs/index.js';
+import { openApiRoutes } from './openApi.js';
 import { sessionRoutes } from './session.js';
 import { shellRoutes } from './shell.js';
 
@@ -17,4 +18,5 @@ export const API_AREAS: ApiArea[] = [
   jobRoutes,
   documentRoutes,
   adminRoutes,
+  openApiRoutes,
 ];
