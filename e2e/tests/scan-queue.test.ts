@@ -57,7 +57,7 @@ test('wedge bursts 250 ms apart on the job detail each register in turn; one und
 test('codes refused after they were sent from the device are shown on the next visit of their screen, until dismissed', async ({
   page,
   server,
-}) => {
+}, testInfo) => {
   await signIn(page, server, 'project');
   await openDetail(page);
   const seen = watch(page);
@@ -88,6 +88,7 @@ test('codes refused after they were sent from the device are shown on the next v
   await expect(refusals).toHaveCount(2);
   await expect(refusals.nth(0)).toContainText('NOPE-0001');
   await expect(refusals.nth(1)).toContainText('HTR-0008');
+  await page.screenshot({ path: testInfo.outputPath('refused-line.png') });
   for (const i of [0, 1]) {
     expect(await refusals.nth(i).locator('.refused-scans-text').textContent()).not.toBe('');
   }
@@ -103,4 +104,110 @@ test('codes refused after they were sent from the device are shown on the next v
   await page.reload();
   await openDetail(page);
   await expect(page.getByRole('region', { name: 'Scan ditolak' })).toHaveCount(0);
+});
+
+test.describe('the tally at 340 px', () => {
+  test.use({ viewport: { width: 340, height: 740 } });
+
+  test('shows codes on their way, repeats ignored, long codes cut and codes waiting for the connection', async ({
+    page,
+    server,
+    context,
+  }, testInfo) => {
+    await signIn(page, server, 'project');
+    await openDetail(page);
+    const seen = watch(page);
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(`**${SCAN_PATH}`, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await openContinuous(page);
+    const lines = view(page).locator('.scanner-recent li');
+    const tallyLine = view(page).locator('.scanner-tally');
+
+    await typeCode(page, 'HTR-0006');
+    await expect(lines.nth(0)).toHaveText('HTR-0006Mengirim…');
+    await expect(tallyLine).toContainText('Mengirim 1');
+    await typeCode(page, 'HTR-0006');
+    await expect(lines.nth(0)).toHaveText('HTR-0006diabaikan (baru saja di-scan)');
+    await expect(lines.nth(0)).toHaveClass('scanner-recent-ignored');
+    answer();
+    await tally(page, 1, 0, 0);
+    expect(seen.scans).toEqual(['HTR-0006']);
+    await page.unroute(`**${SCAN_PATH}`);
+
+    // A 35-character code: cut to one line, with the refusal whole and inside the view.
+    const long = 'NOPE-' + 'X'.repeat(30);
+    await typeCode(page, long);
+    await tally(page, 1, 1, 0);
+    const refused = lines.nth(0);
+    const code = refused.locator('.scanner-recent-code');
+    expect(await code.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+    const viewBox = await view(page).locator('.scanner-dialog').boundingBox();
+    const textBox = await refused.locator('.scanner-recent-text').boundingBox();
+    const codeBox = await code.boundingBox();
+    expect(textBox && viewBox && textBox.x + textBox.width <= viewBox.x + viewBox.width).toBe(true);
+    // Words, not one letter per line: the outcome is far wider than a letter.
+    expect(textBox?.width).toBeGreaterThan(80);
+    expect(codeBox?.height).toBeLessThan(24);
+
+    await context.setOffline(true);
+    await typeCode(page, 'PRJ-0004');
+    await tally(page, 1, 1, 1);
+    const waiting = lines.nth(0);
+    await expect(waiting.locator('.scanner-recent-text')).toContainText('Menunggu koneksi');
+    await expect(waiting.locator('.scanner-recent-detail')).not.toBeEmpty();
+    const colour = (selector: string) =>
+      view(page)
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).color);
+    expect(await colour('.scanner-recent-waiting .scanner-recent-text')).not.toBe(
+      await colour('.scanner-recent-refused .scanner-recent-text'),
+    );
+    await page.screenshot({ path: testInfo.outputPath('tally-340.png') });
+  });
+});
+
+test('forty codes scanned offline give forty vibrations, retries included', async ({
+  page,
+  server,
+  context,
+}, testInfo) => {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { vibrations: number };
+    counted.vibrations = 0;
+    Object.defineProperty(Navigator.prototype, 'vibrate', {
+      configurable: true,
+      value: () => {
+        counted.vibrations += 1;
+        return true;
+      },
+    });
+  });
+  await page.clock.install();
+  await signIn(page, server, 'project');
+  await openDetail(page);
+  let attempts = 0;
+  page.on('requestfailed', (r) => {
+    if (r.url().includes(SCAN_PATH)) attempts += 1;
+  });
+  await openContinuous(page);
+  await context.setOffline(true);
+  for (let i = 0; i < 40; i++) await typeCode(page, `OFF-${String(i).padStart(4, '0')}`);
+  await tally(page, 0, 0, 40);
+  const vibrations = () =>
+    page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
+  expect(await vibrations()).toBe(40);
+
+  // Two retries later nothing more buzzes.
+  const before = attempts;
+  await page.clock.fastForward('00:11');
+  await page.clock.fastForward('00:11');
+  await expect.poll(() => attempts).toBeGreaterThanOrEqual(before + 2);
+  await tally(page, 0, 0, 40);
+  expect(await vibrations()).toBe(40);
+  await page.screenshot({ path: testInfo.outputPath('offline-tally.png') });
 });
