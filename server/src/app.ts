@@ -20,6 +20,12 @@ import { API_AREAS } from './routes/index.js';
 import { webApp } from './routes/webApp.js';
 import { healthRoutes } from './plugins/health.js';
 import { Readiness } from './readiness.js';
+import {
+  capConnections,
+  DEFAULT_LIMITS,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './connections.js';
 
 export interface AppOptions extends ServiceOptions {
   db: Database;
@@ -34,6 +40,8 @@ export interface AppOptions extends ServiceOptions {
   readiness?: Readiness;
   /** Each reply written by its schema is compared with its plain JSON (for tests). */
   verifyReplies?: boolean;
+  /** Time-outs and the connection cap; the defaults unless set. */
+  connections?: ConnectionLimits;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -45,14 +53,19 @@ const BODY_LIMIT = 256 * 1024;
 const MAX_HEADER_SIZE = 128 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = options.connections ?? DEFAULT_LIMITS;
   const app = Fastify({
-    http: { maxHeaderSize: MAX_HEADER_SIZE },
+    http: { maxHeaderSize: MAX_HEADER_SIZE, ...timeoutOptions(limits) },
+    // Fastify sets these two on the server after Node's options; they must agree.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     ...loggerOptions(options.log ?? null),
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy ?? false,
     // Ids in a query may repeat or be comma-joined; the routes parse them.
     routerOptions: { ignoreTrailingSlash: true },
   });
+  capConnections(app.server, limits.maxConnections);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(replySerializer(options.verifyReplies ?? false));
   const { db } = options;

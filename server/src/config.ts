@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LIMITS, type ConnectionLimits } from './connections.js';
 import type { DbSettings } from './db/index.js';
 
 /** Fastify's trustProxy: none, a list of proxy addresses, or a test of hops. */
@@ -36,6 +37,8 @@ export interface Settings {
   trustProxy: TrustProxy;
   /** BEHIND_HTTPS: clients reach the server over https, so browsers may be told to insist. */
   https: boolean;
+  /** How long clients may take to send a request, and how many connections they may hold. */
+  connections: ConnectionLimits;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -94,6 +97,23 @@ function logLevel(value: string | undefined): string {
   return level;
 }
 
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const whole = (name: string, fallback: number) => Math.round(positive(name, env[name], fallback));
+  const limits = {
+    requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', DEFAULT_LIMITS.requestTimeoutMs),
+    headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', DEFAULT_LIMITS.headersTimeoutMs),
+    keepAliveTimeoutMs: whole('KEEP_ALIVE_TIMEOUT_MS', DEFAULT_LIMITS.keepAliveTimeoutMs),
+    maxConnections: whole('MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+  };
+  // The headers are part of the request: Node refuses a longer time for them.
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingError(
+      `HEADERS_TIMEOUT_MS (${limits.headersTimeoutMs}) must not exceed REQUEST_TIMEOUT_MS (${limits.requestTimeoutMs})`,
+    );
+  }
+  return limits;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -128,5 +148,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     documentSecret: documentSecret(env.DOCUMENT_SECRET),
     trustProxy: proxies(env.TRUST_PROXY),
     https: flag(env.BEHIND_HTTPS, false),
+    connections: connectionLimits(env),
   };
 }

@@ -31,6 +31,7 @@ try {
     documentSecret: settings.documentSecret,
     trustProxy: settings.trustProxy,
     https: settings.https,
+    connections: settings.connections,
   });
 
   at = { step: 'listen', host: settings.host, port: settings.port };

@@ -25,7 +25,8 @@ export function startServer(env: Record<string, string>): Promise<ServerProcess>
   return new Promise((resolve, reject) => {
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const m = /Server listening at (http:\/\/\S+)/.exec(output);
+      // The start's own line, not the JSON log line that says the same.
+      const m = /^Server listening at (http:\/\/\S+)\n/m.exec(output);
       if (m) {
         const origin = m[1] as string;
         resolve({ origin, base: `${origin}/api`, child, output: () => output });

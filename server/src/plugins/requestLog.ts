@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
 
 /** An id a client or proxy sent that is safe to write into a log line and echo back. */
@@ -35,7 +35,7 @@ export interface LogOptions {
  */
 export function loggerOptions(
   log: LogOptions | null,
-): Pick<FastifyServerOptions, 'logger' | 'genReqId' | 'disableRequestLogging'> {
+): Pick<FastifyServerOptions, 'logger' | 'genReqId' | 'logController'> {
   return {
     logger: log
       ? {
@@ -49,7 +49,8 @@ export function loggerOptions(
       return typeof sent === 'string' && CLIENT_ID.test(sent) ? sent : crypto.randomUUID();
     },
     // One line per request, written below once its answer is out, in place of Fastify's two.
-    disableRequestLogging: true,
+    // (Through the controller: the top-level option prints a deprecation warning at start.)
+    logController: new LogController({ disableRequestLogging: true }),
   };
 }
 
