@@ -1,4 +1,5 @@
 import { hashPassword } from '../domain/auth.js';
+import { RIGHTS, userRow } from '../domain/users.js';
 import type { Repos } from '../db/index.js';
 
 export interface DemoUser {
@@ -48,18 +49,12 @@ export const DEMO_USERS: DemoUser[] = [
 ];
 
 export function createUser(r: Repos, u: DemoUser, password: string): Promise<number> {
-  const f = u.rights;
-  return r.users.insert({
+  const user = {
     username: u.username,
-    email: `${u.username}@example.com`,
     name: u.name,
-    id_roles: u.id_roles,
-    tehnic: f.tehnic ?? 0,
-    tehnic_sj: f.tehnic_sj ?? 0,
-    project: f.project ?? 0,
-    project_sj: f.project_sj ?? 0,
-    tehnic_history: f.tehnic_history ?? 0,
-    project_history: f.project_history ?? 0,
-    password_hash: hashPassword(password),
-  });
+    email: `${u.username}@example.com`,
+    role: u.id_roles,
+    rights: RIGHTS.filter((right) => u.rights[right] === 1),
+  };
+  return r.users.insert(userRow(user, hashPassword(password)));
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { Repo } from './base.js';
 
 export interface User {
@@ -32,6 +33,29 @@ export const USER_COLUMNS = [
 export class UsersRepo extends Repo {
   byId(id: number): Promise<User | undefined> {
     return this.db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The user with that name, any case. */
+  byUsername(username: string): Promise<User | undefined> {
+    return this.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where(sql`lower(username)`, '=', username.toLowerCase())
+      .orderBy('id')
+      .executeTakeFirst();
+  }
+
+  async setPasswordHash(id: number, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** Ends every session of the user, on every instance at once (sessions are read per request). */
+  async endSessions(id: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', id).execute();
   }
 
   async insert(user: Omit<User, 'id'> & { password_hash: string }): Promise<number> {
