@@ -56,18 +56,43 @@ describe('the scan quota of a SKU line', () => {
       'Jumlah asset SKU ini sudah terpenuhi',
     );
     const ids = [await entry('A1'), await entry('A2'), await entry('B1')];
-    await jobs.decide(await jobs.requestSj('project', user, 1, ids, [1, 1, 1]), user, true);
+    await jobs.decide(
+      await jobs.fileRequest('use', 'project', user, {
+        jobId: 1,
+        entryIds: ids,
+        conditions: [1, 1, 1],
+      }),
+      user,
+      true,
+    );
 
     // A1 goes back to the warehouse: its place on job 1 is free again.
     const a1 = [ids[0] as number];
-    await jobs.decide(await jobs.requestReturn('project', user, 1, a1, [1]), user, true);
+    await jobs.decide(
+      await jobs.fileRequest('return', 'project', user, {
+        jobId: 1,
+        entryIds: a1,
+        conditions: [1],
+      }),
+      user,
+      true,
+    );
     await jobs.checkReturn('project', 1, 'A1');
     await jobs.setIdle('project', 1, a1, [1]);
     expect(await jobs.scan('project', 1, 'A3')).toBe('Asset berhasil di scan');
 
     // A2 and B1 move to job 2, which has no line for B yet.
     const moved = [ids[1], ids[2]] as number[];
-    await jobs.decide(await jobs.requestTransfer('project', user, 1, moved, [1, 1], 2), user, true);
+    await jobs.decide(
+      await jobs.fileRequest('transfer', 'project', user, {
+        jobId: 1,
+        entryIds: moved,
+        conditions: [1, 1],
+        target: 2,
+      }),
+      user,
+      true,
+    );
     await jobs.acceptTransfer('project', 2, moved, [1, 1]);
     expect(await jobs.scan('project', 1, 'A4')).toBe('Asset berhasil di scan');
     // A line added later starts from the entries already at the job.

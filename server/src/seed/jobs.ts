@@ -125,30 +125,38 @@ export async function seedJobs(db: Database, jobs: Jobs, gudang: User): Promise<
     await scan(kind, main, p ? 'BOR' : 'HTR', 5);
     const scanned = await entryIds(main, 0);
     const firstBatch = scanned.slice(0, 9);
-    await jobs.requestSj(
-      kind,
-      gudang,
-      main,
-      firstBatch,
-      firstBatch.map((_, i) => (i === 3 ? 2 : 1)),
-    );
+    await jobs.fileRequest('use', kind, gudang, {
+      jobId: main,
+      entryIds: firstBatch,
+      conditions: firstBatch.map((_, i) => (i === 3 ? 2 : 1)),
+    });
     await approveLast();
-    await jobs.requestSj(kind, gudang, main, [scanned[9] as number], [1]);
+    await jobs.fileRequest('use', kind, gudang, {
+      jobId: main,
+      entryIds: [scanned[9] as number],
+      conditions: [1],
+    });
     const accepted = await entryIds(main, 2);
-    await jobs.requestReturn(kind, gudang, main, accepted.slice(0, 2), [1, 4]);
+    await jobs.fileRequest('return', kind, gudang, {
+      jobId: main,
+      entryIds: accepted.slice(0, 2),
+      conditions: [1, 4],
+    });
     await approveLast();
-    await jobs.requestReturn(kind, gudang, main, accepted.slice(2, 3), [2]);
+    await jobs.fileRequest('return', kind, gudang, {
+      jobId: main,
+      entryIds: accepted.slice(2, 3),
+      conditions: [2],
+    });
 
     // A second running job, with its address set, receives transfers.
     await scan(kind, second, p ? 'GEN' : 'TNG', 3);
     const s2 = await entryIds(second, 0);
-    await jobs.requestSj(
-      kind,
-      gudang,
-      second,
-      s2,
-      s2.map(() => 1),
-    );
+    await jobs.fileRequest('use', kind, gudang, {
+      jobId: second,
+      entryIds: s2,
+      conditions: s2.map(() => 1),
+    });
     await approveLast();
     await jobs.setAddress(
       kind,
@@ -156,16 +164,34 @@ export async function seedJobs(db: Database, jobs: Jobs, gudang: User): Promise<
       p ? 'PT Mall Kelapa Gading' : 'PT Panel Cikarang',
       'Jl. Boulevard Raya No. 1',
     );
-    await jobs.requestTransfer(kind, gudang, main, accepted.slice(3, 4), [1], second);
+    await jobs.fileRequest('transfer', kind, gudang, {
+      jobId: main,
+      entryIds: accepted.slice(3, 4),
+      conditions: [1],
+      target: second,
+    });
     await approveLast();
-    await jobs.requestTransfer(kind, gudang, main, accepted.slice(4, 5), [1], second);
+    await jobs.fileRequest('transfer', kind, gudang, {
+      jobId: main,
+      entryIds: accepted.slice(4, 5),
+      conditions: [1],
+      target: second,
+    });
 
     // A finished job: delivered, returned (one to maintenance, one lost) and closed.
     await scan(kind, done, p ? 'TNG' : 'PRJ', 3);
     const d = await entryIds(done, 0);
-    await jobs.requestSj(kind, gudang, done, d, [1, 1, 1]);
+    await jobs.fileRequest('use', kind, gudang, {
+      jobId: done,
+      entryIds: d,
+      conditions: [1, 1, 1],
+    });
     await approveLast();
-    await jobs.requestReturn(kind, gudang, done, d, [1, 2, 4]);
+    await jobs.fileRequest('return', kind, gudang, {
+      jobId: done,
+      entryIds: d,
+      conditions: [1, 2, 4],
+    });
     await approveLast();
     const codes = await k
       .selectFrom('entries as e')

@@ -1,25 +1,105 @@
 import { now, type RequestKind, type Repos } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
-import { ACTIVE, CONDITION, ENTRY, REQUEST_STATUS, RETURN_STATUS } from '../../states.js';
+import {
+  ACTIVE,
+  CONDITION,
+  ENTRY,
+  JOB_STATE,
+  REQUEST_STATUS,
+  RETURN_STATUS,
+} from '../../states.js';
 import type { User } from '../auth.js';
-import type { JobContext } from './shared.js';
+import type { Kind } from '../kind.js';
+import { openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
+
+type EntryChange = Parameters<Repos['entries']['update']>[1];
+
+/** A request over entries of a job: the entries with their conditions, and where they go. */
+export interface EntriesRequest {
+  jobId: number;
+  entryIds: number[];
+  conditions: number[];
+  /** The receiving job of a transfer. */
+  target?: number | null;
+}
+
+/** What each kind of request takes, which entries it may name, and how it marks them. */
+const REQUEST_RULES: Record<
+  RequestKind,
+  {
+    conditions: number[];
+    /** The status the entries must be at, and the words of the refusal when one is not. */
+    from: number;
+    refusedAs: string;
+    marked: (kind: Kind, condition: number) => EntryChange;
+    /** Names another open job of the kind, where the entries go. */
+    toAnotherJob: boolean;
+  }
+> = {
+  use: {
+    conditions: [CONDITION.ok, CONDITION.notOk],
+    from: ENTRY.scanned,
+    refusedAs: 'dikonfirmasi',
+    marked: (_, condition) => ({ kondisi: condition, status_req: ENTRY.confirmed }),
+    toAnotherJob: false,
+  },
+  return: {
+    conditions: [CONDITION.ok, CONDITION.notOk, CONDITION.lost],
+    from: ENTRY.accepted,
+    refusedAs: 'di return',
+    marked: (kind) => ({
+      status_req: ENTRY.returnRequested,
+      ...(kind === 'tehnic' ? { active: ACTIVE.forReturn } : {}),
+    }),
+    toAnotherJob: false,
+  },
+  transfer: {
+    conditions: [CONDITION.ok, CONDITION.notOk, CONDITION.lost],
+    from: ENTRY.accepted,
+    refusedAs: 'di transfer',
+    marked: () => ({ status_req: ENTRY.transferRequested }),
+    toAnotherJob: true,
+  },
+};
 
 /**
- * Files a request over entries with their conditions, inside the caller's transaction;
- * approves it at once when set so.
+ * Files a request over entries of an open job (the delivery note, a return, a transfer): the
+ * entries are marked as requested with their conditions, and the request waits for its
+ * decision, or is approved at once when set so. Returns the request's id.
  */
-export async function fileRequest(
-  c: JobContext,
-  r: Repos,
-  jobId: number,
+export function fileRequest(
+  context: JobContext,
   jenis: RequestKind,
+  kind: Kind,
   user: User,
-  target: number | null,
-  pairs: [number, number][],
+  { jobId, entryIds, conditions, target = null }: EntriesRequest,
 ): Promise<number> {
-  const requestId = await r.requests.file(jobId, jenis, target, user.id, now(), pairs);
-  if (c.autoApprove) await decideIn(r, requestId, null, true);
-  return requestId;
+  const rule = REQUEST_RULES[jenis];
+  if (rule.toAnotherJob) {
+    if (target === null) throw new Refusal('Pilih pekerjaan tujuan transfer');
+    if (target === jobId) throw new Refusal('Tujuan transfer tidak boleh pekerjaan yang sama');
+  }
+  const marked = pairs(entryIds, conditions, rule.conditions);
+  return context.db.transaction(async (repos) => {
+    await openJob(repos, kind, jobId);
+    if (rule.toAnotherJob) {
+      const receiving = await repos.jobs.job(kind, target as number);
+      if (receiving?.state !== JOB_STATE.open) throw new Refusal('Pekerjaan tujuan tidak aktif');
+    }
+    await requireEntriesAt(repos, jobId, entryIds, rule.from, rule.refusedAs);
+    for (const [id, condition] of marked)
+      await repos.entries.update(id, rule.marked(kind, condition));
+    const requestId = await repos.requests.file(
+      jobId,
+      jenis,
+      rule.toAnotherJob ? target : null,
+      user.id,
+      now(),
+      marked,
+    );
+    if (context.autoApprove) await decideIn(repos, requestId, null, true);
+    return requestId;
+  });
 }
 
 /** Requests waiting for a decision, which is made outside the app. */

@@ -1,17 +1,13 @@
 import { now, type Repos, type ScanOutcome, type ScanResult } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
-import { ENTRY } from '../../states.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
-import { fileRequest } from './approvals.js';
 import { addExpected } from './requests.js';
 import {
   assetSku,
   openJob,
-  pairs,
   quantity,
   refuseUnlessOpen,
-  requireEntriesAt,
   requireStock,
   type JobContext,
 } from './shared.js';
@@ -42,25 +38,6 @@ export async function scanIn(r: Repos, kind: Kind, jobId: number, barcode: strin
 /** A scan as a change of its own, together with the other scans of its job that come with it. */
 export async function scanTogether(c: JobContext, kind: Kind, jobId: number, barcode: string) {
   return scanReply(await c.db.scan(kind, jobId, { barcode: barcode.trim(), at: now() }));
-}
-
-/** Confirms the conditions of scanned entries and files the delivery-note request. */
-export function requestSj(
-  c: JobContext,
-  kind: Kind,
-  user: User,
-  jobId: number,
-  ids: number[],
-  conds: number[],
-): Promise<number> {
-  const confirmed = pairs(ids, conds, [1, 2]);
-  return c.db.transaction(async (r) => {
-    await openJob(r, kind, jobId);
-    await requireEntriesAt(r, jobId, ids, ENTRY.scanned, 'dikonfirmasi');
-    for (const [id, k] of confirmed)
-      await r.entries.update(id, { kondisi: k, status_req: ENTRY.confirmed });
-    return fileRequest(c, r, jobId, 'use', user, null, confirmed);
-  });
 }
 
 /** More of a SKU for an open job, stock-checked; a technical job gets expected entries. */

@@ -1,4 +1,4 @@
-import type { Database } from '../../db/index.js';
+import type { Database, RequestKind } from '../../db/index.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import * as approvals from './approvals.js';
@@ -40,16 +40,18 @@ export class Jobs {
     return requests.setAddress(this.c, kind, jobId, customer, alamat);
   }
 
-  // Entries: scanning in, confirming, additions
+  // Requests over entries: the delivery note, a return, a transfer
+  fileRequest(jenis: RequestKind, kind: Kind, user: User, request: approvals.EntriesRequest) {
+    return approvals.fileRequest(this.c, jenis, kind, user, request);
+  }
+
+  // Entries: scanning in, additions
   scan(kind: Kind, jobId: number, barcode: string) {
     return this.c.db.transaction((r) => entries.scanIn(r, kind, jobId, barcode));
   }
   /** The scan together with the other scans that arrive with it (see Database.scan). */
   scanGrouped(kind: Kind, jobId: number, barcode: string) {
     return entries.scanTogether(this.c, kind, jobId, barcode);
-  }
-  requestSj(kind: Kind, user: User, jobId: number, ids: number[], conds: number[]) {
-    return entries.requestSj(this.c, kind, user, jobId, ids, conds);
   }
   addQty(kind: Kind, jobId: number, skuId: unknown, qty: unknown) {
     return entries.addQty(this.c, kind, jobId, skuId, qty);
@@ -59,9 +61,6 @@ export class Jobs {
   }
 
   // Returns
-  requestReturn(kind: Kind, user: User, jobId: number, ids: number[], conds: number[]) {
-    return returns.requestReturn(this.c, kind, user, jobId, ids, conds);
-  }
   returnList(kind: Kind, jobId: number) {
     return detail.returnGroups(this.c, kind, jobId);
   }
@@ -75,16 +74,6 @@ export class Jobs {
   // Transfers
   targets(kind: Kind, jobId: number) {
     return transfers.targets(this.c, kind, jobId);
-  }
-  requestTransfer(
-    kind: Kind,
-    user: User,
-    jobId: number,
-    ids: number[],
-    conds: number[],
-    target: number | null,
-  ) {
-    return transfers.requestTransfer(this.c, kind, user, jobId, ids, conds, target);
   }
   incomingTransfers(kind: Kind, jobId: number) {
     return transfers.incomingTransfers(this.c, kind, jobId);

@@ -1,32 +1,8 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
-import { ACTIVE, CONDITION, ENTRY, OUTCOME, RETURN_STATUS } from '../../states.js';
-import type { User } from '../auth.js';
+import { CONDITION, ENTRY, OUTCOME, RETURN_STATUS } from '../../states.js';
 import type { Kind } from '../kind.js';
-import { fileRequest } from './approvals.js';
-import { entryLabel, openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
-
-export function requestReturn(
-  c: JobContext,
-  kind: Kind,
-  user: User,
-  jobId: number,
-  ids: number[],
-  conds: number[],
-): Promise<number> {
-  const marked = pairs(ids, conds, [1, 2, 4]);
-  return c.db.transaction(async (r) => {
-    await openJob(r, kind, jobId);
-    await requireEntriesAt(r, jobId, ids, ENTRY.accepted, 'di return');
-    for (const [id] of marked) {
-      await r.entries.update(id, {
-        status_req: ENTRY.returnRequested,
-        ...(kind === 'tehnic' ? { active: ACTIVE.forReturn } : {}),
-      });
-    }
-    return fileRequest(c, r, jobId, 'return', user, null, marked);
-  });
-}
+import { entryLabel, pairs, type JobContext } from './shared.js';
 
 /** Marks a returning asset as scanned back. */
 export function checkReturn(

@@ -1,36 +1,12 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
-import { CONDITION, ENTRY, JOB_STATE, OUTCOME } from '../../states.js';
-import type { User } from '../auth.js';
+import { CONDITION, ENTRY, OUTCOME } from '../../states.js';
 import type { Kind } from '../kind.js';
-import { fileRequest } from './approvals.js';
-import { entryLabel, openJob, pairs, requireEntriesAt, type JobContext } from './shared.js';
+import { entryLabel, openJob, pairs, type JobContext } from './shared.js';
 
 /** Other open jobs of the same kind, as transfer targets. */
 export function targets(c: JobContext, kind: Kind, jobId: number) {
   return c.db.repos.jobs.targets(kind, jobId);
-}
-
-export function requestTransfer(
-  c: JobContext,
-  kind: Kind,
-  user: User,
-  jobId: number,
-  ids: number[],
-  conds: number[],
-  target: number | null,
-): Promise<number> {
-  if (target === null) throw new Refusal('Pilih pekerjaan tujuan transfer');
-  if (target === jobId) throw new Refusal('Tujuan transfer tidak boleh pekerjaan yang sama');
-  const marked = pairs(ids, conds, [1, 2, 4]);
-  return c.db.transaction(async (r) => {
-    await openJob(r, kind, jobId);
-    const t = await r.jobs.job(kind, target);
-    if (!t || t.state !== JOB_STATE.open) throw new Refusal('Pekerjaan tujuan tidak aktif');
-    await requireEntriesAt(r, jobId, ids, ENTRY.accepted, 'di transfer');
-    for (const [id] of marked) await r.entries.update(id, { status_req: ENTRY.transferRequested });
-    return fileRequest(c, r, jobId, 'transfer', user, target, marked);
-  });
 }
 
 /** Approved transfer items waiting at the receiving job. */

@@ -51,7 +51,11 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     async (request) => {
       requireAllowed(request.user, 'confirm', kind);
       const b = request.body;
-      await jobs.requestSj(kind, request.user, b[k.reqSjKey], b.id, b.kondisi);
+      await jobs.fileRequest('use', kind, request.user, {
+        jobId: b[k.reqSjKey],
+        entryIds: b.id,
+        conditions: b.kondisi,
+      });
       return done('Request SJ terkirim');
     },
   );

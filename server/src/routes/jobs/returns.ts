@@ -22,7 +22,11 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     async (request) => {
       requireAllowed(request.user, 'returnAssets', kind);
       const b = request.body;
-      await jobs.requestReturn(kind, request.user, b[jobKey], b.id_dodtl, b.kondisi);
+      await jobs.fileRequest('return', kind, request.user, {
+        jobId: b[jobKey],
+        entryIds: b.id_dodtl,
+        conditions: b.kondisi,
+      });
       return done('Request return terkirim');
     },
   );

@@ -23,14 +23,12 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     async (request) => {
       requireAllowed(request.user, 'transfer', kind);
       const b = request.body;
-      await jobs.requestTransfer(
-        kind,
-        request.user,
-        b[jobKey],
-        b.id_dodtl,
-        b.kondisi,
-        b.tf_to ?? null,
-      );
+      await jobs.fileRequest('transfer', kind, request.user, {
+        jobId: b[jobKey],
+        entryIds: b.id_dodtl,
+        conditions: b.kondisi,
+        target: b.tf_to ?? null,
+      });
       return done('Request transfer terkirim');
     },
   );
