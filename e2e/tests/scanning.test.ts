@@ -145,9 +145,11 @@ test('codes scanned offline wait on the device and go out in scan order when the
   );
   await question.getByRole('button', { name: 'Batal' }).click();
   await expect(page.getByText('DATA PROJECT', { exact: true })).toBeVisible();
-  await page.reload();
+  // The app sends them as soon as it is open again, before any scanning screen.
   await page.unroute(`**${SCAN_PATH}`);
   const sentBefore = seen.scans.length;
+  await page.reload();
+  await expect.poll(() => seen.scans.slice(sentBefore)).toEqual(['HTR-0007', 'PRJ-0005']);
   await openDetail(page);
   await expect(page.locator('.detail-asset').filter({ hasText: 'PRJ-0005' })).toBeVisible();
   expect(seen.scans.slice(sentBefore)).toEqual(['HTR-0007', 'PRJ-0005']);

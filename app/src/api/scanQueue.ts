@@ -213,10 +213,9 @@ export function createScanQueue() {
      */
     hold(): () => void {
       holds += 1;
-      if (holds === 1) {
-        stopOnline = platform.network.onOnline(() => void queue.flush());
-        void queue.flush();
-      }
+      if (holds === 1) stopOnline = platform.network.onOnline(() => void queue.flush());
+      // A new holder (a scanning screen opening) tries at once too.
+      void queue.flush();
       syncTimer();
       let released = false;
       return () => {
