@@ -7,6 +7,8 @@ export { ApiClient, isSignedLink } from './api';
 export type { ServerHandle } from './server';
 
 interface Fixtures {
+  /** Settings of the test's server beside the usual ones (`test.use({ serverEnv })`). */
+  serverEnv: Record<string, string>;
   /** A reference server of this test alone, on a free port, with a fresh demo database. */
   server: ServerHandle;
   /** The warehouse user's API client, for admin approvals and state checks. */
@@ -14,9 +16,9 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
-    const server = await startServer();
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const server = await startServer(serverEnv);
     await use(server);
     await server.stop();
   },

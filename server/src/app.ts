@@ -7,6 +7,7 @@ import { buildServices, type ServiceOptions } from './services.js';
 import { sessionGuard } from './plugins/auth.js';
 import { allowPhoneApps } from './plugins/cors.js';
 import { errorReplies } from './plugins/errorReplies.js';
+import { heldReplies } from './plugins/heldReplies.js';
 import { replaySafeActions } from './plugins/idempotency.js';
 import { noStore } from './plugins/noStore.js';
 import { openApi } from './plugins/openApi.js';
@@ -42,6 +43,8 @@ export interface AppOptions extends ServiceOptions {
   verifyReplies?: boolean;
   /** Time-outs and the connection cap; the defaults unless set. */
   connections?: ConnectionLimits;
+  /** The end-to-end tests' way to hold a reply past the app's time-out; never in service. */
+  holdRepliesForTests?: boolean;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -85,6 +88,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await api.register(sessionGuard, { auth: services.auth });
       await api.register(replaySafeActions, { db });
       await api.register(noStore);
+      // Last, so the reply it holds is the one the others have finished.
+      if (options.holdRepliesForTests) await api.register(heldReplies);
       const typed = api.withTypeProvider<TypeBoxTypeProvider>();
       for (const area of API_AREAS) await typed.register(area, { services });
     },

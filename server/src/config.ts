@@ -39,6 +39,8 @@ export interface Settings {
   https: boolean;
   /** How long clients may take to send a request, and how many connections they may hold. */
   connections: ConnectionLimits;
+  /** HOLD_REPLIES_FOR_TESTS: the end-to-end tests' held replies (plugins/heldReplies.ts). */
+  holdRepliesForTests: boolean;
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -149,5 +151,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: proxies(env.TRUST_PROXY),
     https: flag(env.BEHIND_HTTPS, false),
     connections: connectionLimits(env),
+    holdRepliesForTests: flag(env.HOLD_REPLIES_FOR_TESTS, false),
   };
 }

@@ -32,6 +32,7 @@ try {
     trustProxy: settings.trustProxy,
     https: settings.https,
     connections: settings.connections,
+    holdRepliesForTests: settings.holdRepliesForTests,
   });
 
   at = { step: 'listen', host: settings.host, port: settings.port };

@@ -82,5 +82,7 @@ describe('access decided by the matched route', () => {
     expect(await raw('GET', '/api/tidak_ada')).toBe(404);
     expect(await raw('GET', '/api/tidak_ada', await h.token('gudang'))).toBe(404);
     expect(await raw('GET', '/api/admin/tidak_ada')).toBe(404);
+    // The end-to-end tests' held replies exist only behind their own setting.
+    expect(await raw('POST', '/api/test/hold', await h.token('gudang'))).toBe(404);
   });
 });
