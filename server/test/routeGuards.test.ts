@@ -18,9 +18,6 @@ vi.mock('fastify', async (original) => {
 /** The only routes open without a session; anything else made public fails here. */
 const PUBLIC = [
   'GET /admin/',
-  // The balancer's probes.
-  'GET /healthz',
-  'GET /readyz',
   'POST /api/login',
   'POST /api/logout',
   'GET /api/getVersionApk',
