@@ -33,6 +33,8 @@ export interface Settings {
   sessionDays: number;
   /** Key for signed document links; null: one generated once and kept in the database. */
   documentSecret: string | null;
+  /** PUBLIC_URL: where clients reach the server (document links); null: links are relative. */
+  publicUrl: string | null;
   /** Behind a load balancer: which proxies' forwarded-for header names the client. */
   trustProxy: TrustProxy;
   /** BEHIND_HTTPS: clients reach the server over https, so browsers may be told to insist. */
@@ -99,6 +101,24 @@ function logLevel(value: string | undefined): string {
   return level;
 }
 
+/** An http(s) address without query or fragment, its trailing slash dropped. */
+function publicUrl(value: string | undefined): string | null {
+  const v = value?.trim();
+  if (!v) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(v);
+  } catch {
+    // Said below.
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash) {
+    throw new SettingError(
+      `PUBLIC_URL must be the http(s) address clients reach the server at, e.g. https://asset.example.com, got ${v}`,
+    );
+  }
+  return url.toString().replace(/\/+$/, '');
+}
+
 function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
   const whole = (name: string, fallback: number) => Math.round(positive(name, env[name], fallback));
   const limits = {
@@ -148,6 +168,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fcmAccessToken: env.FCM_ACCESS_TOKEN || null,
     sessionDays: positive('SESSION_DAYS', env.SESSION_DAYS, 30),
     documentSecret: documentSecret(env.DOCUMENT_SECRET),
+    publicUrl: publicUrl(env.PUBLIC_URL),
     trustProxy: proxies(env.TRUST_PROXY),
     https: flag(env.BEHIND_HTTPS, false),
     connections: connectionLimits(env),

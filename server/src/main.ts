@@ -29,6 +29,7 @@ try {
     log: { level: settings.logLevel },
     sessionDays: settings.sessionDays,
     documentSecret: settings.documentSecret,
+    publicUrl: settings.publicUrl,
     trustProxy: settings.trustProxy,
     https: settings.https,
     connections: settings.connections,

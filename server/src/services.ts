@@ -24,6 +24,8 @@ export interface ServiceOptions {
   sessionDays?: number;
   /** Key for document links; without it one is generated and kept in the database. */
   documentSecret?: string | null;
+  /** The server's public address; document links are relative to the API without it. */
+  publicUrl?: string | null;
 }
 
 export function buildServices(db: Database, options: ServiceOptions): Services {
@@ -35,6 +37,6 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     catalogue: new Catalogue(db),
     notifier: new Notifier(db, sender),
     sender,
-    documentLinks: new DocumentLinks(db, options.documentSecret ?? null),
+    documentLinks: new DocumentLinks(db, options.documentSecret ?? null, options.publicUrl ?? null),
   };
 }

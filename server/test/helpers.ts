@@ -8,6 +8,12 @@ import type { LogOptions } from '../src/plugins/requestLog.js';
 
 export const PASSWORD = 'test-pass';
 
+/** The path and query of a document link, which may be relative to the API, as the app takes it. */
+export const linkPath = (link: string): string => {
+  const url = new URL(link, 'http://server.test/api/');
+  return url.pathname + url.search;
+};
+
 export interface Harness {
   app: FastifyInstance;
   db: Database;
@@ -99,8 +105,7 @@ export async function harness(
         payload: { doc, id },
         headers: await auth(user),
       });
-      const url = new URL((res.json() as { data: { url: string } }).data.url);
-      return url.pathname + url.search;
+      return linkPath((res.json() as { data: { url: string } }).data.url);
     },
     one: <T = number>(sql: string, ...args: unknown[]) => db.value<T>(sql, ...args),
   };

@@ -3,7 +3,7 @@ import { buildApp } from '../src/app.js';
 import { Auth } from '../src/domain/auth.js';
 import { testDatabase } from './databases.js';
 import { seedDemo } from '../src/seed/index.js';
-import { harness, PASSWORD, type Harness } from './helpers.js';
+import { harness, linkPath, PASSWORD, type Harness } from './helpers.js';
 
 let h: Harness;
 beforeAll(async () => {
@@ -111,7 +111,9 @@ describe('document links', () => {
   it('serves a document only through a link signed for that document and id', async () => {
     const id = await noteOf();
     const link = await h.signed('getDataSJProject', id, 'project');
-    expect(link).toMatch(new RegExp(`^/api/getDataSJProject\\?id=${id}&exp=\\d+&sig=[\\w-]+$`));
+    expect(link).toMatch(
+      new RegExp(`^/api/getDataSJProject\\?id=${id}&exp=\\d+&sig=[\\w-]+&s=[0-9a-f]{64}$`),
+    );
     const ok = await h.app.inject({ url: link });
     expect(ok.statusCode).toBe(200);
     expect(ok.body).toContain('SURAT JALAN');
@@ -120,17 +122,25 @@ describe('document links', () => {
     const u = new URL(link, 'http://x');
     const sig = u.searchParams.get('sig') as string;
     const exp = u.searchParams.get('exp') as string;
+    const session = `s=${u.searchParams.get('s') as string}`;
+    const otherSession = new URL(
+      await h.signed('getDataSJProject', id, 'gudang'),
+      'http://x',
+    ).searchParams.get('s') as string;
     const other = await h.one(
       `SELECT id FROM jobs WHERE kind = 'project' AND format IS NOT NULL AND id <> ?`,
       id,
     );
     const forged = [
       `/api/getDataSJProject?id=${id}`,
-      `/api/getDataSJProject?id=${other}&exp=${exp}&sig=${sig}`,
-      `/api/getDataSJProject?id=${id}&exp=${Number(exp) + 60}&sig=${sig}`,
-      `/api/getDataSJProject?id=${id}&exp=${exp}&sig=${sig.slice(0, -2)}AA`,
-      `/api/getDataSJ?id=${id}&exp=${exp}&sig=${sig}`,
-      `/api/getDataSJProject?id=${id}&exp=${Math.floor(Date.now() / 1000) - 1}&sig=${sig}`,
+      `/api/getDataSJProject?id=${id}&exp=${exp}&sig=${sig}`,
+      `/api/getDataSJProject?id=${other}&exp=${exp}&sig=${sig}&${session}`,
+      `/api/getDataSJProject?id=${id}&exp=${Number(exp) + 60}&sig=${sig}&${session}`,
+      `/api/getDataSJProject?id=${id}&exp=${exp}&sig=${sig.slice(0, -2)}AA&${session}`,
+      `/api/getDataSJ?id=${id}&exp=${exp}&sig=${sig}&${session}`,
+      `/api/getDataSJProject?id=${id}&exp=${Math.floor(Date.now() / 1000) - 1}&sig=${sig}&${session}`,
+      // Another open session's name does not go with this signature.
+      `/api/getDataSJProject?id=${id}&exp=${exp}&sig=${sig}&s=${otherSession}`,
     ];
     for (const url of forged) {
       const res = await h.app.inject({ url });
@@ -144,22 +154,73 @@ describe('document links', () => {
     expect(report.headers['content-type']).toBe('application/pdf');
   });
 
-  it('answers the link in the envelope, with the request origin, for signed-in users only', async () => {
-    const res = await h.app.inject({
-      method: 'POST',
-      url: '/api/documentLink',
-      payload: { doc: 'ProjectHistori', id: await job('project', 'Gedung Perkantoran Sudirman') },
-      headers: { authorization: `Bearer ${await h.token('project')}`, host: 'aset.example:8443' },
-    });
+  it('ends a link with the session it was made for: signed out or revoked', async () => {
+    const id = await noteOf();
+    for (const end of ['sign-out', 'revocation'] as const) {
+      const token = await signIn(h.app, 'project');
+      const res = await h.app.inject({
+        method: 'POST',
+        url: '/api/documentLink',
+        payload: { doc: 'getDataSJProject', id },
+        headers: { authorization: `Bearer ${token}` },
+      });
+      const link = linkPath((res.json() as { data: { url: string } }).data.url);
+      expect((await h.app.inject({ url: link })).statusCode, end).toBe(200);
+      if (end === 'sign-out') {
+        await h.app.inject({
+          method: 'POST',
+          url: '/api/logout',
+          headers: { authorization: `Bearer ${token}` },
+        });
+      } else {
+        await h.db.rows(
+          'DELETE FROM sessions WHERE token_hash = ?',
+          new URL(link, 'http://x').searchParams.get('s'),
+        );
+      }
+      const after = await h.app.inject({ url: link });
+      expect([after.statusCode, after.body], end).toEqual([
+        401,
+        'Tautan dokumen tidak valid atau sudah kedaluwarsa',
+      ]);
+    }
+    // The other sessions' links still open.
+    expect((await h.app.inject({ url: await h.signed('getDataSJProject', id) })).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('answers the link in the envelope, never from the request Host, for signed-in users only', async () => {
+    const id = await noteOf();
+    const ask = (app: Harness['app'], token: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/documentLink',
+        payload: { doc: 'ProjectHistori', id },
+        headers: {
+          authorization: `Bearer ${token}`,
+          host: 'aset.example:8443',
+          'x-forwarded-host': 'evil.example',
+        },
+      });
+    const historyLink = /ProjectHistori\?project_id=\d+&exp=\d+&sig=[\w-]+&s=[0-9a-f]{64}$/;
+    // Relative to the API base the app was given.
+    const res = await ask(h.app, await h.token('project'));
     expect(res.json()).toEqual({
       success: 1,
       msg: '',
-      data: {
-        url: expect.stringMatching(
-          /^http:\/\/aset\.example:8443\/api\/ProjectHistori\?project_id=\d+&exp=\d+&sig=/,
-        ),
-      },
+      data: { url: expect.stringMatching(historyLink) },
     });
+    expect((res.json() as { data: { url: string } }).data.url).toMatch(/^ProjectHistori\?/);
+    // Or at the configured public address.
+    const published = await buildApp({ db: h.db, publicUrl: 'https://aset.example.com/asset' });
+    const url = (
+      (await ask(published, await signIn(published, 'project'))).json() as {
+        data: { url: string };
+      }
+    ).data.url;
+    expect(url).toMatch(/^https:\/\/aset\.example\.com\/asset\/api\/ProjectHistori\?/);
+    expect(url).toMatch(historyLink);
     const anonymous = await h.app.inject({
       method: 'POST',
       url: '/api/documentLink',
@@ -191,12 +252,11 @@ describe('document links', () => {
         payload: { doc: 'getDataSJProject', id },
         headers: { authorization: `Bearer ${await signIn(app)}` },
       });
-      const url = new URL((res.json() as { data: { url: string } }).data.url);
-      return url.pathname + url.search;
+      return linkPath((res.json() as { data: { url: string } }).data.url);
     };
     // Signed by one instance, served by another.
     expect((await second.inject({ url: await sign(first) })).statusCode).toBe(200);
-    const set = await buildApp({ db, documentSecret: 'a setting' });
+    const set = await buildApp({ db, documentSecret: 'a setting of thirty-two bytes or more' });
     expect((await set.inject({ url: await sign(first) })).statusCode).toBe(401);
     expect((await set.inject({ url: await sign(set) })).statusCode).toBe(200);
   });

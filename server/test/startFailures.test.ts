@@ -122,3 +122,23 @@ describe('TRUST_PROXY', () => {
     expect(() => readSettings({ TRUST_PROXY: setting })).toThrow(/would let any client choose/);
   });
 });
+
+describe('settings read at start', () => {
+  it.each([
+    [{ PUBLIC_URL: 'asset.example.com' }, /^PUBLIC_URL must be the http\(s\) address/],
+    [{ PUBLIC_URL: 'https://asset.example.com/?a=1' }, /^PUBLIC_URL must be/],
+    [
+      { HEADERS_TIMEOUT_MS: '40000' },
+      /^HEADERS_TIMEOUT_MS \(40000\) must not exceed REQUEST_TIMEOUT_MS/,
+    ],
+    [{ MAX_CONNECTIONS: '0' }, /^MAX_CONNECTIONS must be a positive number/],
+  ])('refuses %j', (env, line) => {
+    expect(() => readSettings(env)).toThrow(line);
+  });
+
+  it('takes the public address without its trailing slash', () => {
+    expect(readSettings({ PUBLIC_URL: 'https://asset.example.com/asset/' }).publicUrl).toBe(
+      'https://asset.example.com/asset',
+    );
+  });
+});

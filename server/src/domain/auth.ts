@@ -114,9 +114,22 @@ export class Auth {
   }
 
   /** The signed-in user of a token, or null when it is unknown, revoked or expired. */
-  async userForToken(token: string): Promise<User | null> {
+  userForToken(token: string): Promise<User | null> {
+    return this.userForSession(tokenHash(token));
+  }
+
+  /**
+   * Names the token's session without being the token: its stored hash, which signs in no
+   * one. A document link carries it, so the link ends with the session.
+   */
+  sessionRef(token: string): string {
+    return tokenHash(token);
+  }
+
+  /** The user of a session named by `sessionRef`, or null once it has ended. */
+  async userForSession(ref: string): Promise<User | null> {
     const notBefore = new Date(Date.now() - this.sessionMs).toISOString();
-    return (await sessionUser(this.db, tokenHash(token), notBefore)) ?? null;
+    return (await sessionUser(this.db, ref, notBefore)) ?? null;
   }
 
   /** Ends the session of the token; a token that is already gone is no error. */

@@ -4,6 +4,7 @@ import type { Kind } from '../domain/kind.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
 import { historyPdf } from '../documents/history.js';
 import { requireAllowed } from '../domain/access.js';
+import { bearerToken } from '../domain/auth.js';
 import { Refusal } from '../domain/refusal.js';
 import { pagePolicy } from '../plugins/securityHeaders.js';
 import { KINDS } from './kinds.js';
@@ -53,16 +54,27 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
           d.needsNote ? 'Surat jalan tidak ditemukan' : 'Pekerjaan tidak ditemukan',
         );
       }
-      const { exp, sig } = await s.documentLinks.sign(d.path, id);
-      const query = new URLSearchParams({ [d.idKey]: String(id), exp: String(exp), sig });
-      const url = `${request.protocol}://${request.host}/api/${d.path}?${query.toString()}`;
-      return { success: 1, msg: '', data: { url } };
+      // The guard let the request in on this header's token.
+      const session = s.auth.sessionRef(bearerToken(request.headers.authorization) as string);
+      const { exp, sig } = await s.documentLinks.sign(d.path, id, session);
+      const query = new URLSearchParams({
+        [d.idKey]: String(id),
+        exp: String(exp),
+        sig,
+        s: session,
+      });
+      return { success: 1, msg: '', data: { url: s.documentLinks.href(d.path, query) } };
     },
   );
 
   const signed = (d: DocumentRoute) => async (request: FastifyRequest, reply: FastifyReply) => {
     const q = request.query as Record<string, unknown>;
-    if (!(await s.documentLinks.valid(d.path, q[d.idKey], q.exp, q.sig))) {
+    const link = { id: q[d.idKey], exp: q.exp, sig: q.sig, s: q.s };
+    // A link ends with the session it was made for: signed out, revoked or expired.
+    const open =
+      (await s.documentLinks.valid(d.path, link)) &&
+      (await s.auth.userForSession(link.s as string)) !== null;
+    if (!open) {
       return reply.code(401).type('text/plain; charset=utf-8').send(BAD_LINK);
     }
   };
@@ -71,6 +83,7 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
       ...keyed(d.idKey, int),
       exp: Type.Optional(int),
       sig: Type.Optional(str(100)),
+      s: Type.Optional(str(100)),
     });
   const notFound = (reply: FastifyReply, text: string) =>
     reply.code(404).type('text/plain; charset=utf-8').send(text);
