@@ -6,6 +6,7 @@ import type { Database } from './db/index.js';
 import { buildServices, type ServiceOptions } from './services.js';
 import { sessionGuard } from './plugins/auth.js';
 import { allowPhoneApps } from './plugins/cors.js';
+import { closeWhileDraining } from './plugins/drain.js';
 import { errorReplies } from './plugins/errorReplies.js';
 import { heldReplies } from './plugins/heldReplies.js';
 import { replaySafeActions } from './plugins/idempotency.js';
@@ -67,6 +68,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: options.trustProxy ?? false,
     // Ids in a query may repeat or be comma-joined; the routes parse them.
     routerOptions: { ignoreTrailingSlash: true },
+    // A stop answers the requests that reach it before its listener closes (see shutdown.ts).
+    return503OnClosing: false,
   });
   capConnections(app.server, limits.maxConnections);
   app.setValidatorCompiler(validatorCompiler);
@@ -74,7 +77,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db } = options;
   const services = buildServices(db, options);
 
+  const readiness = options.readiness ?? new Readiness();
   await app.register(requestLog);
+  await app.register(closeWhileDraining, { readiness });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(allowPhoneApps);
   await app.register(rateLimits, { db });
@@ -96,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: '/api' },
   );
   await app.register(adminPageRoutes);
-  await app.register(healthRoutes, { db, readiness: options.readiness ?? new Readiness() });
+  await app.register(healthRoutes, { db, readiness });
   await app.register(webApp, { dist: options.appDist });
 
   return app;

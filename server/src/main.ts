@@ -5,6 +5,7 @@ import { DEMO_USERS, seedOnce } from './seed/index.js';
 import { FcmSender, RecordingSender } from './domain/notify.js';
 import { listeningLines } from './listening.js';
 import { Readiness } from './readiness.js';
+import { gracefulStop } from './shutdown.js';
 import { startFailureLine, type StartStep } from './startFailure.js';
 
 let at: StartStep = { step: 'settings' };
@@ -47,14 +48,10 @@ try {
     );
   }
 
-  const stop = async () => {
-    readiness.draining();
-    await app.close();
-    await db.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  const stop = gracefulStop(app, db, readiness, settings.shutdownGraceMs);
+  const exit = () => void stop().then(() => process.exit(0));
+  process.on('SIGINT', exit);
+  process.on('SIGTERM', exit);
 } catch (error) {
   const line = startFailureLine(error, at);
   if (line === null) throw error;
