@@ -28,6 +28,9 @@ const PUBLIC = [
   'GET /api/getDataSJ',
   'GET /api/ProjectHistori',
   'GET /api/TeknikHistori',
+  // The probes of a balancer or orchestrator, outside the API.
+  'GET /healthz',
+  'GET /readyz',
 ];
 /** The roles the admin API is for; every other role gets 403 from it. */
 const WAREHOUSE_ROLES = [2, 3, 7];
