@@ -388,6 +388,7 @@ const rows: Row[] = [
         tehnic_history: 'int',
         project_history: 'int',
         token: 'str',
+        device_token: 'str',
       },
     },
   },

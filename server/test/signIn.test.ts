@@ -26,17 +26,19 @@ async function login(
   username: string,
   password: string,
   from = `10.0.${++address >> 8}.${address & 255}`,
+  deviceToken?: string,
 ) {
+  const fields = { username, password, ...(deviceToken ? { device_token: deviceToken } : {}) };
   const res = await app.inject({
     method: 'POST',
     url: '/api/login',
-    payload: new URLSearchParams({ username, password }).toString(),
+    payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-for': from },
   });
   return {
     status: res.statusCode,
     headers: res.headers,
-    body: res.json() as { success: boolean; message: string },
+    body: res.json() as { success: boolean; message: string; data?: { device_token: string } },
   };
 }
 
@@ -127,6 +129,51 @@ describe('rate limit per client address', () => {
   });
 });
 
+describe('a device that signed in before', () => {
+  /** The device token a sign-in as this user gives. */
+  const deviceOf = async (username: string, from?: string) =>
+    (await login(username, PASSWORD, from)).body.data?.device_token as string;
+
+  it('signs in right after a flood from its own address, which keeps out the others there', async () => {
+    clock();
+    const from = '192.0.2.20';
+    const device = await deviceOf('teknik', from);
+    for (let i = 0; i < LOGIN_RATE_LIMIT.max; i++) await login(`flood${i}`, 'x', from);
+    expect((await login('teknik', PASSWORD, from)).status).toBe(429);
+    const known = await login('teknik', PASSWORD, from, device);
+    expect(known.body).toMatchObject({ success: true, message: 'Login berhasil' });
+    // Each sign-in gives the device a token for its next one.
+    expect(known.body.data?.device_token).toEqual(expect.any(String));
+  });
+
+  it('is not kept out by wrong passwords others send for its user, but by its own', async () => {
+    const advance = clock();
+    const device = await deviceOf('project');
+    for (let i = 0; i < 8; i++) await login('project', 'salah');
+    expect((await login('project', PASSWORD)).body.message).toMatch(/^Terlalu banyak/);
+    expect((await login('project', PASSWORD, undefined, device)).body.success).toBe(true);
+
+    // The device's own failures delay the device, as the name's delay a stranger.
+    const again = await deviceOf('admin');
+    for (let i = 0; i < 4; i++) await login('admin', 'salah', undefined, again);
+    expect((await login('admin', PASSWORD, undefined, again)).body.message).toBe(waitText(1));
+    advance(1000);
+    expect((await login('admin', PASSWORD, undefined, again)).body.success).toBe(true);
+  });
+
+  it('counts for nothing when it is for another user, altered or made up', async () => {
+    clock();
+    const theirs = await deviceOf('teknik');
+    const [body, mac] = theirs.split('.') as [string, string];
+    const altered = `${body}.${mac.slice(1)}${mac[0] === 'A' ? 'B' : 'A'}`;
+    for (let i = 0; i < 8; i++) await login('gudang', 'salah');
+    for (const token of [theirs, altered, 'made.up', 'x'.repeat(512)]) {
+      const res = await login('gudang', PASSWORD, undefined, token);
+      expect(res.body.message, token).toMatch(/^Terlalu banyak/);
+    }
+  });
+});
+
 describe('password checks in turn', () => {
   it('runs at most the limit at once and drops those whose client has gone', async () => {
     const queue = new HashQueue(2);
@@ -147,5 +194,23 @@ describe('password checks in turn', () => {
     expect(most).toBe(2);
     expect(results).toEqual([0, 1, null, 3, 4, null, 6, 7]);
     expect(ran).toEqual([0, 1, 3, 4, 6, 7]);
+  });
+
+  it('lets the checks of known devices pass those waiting without', async () => {
+    const queue = new HashQueue(1);
+    const ran: string[] = [];
+    const task = (name: string) => async () => {
+      ran.push(name);
+      await new Promise((r) => setTimeout(r, 1));
+    };
+    const never = () => false;
+    await Promise.all([
+      queue.run(task('first'), never),
+      queue.run(task('stranger 1'), never),
+      queue.run(task('stranger 2'), never),
+      queue.run(task('known 1'), never, true),
+      queue.run(task('known 2'), never, true),
+    ]);
+    expect(ran).toEqual(['first', 'known 1', 'known 2', 'stranger 1', 'stranger 2']);
   });
 });

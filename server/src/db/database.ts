@@ -7,6 +7,7 @@ import {
   claimIn,
   firstOf,
   isKeyTaken,
+  keepIn,
   keepResultIn,
   takeKey,
   type KeyedRequest,
@@ -158,9 +159,12 @@ export class Database {
    */
   transaction<T>(fn: (r: Repos) => Promise<T>, options: { readOnly?: boolean } = {}): Promise<T> {
     if (options.readOnly) return this.snapshot(fn);
-    const key = takeKey();
+    return this.keyedChange(takeKey(), fn);
+  }
+
+  /** A change; with a key, the first of a keyed request, which keeps the key's record. */
+  private keyedChange<T>(key: KeyedRequest | undefined, fn: (r: Repos) => Promise<T>): Promise<T> {
     if (!key) return this.change(fn);
-    // A keyed request's first change keeps the key's record in its own transaction.
     return this.keyed(key, () =>
       this.change(async (r) => {
         await claimIn(r.executor, this.pg, key);
@@ -251,16 +255,25 @@ export class Database {
    * this turn's grouped transaction, in a savepoint of its own. PostgreSQL: in one statement
    * with the other scans of its job that arrive in this turn or while the job's previous
    * statement runs (ScanBatches); a statement on its own is a transaction, so the job's lock
-   * is held only while the database works, not across round trips.
+   * is held only while the database works, not across round trips. `handed`: the key of the
+   * request, from a handler that hands it over rather than run with it (see withKey).
    */
-  scan(kind: Kind, jobId: number, scan: Scan): Promise<ScanResult> {
+  scan(kind: Kind, jobId: number, scan: Scan, handed?: KeyedRequest | null): Promise<ScanResult> {
+    const key = takeKey(handed);
     if (this.pg) {
-      const key = takeKey();
       if (!key) return this.scans.scan(kind, jobId, scan);
       return this.keyed(key, () => this.scans.scan(kind, jobId, { ...scan, key }));
     }
-    return this.transaction(
-      async (r) => (await r.entries.scan(kind, jobId, [scan]))[0] as ScanResult,
+    if (!key) {
+      return this.change(async (r) => (await r.entries.scan(kind, jobId, [scan]))[0] as ScanResult);
+    }
+    // A scan refuses by its outcome, so its record can follow it in one statement.
+    return this.keyed(key, () =>
+      this.change(async (r) => {
+        const [result] = await r.entries.scan(kind, jobId, [scan]);
+        await keepIn(r.executor, false, key, result);
+        return result as ScanResult;
+      }),
     );
   }
 

@@ -48,15 +48,28 @@ export class KeyTaken extends Error {
 }
 
 const running = new AsyncLocalStorage<KeyedRequest>();
+let runningCount = 0;
 
-/** Runs a request's handler with its key, so that its first change keeps the record. */
-export function withKey<T>(request: KeyedRequest, fn: () => T): T {
-  return running.run(request, fn);
+/**
+ * Runs a request's handler with its key, so that its first change keeps the record, however
+ * many awaits down. While no handler runs so, the context is switched off: Node's context
+ * tracking costs something on every promise of the process while it is on.
+ */
+export async function withKey<T>(request: KeyedRequest, fn: () => Promise<T>): Promise<T> {
+  runningCount++;
+  try {
+    return await running.run(request, fn);
+  } finally {
+    if (--runningCount === 0) running.disable();
+  }
 }
 
-/** The calling request's key, for its first change; later changes run without it. */
-export function takeKey(): KeyedRequest | undefined {
-  const k = running.getStore();
+/**
+ * The key for a change, once per request: the one handed over, else the one of the handler
+ * that runs (withKey). Later changes of the request run without it.
+ */
+export function takeKey(handed?: KeyedRequest | null): KeyedRequest | undefined {
+  const k = handed ?? running.getStore();
   if (!k || k.state !== 'open') return undefined;
   k.state = 'taken';
   return k;
@@ -81,6 +94,22 @@ const claimQuery = precompiled(
       .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
       .returning('user_id'),
 );
+const keepQuery = precompiled(
+  (
+    db: Db,
+    _pg: boolean,
+    userId: number,
+    key: string,
+    at: number,
+    fingerprint: string,
+    result: string | null,
+  ) =>
+    db
+      .insertInto('idempotency_keys')
+      .values({ user_id: userId, key, created_at: at, fingerprint, result })
+      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+      .returning('user_id'),
+);
 const resultQuery = precompiled(
   (db: Db, _pg: boolean, userId: number, key: string, result: string | null) =>
     db
@@ -98,9 +127,21 @@ const replyQuery = precompiled(
       .where('key', '=', key),
 );
 
+/**
+ * Inside the change, after it acted: the record with what the change gave, in one statement.
+ * Only for a change that refuses by what it gives, never by throwing: a repeat then acts
+ * (and writes nothing, as a refusal) before its record is refused (KeyTaken).
+ */
+export async function keepIn(db: Db, pg: boolean, k: KeyRecord, result: unknown): Promise<void> {
+  const inserted = await keepQuery(db, pg, k.userId, k.key, k.at, k.fingerprint, stored(result));
+  if (inserted.rows.length === 0) throw new KeyTaken();
+}
+
+const stored = (result: unknown) => JSON.stringify(result) ?? null;
+
 /** Inside the change, after it acted: what it gave, for a repeat that finds no reply. */
 export async function keepResultIn(db: Db, pg: boolean, k: KeyRecord, result: unknown) {
-  await resultQuery(db, pg, k.userId, k.key, JSON.stringify(result) ?? null);
+  await resultQuery(db, pg, k.userId, k.key, stored(result));
 }
 
 /** PostgreSQL's word for a second record of one key (the table's primary key). */

@@ -7,7 +7,9 @@ import {
   loginUser,
   sessionUser,
 } from '../db/sessions.js';
+import { DeviceTokens } from './deviceTokens.js';
 import { HashQueue } from './hashQueue.js';
+import { scryptInPool } from './scryptWorkers.js';
 import { admitAttempt, attemptSucceeded, forgetQuietNames } from './loginThrottle.js';
 
 export type { User } from '../db/index.js';
@@ -27,20 +29,12 @@ export function hashPassword(password: string): string {
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-function scrypt(password: string, salt: Buffer, length: number, options: crypto.ScryptOptions) {
-  return new Promise<Buffer>((resolve, reject) =>
-    crypto.scrypt(password, salt, length, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    ),
-  );
-}
-
-/** Runs in libuv's thread pool, so other requests keep being answered meanwhile. */
+/** Runs on a worker thread, so other requests keep being answered meanwhile. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptInPool(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
@@ -64,10 +58,11 @@ export interface AuthOptions {
   sessionDays?: number;
 }
 
-/** Password checks at once: libuv has four threads, and files and look-ups need some too. */
-const HASHES_AT_ONCE = 2;
 const DAY_MS = 86_400_000;
 const PRUNE_EVERY_MS = 60_000;
+
+/** A known device's failures are counted under this key, apart from its user's name. */
+const deviceThrottleKey = (device: string) => `#device:${device}`;
 
 /** Sign-in, sessions and sign-out; all their state is in the database. */
 export class Auth {
@@ -75,28 +70,44 @@ export class Auth {
   private readonly dummyHash = hashPassword(crypto.randomBytes(8).toString('hex'));
   private readonly sessionMs: number;
   private lastPrune = 0;
-  private readonly hashing = new HashQueue(HASHES_AT_ONCE);
+  private readonly hashing = new HashQueue();
+  private readonly devices: DeviceTokens;
 
   constructor(
     private readonly db: Database,
     options: AuthOptions = {},
   ) {
     this.sessionMs = (options.sessionDays ?? 30) * DAY_MS;
+    this.devices = new DeviceTokens(db);
   }
 
   /**
-   * Returns the user and a new session token, or the refusal text. `gone` tells whether
-   * the client has left meanwhile; then the password is not checked at all.
+   * The id of the device when its device token is valid for this user name, else null: its
+   * attempts are then limited as that device's own, not with its address or the name.
+   */
+  knownDevice(username: string, deviceToken: unknown): Promise<string | null> {
+    return this.devices.deviceOf(deviceToken, username.toLowerCase(), Date.now());
+  }
+
+  /**
+   * Returns the user, a new session token and the device's token for its next sign-ins, or
+   * the refusal text. `gone` tells whether the client has left meanwhile; then the password
+   * is not checked at all. A device token valid for the name makes the attempt the device's
+   * own: the delays that failures from elsewhere put on the name do not hold it, and its
+   * password check goes ahead of those without one; its own failures delay it alone.
    */
   async login(
     username: string,
     password: string,
     gone: () => boolean = () => false,
-  ): Promise<{ user: User; token: string } | string> {
+    deviceToken?: unknown,
+  ): Promise<{ user: User; token: string; deviceToken: string } | string> {
     const key = username.toLowerCase();
     const t = Date.now();
     await this.prune(t);
-    const wait = await admitAttempt(this.db, key, t);
+    const device = await this.devices.deviceOf(deviceToken, key, t);
+    const throttled = device ? deviceThrottleKey(device) : key;
+    const wait = await admitAttempt(this.db, throttled, t);
     if (wait > 0) {
       return `Terlalu banyak percobaan login, coba lagi dalam ${Math.ceil(wait / 1000)} detik`;
     }
@@ -104,13 +115,15 @@ export class Auth {
     const good = await this.hashing.run(
       () => verifyPassword(password, row ? row.password_hash : this.dummyHash),
       gone,
+      device !== null,
     );
     if (!good || !row) return 'Username atau password salah';
     await attemptSucceeded(this.db, key);
+    if (device) await attemptSucceeded(this.db, throttled);
     const token = crypto.randomBytes(32).toString('base64url');
     await insertSession(this.db, tokenHash(token), row.id, now());
     const { password_hash: _ignored, ...user } = row;
-    return { user, token };
+    return { user, token, deviceToken: await this.devices.issue(key, device, t) };
   }
 
   /** The signed-in user of a token, or null when it is unknown, revoked or expired. */

@@ -18,6 +18,14 @@ const PRUNE_EVERY_MS = 10 * 60 * 1000;
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * The handler hands `request.keyed` to its change itself, so it need not run with its
+     * key (the hot scan route: see withKey), and its reply is a function of what its change
+     * gave alone, so the reply need not be kept: a repeat builds it again.
+     */
+    handsKeyOn?: boolean;
+  }
   interface FastifyRequest {
     /** The key this request carries, with what the request says; null without one. */
     keyed: KeyedRequest | null;
@@ -28,7 +36,7 @@ const sha256 = (text: string) => createHash('sha256').update(text).digest('base6
 
 /** What a request says: the same key may only ever say this. */
 function fingerprint(request: FastifyRequest): string {
-  const body = sha256(JSON.stringify(request.body ?? null));
+  const body = JSON.stringify(request.body ?? null);
   return sha256(`${request.method}\n${request.routeOptions.url}\n${request.user.id}\n${body}`);
 }
 
@@ -77,11 +85,13 @@ export const replaySafeActions = fp<{ db: Database }>(async (app, { db }) => {
   // The handler runs with its key, so the database layer keeps the record in its change.
   app.addHook('onRoute', (route) => {
     const handler = route.handler as RouteHandlerMethod;
+    const handsKeyOn = route.config?.handsKeyOn === true;
     route.handler = async function keyedHandler(request, reply) {
       const keyed = request.keyed;
       if (!keyed) return handler.call(this, request, reply);
+      const run = async () => handler.call(this, request, reply);
       try {
-        const payload = await withKey(keyed, () => handler.call(this, request, reply));
+        const payload = await (handsKeyOn ? run() : withKey(keyed, run));
         if (keyed.state === 'replayed') reply.header('idempotent-replayed', 'true');
         return payload;
       } catch (error) {
@@ -98,8 +108,14 @@ export const replaySafeActions = fp<{ db: Database }>(async (app, { db }) => {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const keyed = request.keyed;
-    // Only the request whose change kept the record; a server fault keeps the result alone.
-    if (keyed?.state !== 'kept' || reply.statusCode >= 500 || typeof payload !== 'string') {
+    // Only the request whose change kept the record; a server fault keeps the result alone,
+    // and so does a handler that hands its key on: its reply is built from the result alone.
+    if (
+      keyed?.state !== 'kept' ||
+      reply.statusCode >= 500 ||
+      typeof payload !== 'string' ||
+      request.routeOptions.config.handsKeyOn
+    ) {
       return payload;
     }
     keyed.state = 'replayed';

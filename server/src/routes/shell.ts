@@ -1,3 +1,4 @@
+import { normalizeIP } from '@fastify/rate-limit';
 import Type from 'typebox';
 import { requireAllowed } from '../domain/access.js';
 import { done } from '../http.js';
@@ -13,9 +14,27 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
   api.post(
     '/login',
     {
-      config: { public: true, rateLimit: LOGIN_RATE_LIMIT },
+      config: {
+        public: true,
+        // Once the body is read: a device known to the user is limited on its own, apart
+        // from the others behind its address.
+        rateLimit: {
+          ...LOGIN_RATE_LIMIT,
+          hook: 'preHandler',
+          keyGenerator: async (request) => {
+            const body = request.body as { username?: unknown; device_token?: unknown } | null;
+            const name = typeof body?.username === 'string' ? body.username : '';
+            const device = await s.auth.knownDevice(name, body?.device_token);
+            return device ? `device:${device}` : normalizeIP(request.ip);
+          },
+        },
+      },
       schema: {
-        body: Type.Object({ username: str(100), password: str(200) }),
+        body: Type.Object({
+          username: str(100),
+          password: str(200),
+          device_token: Type.Optional(str(512)),
+        }),
         response: replies(
           Type.Object({
             success: Type.Boolean(),
@@ -34,6 +53,7 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
                 tehnic_history: integer,
                 project_history: integer,
                 token: text,
+                device_token: text,
               }),
             ),
           }),
@@ -41,18 +61,18 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
       },
     },
     async (request) => {
-      const { username, password } = request.body;
+      const { username, password, device_token } = request.body;
       if (!username || !password) {
         return { success: false, message: 'Username dan password harus diisi' };
       }
       // A client that left while its sign-in waited for its turn is not worth a hash.
       const gone = () => request.raw.socket?.destroyed === true;
-      const result = await s.auth.login(username, password, gone);
+      const result = await s.auth.login(username, password, gone, device_token);
       if (typeof result === 'string') return { success: false, message: result };
       return {
         success: true,
         message: 'Login berhasil',
-        data: { ...result.user, token: result.token },
+        data: { ...result.user, token: result.token, device_token: result.deviceToken },
       };
     },
   );

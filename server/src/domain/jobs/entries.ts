@@ -1,3 +1,4 @@
+import type { KeyedRequest } from '../../db/idempotency.js';
 import { now, type Repos, type ScanOutcome, type ScanResult } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
 import type { User } from '../auth.js';
@@ -35,9 +36,18 @@ export async function scanIn(r: Repos, kind: Kind, jobId: number, barcode: strin
   return scanReply(result as ScanResult);
 }
 
-/** A scan as a change of its own, together with the other scans of its job that come with it. */
-export async function scanTogether(c: JobContext, kind: Kind, jobId: number, barcode: string) {
-  return scanReply(await c.db.scan(kind, jobId, { barcode: barcode.trim(), at: now() }));
+/**
+ * A scan as a change of its own, together with the other scans of its job that come with it;
+ * with the request's Idempotency-Key, which its change keeps.
+ */
+export async function scanTogether(
+  c: JobContext,
+  kind: Kind,
+  jobId: number,
+  barcode: string,
+  key?: KeyedRequest | null,
+) {
+  return scanReply(await c.db.scan(kind, jobId, { barcode: barcode.trim(), at: now() }, key));
 }
 
 /** More of a SKU for an open job, stock-checked; a technical job gets expected entries. */

@@ -1,3 +1,4 @@
+import type { KeyedRequest } from '../../db/idempotency.js';
 import type { Database, RequestKind } from '../../db/index.js';
 import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
@@ -50,8 +51,8 @@ export class Jobs {
     return this.c.db.transaction((r) => entries.scanIn(r, kind, jobId, barcode));
   }
   /** The scan together with the other scans that arrive with it (see Database.scan). */
-  scanGrouped(kind: Kind, jobId: number, barcode: string) {
-    return entries.scanTogether(this.c, kind, jobId, barcode);
+  scanGrouped(kind: Kind, jobId: number, barcode: string, key?: KeyedRequest | null) {
+    return entries.scanTogether(this.c, kind, jobId, barcode, key);
   }
   addQty(kind: Kind, jobId: number, skuId: unknown, qty: unknown) {
     return entries.addQty(this.c, kind, jobId, skuId, qty);

@@ -17,7 +17,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.scan}`,
     {
-      config: { actor: { in: 'body', key: 'user_id' } },
+      config: { actor: { in: 'body', key: 'user_id' }, handsKeyOn: true },
       schema: {
         body: Type.Object({
           ...keyed(jobKey, int),
@@ -29,7 +29,14 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     },
     async (request) => {
       requireAllowed(request.user, 'scan', kind);
-      return done(await jobs.scanGrouped(kind, request.body[jobKey], request.body.asset_barcode));
+      return done(
+        await jobs.scanGrouped(
+          kind,
+          request.body[jobKey],
+          request.body.asset_barcode,
+          request.keyed,
+        ),
+      );
     },
   );
 
