@@ -485,6 +485,19 @@ describe('inbound refusals', () => {
         msg: 'Barcode sudah terdaftar',
       },
       {
+        what: 'a line whose goods are all in',
+        path: 'inbound/inbound_register',
+        body: register(
+          await h.one(
+            `SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id
+               WHERE r.status = 2 ORDER BY l.id LIMIT 1`,
+          ),
+          1,
+          'GEN-RF-0008',
+        ),
+        msg: 'Semua barang sudah diterima',
+      },
+      {
         what: 'an unknown line',
         path: 'inbound/inbound_register',
         body: register(UNKNOWN, 1, 'GEN-RF-0009'),

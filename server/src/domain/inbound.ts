@@ -6,6 +6,12 @@ import type { User } from './auth.js';
 
 export { INBOUND } from '../states.js';
 
+/** Refuses a line its request no longer registers goods on: one whose goods are all in says so. */
+function requireRegistering<L extends { status: number }>(l: L | undefined): asserts l is L {
+  if (l && l.status > INBOUND.accepted) throw new Refusal('Semua barang sudah diterima');
+  if (!l || l.status !== INBOUND.accepted) throw new Refusal('Baris inbound tidak ditemukan');
+}
+
 export class Inbound {
   constructor(private readonly db: Database) {}
 
@@ -25,7 +31,7 @@ export class Inbound {
 
   async registerTotal(lineId: number) {
     const l = await this.db.repos.inbound.line(lineId);
-    if (!l || l.status !== INBOUND.accepted) throw new Refusal('Baris inbound tidak ditemukan');
+    requireRegistering(l);
     return {
       thasil: l.qty - l.qty_received,
       redir_do_dtl_id: l.id,
@@ -44,7 +50,7 @@ export class Inbound {
     return this.db.transaction(async (r) => {
       // Locked: registrations of one line at once stay within its quantity.
       const l = await r.inbound.line(lineId, true);
-      if (!l || l.status !== INBOUND.accepted) throw new Refusal('Baris inbound tidak ditemukan');
+      requireRegistering(l);
       const remaining = l.qty - l.qty_received;
       let qty: number;
       if (l.type === 'asset') {

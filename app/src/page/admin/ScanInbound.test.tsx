@@ -8,6 +8,7 @@ import { jsonReply } from '../../../test/fakes/http';
 import { createRecordingLog } from '../../../test/fakes/log';
 import { SCAN_OPTIONS } from '../../api/scan';
 import { createScriptedScanner } from '../../../test/fakes/scanner';
+import { SCAN_BATCH_DONE } from '../../platform/scanner';
 import { stackDepth } from '../navigation';
 import { ScanAssetInbound } from './ScanAssetInbound';
 import { ScanInvenInbound } from './ScanInvenInbound';
@@ -38,6 +39,32 @@ describe('asset registration', () => {
     expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
     expect(http.requests[0]?.body).toBe('{"user_id":7,"do_dtl_id":41,"qty":1,"barcode":"NEW-001"}');
     expect(isProgressShowing()).toBe(false);
+  });
+
+  it('while scanning on ("Scan terus"), the quantity counts down and a full line says so', async () => {
+    const seen: string[] = [];
+    const qty = () => screen.getByRole('row', { name: /^Qty/ }).textContent ?? '';
+    setPlatform({
+      scanner: {
+        async scan(_settings, batch) {
+          if (!batch) throw new Error('no continuous scanning');
+          batch.setContinuous(true);
+          for (const code of ['A-1', 'A-2']) {
+            batch.add(code);
+            await waitFor(() => expect(batch.state().sent).toBe(seen.length + 1));
+            seen.push(qty());
+          }
+          batch.add('A-3');
+          await waitFor(() => expect(batch.state().sent).toBe(3));
+          seen.push(qty());
+          return SCAN_BATCH_DONE;
+        },
+      },
+    });
+    open(ScanAssetInbound, jsonReply({ success: 1, msg: 'ok' }));
+    act(() => screen.getByRole('button', { name: 'SCAN GOODS' }).click());
+    await waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen).toEqual(['Qty: 2', 'Qty: 1', 'Qty: 0 (sudah penuh)']);
   });
 
   it('a cancelled scan warns and sends nothing', async () => {

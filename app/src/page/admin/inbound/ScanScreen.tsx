@@ -11,6 +11,7 @@ import { shown } from './requestCard';
 import type { ScanKind } from './scanKinds';
 import { scanWarning, submitScan } from './scanRequest';
 import { useMounted } from '../../../api/useMounted';
+import { useTakenCodes } from './useTakenCodes';
 import './inbound.css';
 
 interface Props<V> {
@@ -46,6 +47,8 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
   };
 
   const scanScope = `${BaseUrl[kind.endpoint]}?do_dtl_id=${String(values.lineId)}`;
+  // Continuous scanning keeps the screen open: its quantity counts down with each piece.
+  const taken = useTakenCodes(scanScope);
   const scanning = useScanning({
     enabled: kind.input === 'scan',
     scope: scanScope,
@@ -86,7 +89,7 @@ export function ScanScreen<V extends { lineId?: number }>({ kind, values }: Prop
         <form className="scan-form" onSubmit={submit}>
           <table className="scan-table">
             <tbody>
-              {kind.rows(values).map(([label, value]) => (
+              {kind.rows(values, taken).map(([label, value]) => (
                 <tr key={label}>
                   <td className="scan-label">{label}</td>
                   <td className="scan-value">: {shown(value)}</td>

@@ -7,7 +7,11 @@ type Shown = string | number | undefined;
 export interface ScanKind<V> {
   /** Title and button are shown in capitals. */
   readonly title: string;
-  readonly rows: (values: V) => ReadonlyArray<readonly [label: string, value: Shown]>;
+  /** `taken`: the codes of this line the server took while the screen was open. */
+  readonly rows: (
+    values: V,
+    taken: number,
+  ) => ReadonlyArray<readonly [label: string, value: Shown]>;
   /** What the button gathers before the request: a scanned barcode, the typed quantity, nothing. */
   readonly input: 'scan' | 'quantity' | 'none';
   readonly button: string;
@@ -26,12 +30,22 @@ export interface ScanKind<V> {
 // Absent values travel as JSON null, so every member is sent in its place.
 const nil = <T>(value: T | undefined): T | null => value ?? null;
 
+/** Said beside a line's quantity once every piece it expects has been registered. */
+export const LINE_FULL = 'sudah penuh';
+
+/** What the line still expects, counting down as pieces are taken; a full line says so. */
+export function stillExpected(total: number | undefined, taken: number): Shown {
+  if (total === undefined || taken === 0) return total;
+  const left = Math.max(0, total - taken);
+  return left > 0 ? left : `0 (${LINE_FULL})`;
+}
+
 export const SCAN_ASSET_INBOUND: ScanKind<RegisterValues> = {
   title: 'scan inbound asset',
-  rows: (v) => [
+  rows: (v, taken) => [
     ['SKU CODE', v.skuCode],
     ['SKU ', v.skuName],
-    ['Qty', v.total],
+    ['Qty', stillExpected(v.total, taken)],
   ],
   input: 'scan',
   button: 'scan goods',
