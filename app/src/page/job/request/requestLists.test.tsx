@@ -332,6 +332,25 @@ describe('documents that cannot open', () => {
     },
   );
 
+  it('opens a link the server gives relative to its API at the server base URL', async () => {
+    signedIn();
+    const browser = createRecordingBrowser();
+    setPlatform({ browser });
+    fakeServer({
+      getTehnicAssetRequest: jsonReply([
+        requestRow('tehnic_name', 9, { format: 'SJ/9', address_sj: 'x' }),
+      ]),
+      documentLink: jsonReply({
+        success: 1,
+        msg: '',
+        data: { url: 'getDataSJ?id=9&exp=1&sig=ab&s=cd' },
+      }),
+    });
+    await open(TehnicAssetsAcc);
+    await tap('Cetak SJ');
+    await waitFor(() => expect(browser.opened).toEqual([`${API}getDataSJ?id=9&exp=1&sig=ab&s=cd`]));
+  });
+
   it('logs a failed launch and shows nothing', async () => {
     signedIn();
     const log = createRecordingLog();
