@@ -10,6 +10,7 @@ import { closeWhileDraining } from './plugins/drain.js';
 import { errorReplies } from './plugins/errorReplies.js';
 import { heldReplies } from './plugins/heldReplies.js';
 import { replaySafeActions } from './plugins/idempotency.js';
+import { metrics } from './plugins/metrics.js';
 import { noStore } from './plugins/noStore.js';
 import { openApi } from './plugins/openApi.js';
 import { rateLimits } from './plugins/rateLimit.js';
@@ -46,6 +47,8 @@ export interface AppOptions extends ServiceOptions {
   connections?: ConnectionLimits;
   /** The end-to-end tests' way to hold a reply past the app's time-out; never in service. */
   holdRepliesForTests?: boolean;
+  /** METRICS_TOKEN: a bearer that lets scrapers off this machine read `/metrics`. */
+  metricsToken?: string | null;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -102,6 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   await app.register(adminPageRoutes);
   await app.register(healthRoutes, { db, readiness });
+  await app.register(metrics, { db, token: options.metricsToken ?? null });
   await app.register(webApp, { dist: options.appDist });
 
   return app;

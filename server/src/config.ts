@@ -23,6 +23,8 @@ export interface Settings {
   demoPassword: string;
   /** DEMO_PASSWORD was set: the start banner must not print it. */
   demoPasswordSet: boolean;
+  /** METRICS_TOKEN: scrapers that are not on this machine send it as a bearer. */
+  metricsToken: string | null;
   /** SHUTDOWN_GRACE_MS: how long a stop waits for the requests in flight. */
   shutdownGraceMs: number;
   /** LOG_LEVEL: pino's level for the JSON request log. */
@@ -165,6 +167,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || 'demo123',
     demoPasswordSet: !!env.DEMO_PASSWORD,
     logLevel: logLevel(env.LOG_LEVEL),
+    metricsToken: env.METRICS_TOKEN || null,
     shutdownGraceMs: positive('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS, 10_000),
     autoApprove: flag(env.AUTO_APPROVE, false),
     fcmProject: env.FCM_PROJECT_ID || null,

@@ -34,6 +34,7 @@ try {
     trustProxy: settings.trustProxy,
     https: settings.https,
     connections: settings.connections,
+    metricsToken: settings.metricsToken,
     holdRepliesForTests: settings.holdRepliesForTests,
   });
 

@@ -31,6 +31,8 @@ const PUBLIC = [
   // The probes of a balancer or orchestrator, outside the API.
   'GET /healthz',
   'GET /readyz',
+  // Read by loopback scrapers, or others with METRICS_TOKEN: not a user's session.
+  'GET /metrics',
 ];
 /** The roles the admin API is for; every other role gets 403 from it. */
 const WAREHOUSE_ROLES = [2, 3, 7];

@@ -77,6 +77,15 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
+export interface DatabaseLoad {
+  /** PostgreSQL's pool: connections open, idle, and requests waiting for one; null on SQLite. */
+  connections: { total: number; idle: number; waiting: number } | null;
+  /** SQLite: changes waiting in the shared transaction being built. */
+  groupedChanges: number;
+  /** PostgreSQL: scans waiting for their job's next statement. */
+  batchedScans: number;
+}
+
 /** The database of either kind: the queries, one transaction per change, migrations. */
 export class Database {
   readonly repos: Repos;
@@ -92,6 +101,7 @@ export class Database {
     readonly kysely: Kysely<Tables>,
     readonly pg: boolean,
     private readonly raw: BetterSqlite.Database | null,
+    private readonly pool: pg.Pool | null = null,
   ) {
     this.repos = new Repos(kysely, pg);
   }
@@ -134,7 +144,37 @@ export class Database {
     const kysely = new Kysely<Tables>({
       dialect: new PostgresDialect({ pool: preparingPool(pool) }),
     });
-    return new Database(kysely, true, null);
+    return new Database(kysely, true, null, pool);
+  }
+
+  /** What the layer holds at this moment, for the metrics. */
+  load(): DatabaseLoad {
+    return {
+      connections: this.pool
+        ? {
+            total: this.pool.totalCount,
+            idle: this.pool.idleCount,
+            waiting: this.pool.waitingCount,
+          }
+        : null,
+      groupedChanges: this.group.length,
+      batchedScans: this.scans.waiting,
+    };
+  }
+
+  /** Rows of the stores that every instance shares: replay records and rate-limit counters. */
+  async storeSizes(): Promise<{ idempotencyKeys: number; rateLimits: number }> {
+    const count = (table: 'idempotency_keys' | 'rate_limits') =>
+      this.kysely
+        .selectFrom(table)
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+        .then((r) => Number(r.n));
+    const [idempotencyKeys, rateLimits] = await Promise.all([
+      count('idempotency_keys'),
+      count('rate_limits'),
+    ]);
+    return { idempotencyKeys, rateLimits };
   }
 
   /** Runs one of SQLite's transaction statements. */

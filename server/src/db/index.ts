@@ -1,4 +1,4 @@
-export { Database, now, type DbSettings } from './database.js';
+export { Database, now, type DatabaseLoad, type DbSettings } from './database.js';
 export type { Repos } from './repos/index.js';
 export type { User } from './repos/users.js';
 export type { Kind, JobRow, Line } from './repos/jobs.js';

@@ -30,6 +30,13 @@ export class ScanBatches {
     private readonly run: (kind: Kind, jobId: number, scans: Scan[]) => Promise<ScanResult[]>,
   ) {}
 
+  /** Scans waiting for their job's next statement. */
+  get waiting(): number {
+    let count = 0;
+    for (const queue of this.queues.values()) count += queue.waiting.length;
+    return count;
+  }
+
   scan(kind: Kind, jobId: number, scan: Scan): Promise<ScanResult> {
     const key = `${kind}:${jobId}`;
     let queue = this.queues.get(key);
