@@ -64,6 +64,30 @@ describe('Login', () => {
     expect(isProgressShowing()).toBe(false);
   });
 
+  it('keeps the device token apart from the record and sends it at the next sign-in as that user', async () => {
+    const http = fakeServer({
+      login: jsonReply({
+        success: true,
+        message: 'ok',
+        data: { ...user, token: 'tok-1', device_token: 'dev-1' },
+      }),
+      ...shell,
+    });
+    renderScreen(<Login />);
+    await typeAndSubmit('tamu', 'demo');
+    await screen.findByText('Home Page');
+    expect(http.sentTo('login')[0]?.body).toBe('username=tamu&password=demo');
+    expect(await platform.secureStore.get('device_token:tamu')).toBe('dev-1');
+    expect([...store().data.values()]).not.toContain('dev-1');
+
+    await act(async () => screen.getByRole('tab', { name: 'MENU' }).click());
+    await act(async () => (await screen.findByRole('button', { name: 'Logout' })).click());
+    // Signing out forgets the session, not that this device knows the user.
+    await typeAndSubmit('Tamu', 'demo');
+    await screen.findByText('Home Page');
+    expect(http.sentTo('login')[1]?.body).toBe('username=Tamu&password=demo&device_token=dev-1');
+  });
+
   const refusals: Array<[string, HttpReply | Error, string]> = [
     ['a refusal', jsonReply({ success: false, message: 'Password salah' }), 'Password salah'],
     ['status 500', { status: 500, body: '' }, 'Exception: Koneksi Terputus Coba Lagi'],

@@ -1,6 +1,7 @@
 import { Suspense, lazy, useCallback, useEffect, useState, type FormEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { BaseUrl } from './api/BaseUrl';
+import { deviceTokenFor, saveDeviceToken } from './api/deviceToken';
 import { DEFAULT_TITLES, showAlert, warningDialog as noticeDialog } from './api/dialogs';
 import { failureText, logFailure } from './api/failures';
 import { FIELD_LIMITS } from './api/fieldLimits';
@@ -86,8 +87,14 @@ export function Login({ startStatus }: { startStatus?: LoginStatus }) {
   const login = async () => {
     try {
       await showProgress();
+      const fields = loginFields(username, password);
+      // A device that signed in as this user before says so.
+      const deviceToken = await deviceTokenFor(fields.username);
       const outcome = readLoginReply(
-        await postForm(BaseUrl.urlLogin, loginFields(username, password)),
+        await postForm(
+          BaseUrl.urlLogin,
+          deviceToken === undefined ? fields : { ...fields, device_token: deviceToken },
+        ),
       );
       if (!outcome.ok) {
         hideProgress();
@@ -97,6 +104,7 @@ export function Login({ startStatus }: { startStatus?: LoginStatus }) {
       // The record is committed before the main page opens, so its screens read this user.
       await savePref(outcome.record);
       await saveSessionToken(outcome.token);
+      await saveDeviceToken(fields.username, outcome.deviceToken);
       setStatus('LogIn');
       hideProgress();
     } catch (failure) {

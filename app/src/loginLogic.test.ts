@@ -43,6 +43,7 @@ describe('the login reply', () => {
     expect(outcome).toEqual({
       ok: true,
       token: 'abc',
+      deviceToken: undefined,
       record: {
         value: true,
         id: 12,

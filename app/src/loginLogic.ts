@@ -16,12 +16,16 @@ export function checkForm(username: string, password: string): string | undefine
 }
 
 /** The form fields sent to the server: every space removed, so two typed words go as one. */
-export function loginFields(username: string, password: string): Record<string, string> {
+export function loginFields(
+  username: string,
+  password: string,
+): { username: string; password: string } {
   return { username: username.replaceAll(' ', ''), password: password.replaceAll(' ', '') };
 }
 
 export type LoginOutcome =
-  { ok: true; record: LoginRecord; token: string | undefined } | { ok: false; message: string };
+  | { ok: true; record: LoginRecord; token: string | undefined; deviceToken: string | undefined }
+  | { ok: false; message: string };
 
 function recordOf(data: JsonObject): LoginRecord {
   return {
@@ -42,8 +46,8 @@ function recordOf(data: JsonObject): LoginRecord {
 
 /**
  * Reads the login reply: "success" a boolean and "message" a text, always; on success the
- * whole login record from "data" (any member missing or mistyped fails the login) and the
- * session token, which a server that issues none leaves out.
+ * whole login record from "data" (any member missing or mistyped fails the login), the
+ * session token and the device token, which a server that issues none leaves out.
  */
 export function readLoginReply(json: unknown): LoginOutcome {
   const body = asObject(json, 'reply');
@@ -53,5 +57,11 @@ export function readLoginReply(json: unknown): LoginOutcome {
   const data = asObject(body.data, '"data"');
   const record = recordOf(data);
   const token = optionalText(data, 'token');
-  return { ok: true, record, token: token === '' ? undefined : token };
+  const deviceToken = optionalText(data, 'device_token');
+  return {
+    ok: true,
+    record,
+    token: token === '' ? undefined : token,
+    deviceToken: deviceToken === '' ? undefined : deviceToken,
+  };
 }
