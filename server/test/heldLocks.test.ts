@@ -193,4 +193,72 @@ describe.skipIf(!onPostgres())('guards held by PostgreSQL', () => {
     expect(replies.find((r) => r.success === 0)?.msg).toBe('Asset CONF-1 tidak dapat dikonfirmasi');
     expect(await db.value('SELECT COUNT(*) FROM request_items WHERE entry_id = ?', entry)).toBe(1);
   });
+
+  // A confirmation and a return file their request under the job's lock, so they see a change
+  // of the job made meanwhile: here another transaction closes it.
+  const filings = [
+    {
+      what: 'confirmation',
+      status: 0,
+      send: (job: number, entry: number) =>
+        post('/api/requestSJProject', {
+          id_project: job,
+          user_id: null,
+          id: [entry],
+          kondisi: [1],
+          jenis: 'use',
+        }),
+    },
+    {
+      what: 'return',
+      status: 2,
+      send: (job: number, entry: number) =>
+        post('/api/project_add_return', {
+          id: null,
+          project_id: job,
+          id_dodtl: [entry],
+          kondisi: [1],
+          jenis: 'return',
+        }),
+    },
+  ];
+  it.each(filings)('refuses a $what of a job closed while it waited', async ({ status, send }) => {
+    const id = await job('project', 1, 1);
+    const asset = await db.value(
+      `INSERT INTO assets (sku_id, barcode, state, created_at)
+       VALUES (1, ?, 'job', 'now') RETURNING id`,
+      `HELD-${id}`,
+    );
+    const entry = await db.value(
+      `INSERT INTO entries (job_id, sku_id, asset_id, status_req, active, created_at)
+       VALUES (?, 1, ?, ?, 1, 'now') RETURNING id`,
+      id,
+      asset,
+      status,
+    );
+    await other.query('BEGIN');
+    await other.query('UPDATE jobs SET state = 2 WHERE id = $1', [id]);
+    const [reply] = await whileHeld(1, [() => send(id, entry)]);
+    expect(reply).toEqual({ success: 0, msg: 'Pekerjaan sudah ditutup' });
+    expect(await db.value('SELECT COUNT(*) FROM requests WHERE job_id = ?', id)).toBe(0);
+  });
+
+  it('keeps registrations of an inbound line within its quantity when another one is on its way', async () => {
+    await run(
+      db,
+      `INSERT INTO skus (id, kind, code, name) VALUES (3, 'inventory', 'I', 'Baut');
+       INSERT INTO inbound_requests (id, type, vendor_name, status, created_at)
+         VALUES (1, 'inventory', 'V', 1, 'now');
+       INSERT INTO inbound_lines (id, request_id, sku_id, qty, rack_id) VALUES (1, 1, 3, 10, 1)`,
+    );
+    // Another registration of 7, not yet committed.
+    await other.query('BEGIN');
+    await other.query('SELECT id FROM inbound_lines WHERE id = 1 FOR UPDATE');
+    await other.query('UPDATE inbound_lines SET qty_received = qty_received + 7 WHERE id = 1');
+    const [reply] = await whileHeld(1, [
+      () => post('/api/inbound/inbound_register', { user_id: null, do_dtl_id: 1, qty: '5' }),
+    ]);
+    expect(reply).toEqual({ success: 0, msg: 'Qty melebihi sisa inbound (3)' });
+    expect(await db.value('SELECT qty_received FROM inbound_lines WHERE id = 1')).toBe(7);
+  });
 });
