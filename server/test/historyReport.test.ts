@@ -108,6 +108,52 @@ describe('history report', () => {
     expect(overprinted(boxes)).toEqual([]);
   });
 
+  it('keeps each condition on one line and names the job a transfer went to', async () => {
+    const jobOf = (name: string) =>
+      h.one(`SELECT id FROM jobs WHERE kind = 'project' AND name = ?`, name);
+    const from = await jobOf('Gedung Perkantoran Sudirman');
+    const to = await jobOf('Renovasi Mall Kelapa Gading');
+    const [moved, broken] = await h.db.rows<{ id: number; barcode: string }>(
+      `SELECT e.id, a.barcode FROM entries e JOIN assets a ON a.id = e.asset_id
+         WHERE e.job_id = ? AND e.status_req = 2 ORDER BY e.id LIMIT 2`,
+      from,
+    );
+    if (!moved || !broken) throw new Error('the demo job has too few accepted assets');
+    const ok = { success: 1 };
+    const transfer = { id: null, project_id: from, id_dodtl: [moved.id], kondisi: [1] };
+    expect(
+      (await h.post('/api/project_add_transfer', { ...transfer, tf_to: to, jenis: 'transfer' }))
+        .body,
+    ).toMatchObject(ok);
+    const request = await h.one('SELECT MAX(id) FROM requests');
+    expect((await h.post(`/api/admin/requests/${request}/approve`, {})).body).toMatchObject(ok);
+    expect(
+      (await h.post('/api/project_add_tf', { project_id: to, id_dodtl: [moved.id], kondisi: [1] }))
+        .body,
+    ).toMatchObject(ok);
+    // Went out NOT OK and came back NOT OK: the longest condition text.
+    await h.db.rows(
+      `UPDATE entries SET kondisi = 2, final_kondisi = 2, outcome = 'returned' WHERE id = ?`,
+      broken.id,
+    );
+
+    const { boxes } = await report('project', from);
+    const cellsBeside = (barcode: string) => {
+      const code = boxes.find((b) => b.text === barcode) as Box;
+      return boxes.filter(
+        (b) => b.page === code.page && b.x > code.x && b.y <= code.y + 1 && b.y > code.y - 40,
+      );
+    };
+    expect(cellsBeside(broken.barcode).map((b) => b.text)).toContain('NOT OK / NOT OK');
+    const hasil = cellsBeside(moved.barcode).filter((b) => b.x > 440);
+    expect(
+      hasil
+        .sort((a, b) => b.y - a.y)
+        .map((b) => b.text)
+        .join(' '),
+    ).toBe('Ditransfer ke Renovasi Mall Kelapa Gading');
+  });
+
   it('grows each row to its tallest cell, across pages, with no text over other text', async () => {
     const job = await h.one(
       `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Gedung Perkantoran Sudirman'`,

@@ -19,20 +19,27 @@ const RETURN_OUTCOME: Record<number, string> = {
 
 const word = (k: number | null): string => (k === null ? '-' : (CONDITION_WORD[k] ?? '-'));
 
-function outcomeText(outcome: string | null, finalKondisi: number | null): string {
+function outcomeText(
+  outcome: string | null,
+  finalKondisi: number | null,
+  transferTo: string | null,
+): string {
   if (!outcome) return 'Di pekerjaan';
   if (outcome === 'returned') return RETURN_OUTCOME[finalKondisi ?? 1] ?? 'Kembali ke gudang';
-  return OUTCOME[outcome] ?? outcome;
+  const text = OUTCOME[outcome] ?? outcome;
+  const transferred = outcome === 'transferred' || outcome === 'lost in transfer';
+  return transferred && transferTo ? `${text} ke ${transferTo}` : text;
 }
 
+// "Kondisi" is wide enough for its longest text, "NOT OK / NOT OK", on one line at 8 points.
 const ASSET_COLUMNS: Column[] = [
-  { title: 'SKU', width: 125 },
-  { title: 'Barcode', width: 85 },
-  { title: 'Kondisi', width: 62 },
+  { title: 'SKU', width: 118 },
+  { title: 'Barcode', width: 80 },
+  { title: 'Kondisi', width: 76 },
   { title: 'Scan', width: 50 },
   { title: 'Acc', width: 50 },
   { title: 'Selesai', width: 50 },
-  { title: 'Hasil', width: 93 },
+  { title: 'Hasil', width: 91 },
 ];
 const META_COLUMNS: Column[] = [
   { title: '', width: 70 },
@@ -94,7 +101,7 @@ export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Bu
         formatDate(e.scanned_at),
         formatDate(e.accepted_at),
         formatDate(e.ended_at),
-        outcomeText(e.outcome, e.final_kondisi),
+        outcomeText(e.outcome, e.final_kondisi, e.transfer_to),
       ]),
       { ...FONTS, size: 8, grid: true },
     );

@@ -153,6 +153,18 @@ export class EntriesRepo extends Repo {
         'e.scanned_at',
         'e.accepted_at',
         'e.ended_at',
+        // The job its last transfer went to, if it was ever sent to one.
+        (eb) =>
+          eb
+            .selectFrom('request_items as i')
+            .innerJoin('requests as r', 'r.id', 'i.request_id')
+            .innerJoin('jobs as t', 't.id', 'r.target_job_id')
+            .select('t.name')
+            .whereRef('i.entry_id', '=', 'e.id')
+            .where('r.jenis', '=', 'transfer')
+            .orderBy('i.id', 'desc')
+            .limit(1)
+            .as('transfer_to'),
       ])
       .where('e.job_id', '=', jobId)
       .orderBy('s.code')
