@@ -12,6 +12,9 @@ npm test -w app
 # The server suites run on SQLite and on a throw-away PostgreSQL the tests start themselves.
 PG_BIN="$(bash scripts/ensure-postgres.sh)"
 export PG_BIN
+# The deployment test puts the nginx site of deploy/ in front of two instances.
+NGINX_BIN="$(bash scripts/ensure-nginx.sh)"
+export NGINX_BIN
 npm test -w server
 npm run build -w app
 npm test -w e2e
