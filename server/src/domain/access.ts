@@ -21,11 +21,11 @@ const HOME_KINDS: ReadonlyMap<number, readonly Kind[]> = new Map([
 const set = (flag: number): boolean => flag === 1;
 
 const REACHES: Record<Area, (user: User, kind: Kind | null) => boolean> = {
-  jobs: (u, k) => k !== null && (HOME_KINDS.get(u.id_roles)?.includes(k) ?? false),
-  create: (u, k) => k !== null && set(u[k]),
-  accept: (u, k) => k !== null && set(u[`${k}_sj`]),
-  history: (u, k) => k !== null && set(u[`${k}_history`]),
-  warehouse: (u) => WAREHOUSE_ROLES.has(u.id_roles),
+  jobs: (user, kind) => kind !== null && (HOME_KINDS.get(user.id_roles)?.includes(kind) ?? false),
+  create: (user, kind) => kind !== null && set(user[kind]),
+  accept: (user, kind) => kind !== null && set(user[`${kind}_sj`]),
+  history: (user, kind) => kind !== null && set(user[`${kind}_history`]),
+  warehouse: (user) => WAREHOUSE_ROLES.has(user.id_roles),
   everyone: () => true,
 };
 

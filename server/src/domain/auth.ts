@@ -31,13 +31,13 @@ export function hashPassword(password: string): string {
 
 /** Runs on a worker thread, so other requests keep being answered meanwhile. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
+  const [scheme, cost, blockSize, parallelism, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
   const actual = await scryptInPool(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
+    N: Number(cost),
+    r: Number(blockSize),
+    p: Number(parallelism),
     maxmem: SCRYPT.maxmem,
   });
   return crypto.timingSafeEqual(expected, actual);
@@ -103,11 +103,11 @@ export class Auth {
     deviceToken?: unknown,
   ): Promise<{ user: User; token: string; deviceToken: string } | string> {
     const key = username.toLowerCase();
-    const t = Date.now();
-    await this.prune(t);
-    const device = await this.devices.deviceOf(deviceToken, key, t);
+    const nowMs = Date.now();
+    await this.prune(nowMs);
+    const device = await this.devices.deviceOf(deviceToken, key, nowMs);
     const throttled = device ? deviceThrottleKey(device) : key;
-    const wait = await admitAttempt(this.db, throttled, t);
+    const wait = await admitAttempt(this.db, throttled, nowMs);
     if (wait > 0) {
       return `Terlalu banyak percobaan login, coba lagi dalam ${Math.ceil(wait / 1000)} detik`;
     }
@@ -123,7 +123,7 @@ export class Auth {
     const token = crypto.randomBytes(32).toString('base64url');
     await insertSession(this.db, tokenHash(token), row.id, now());
     const { password_hash: _ignored, ...user } = row;
-    return { user, token, deviceToken: await this.devices.issue(key, device, t) };
+    return { user, token, deviceToken: await this.devices.issue(key, device, nowMs) };
   }
 
   /** The signed-in user of a token, or null when it is unknown, revoked or expired. */
@@ -150,11 +150,11 @@ export class Auth {
     await deleteSession(this.db, tokenHash(token));
   }
 
-  private async prune(t: number): Promise<void> {
-    if (t - this.lastPrune < PRUNE_EVERY_MS) return;
-    this.lastPrune = t;
-    await deleteSessionsBefore(this.db, new Date(t - this.sessionMs).toISOString());
-    await forgetQuietNames(this.db, t);
+  private async prune(nowMs: number): Promise<void> {
+    if (nowMs - this.lastPrune < PRUNE_EVERY_MS) return;
+    this.lastPrune = nowMs;
+    await deleteSessionsBefore(this.db, new Date(nowMs - this.sessionMs).toISOString());
+    await forgetQuietNames(this.db, nowMs);
   }
 
   getUser(id: number): Promise<User | undefined> {

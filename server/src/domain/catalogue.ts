@@ -19,6 +19,6 @@ export class Catalogue {
   }
 
   setVersion(versi: string, note: string, link: string): Promise<void> {
-    return this.db.transaction((r) => r.settings.addVersion(versi, note, link, now()));
+    return this.db.transaction((repos) => repos.settings.addVersion(versi, note, link, now()));
   }
 }

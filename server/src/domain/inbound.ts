@@ -7,9 +7,9 @@ import type { User } from './auth.js';
 export { INBOUND } from '../states.js';
 
 /** Refuses a line its request no longer registers goods on: one whose goods are all in says so. */
-function requireRegistering<L extends { status: number }>(l: L | undefined): asserts l is L {
-  if (l && l.status > INBOUND.accepted) throw new Refusal('Semua barang sudah diterima');
-  if (!l || l.status !== INBOUND.accepted) throw new Refusal('Baris inbound tidak ditemukan');
+function requireRegistering<L extends { status: number }>(line: L | undefined): asserts line is L {
+  if (line && line.status > INBOUND.accepted) throw new Refusal('Semua barang sudah diterima');
+  if (!line || line.status !== INBOUND.accepted) throw new Refusal('Baris inbound tidak ditemukan');
 }
 
 export class Inbound {
@@ -21,22 +21,22 @@ export class Inbound {
 
   /** The first line of an accepted request that still expects goods. */
   async lineToRegister(requestId: number): Promise<number> {
-    const r = await this.db.repos.inbound.request(requestId);
-    if (!r) throw new Refusal('Inbound request tidak ditemukan');
-    if (r.status !== INBOUND.accepted) throw new Refusal('Inbound request belum di acc');
-    const l = await this.db.repos.inbound.firstOpenLine(requestId);
-    if (l === undefined) throw new Refusal('Semua barang sudah diterima');
-    return l;
+    const request = await this.db.repos.inbound.request(requestId);
+    if (!request) throw new Refusal('Inbound request tidak ditemukan');
+    if (request.status !== INBOUND.accepted) throw new Refusal('Inbound request belum di acc');
+    const line = await this.db.repos.inbound.firstOpenLine(requestId);
+    if (line === undefined) throw new Refusal('Semua barang sudah diterima');
+    return line;
   }
 
   async registerTotal(lineId: number) {
-    const l = await this.db.repos.inbound.line(lineId);
-    requireRegistering(l);
+    const line = await this.db.repos.inbound.line(lineId);
+    requireRegistering(line);
     return {
-      thasil: l.qty - l.qty_received,
-      redir_do_dtl_id: l.id,
-      sku_code: l.sku_code,
-      sku_name: l.sku_name,
+      thasil: line.qty - line.qty_received,
+      redir_do_dtl_id: line.id,
+      sku_code: line.sku_code,
+      sku_name: line.sku_name,
     };
   }
 
@@ -47,87 +47,93 @@ export class Inbound {
     barcode: string | undefined,
   ): Promise<string> {
     void user;
-    return this.db.transaction(async (r) => {
+    return this.db.transaction(async (repos) => {
       // Locked: registrations of one line at once stay within its quantity.
-      const l = await r.inbound.line(lineId, true);
-      requireRegistering(l);
-      const remaining = l.qty - l.qty_received;
+      const line = await repos.inbound.line(lineId, true);
+      requireRegistering(line);
+      const remaining = line.qty - line.qty_received;
       let qty: number;
-      if (l.type === 'asset') {
+      if (line.type === 'asset') {
         const code = (barcode ?? '').trim();
         if (!code || code === '-1') throw new Refusal('Barcode kosong');
         if (!isBarcode(code)) throw new Refusal(REFUSALS.barcode);
-        if (await r.inbound.barcodeTaken(code)) throw new Refusal('Barcode sudah terdaftar');
+        if (await repos.inbound.barcodeTaken(code)) throw new Refusal('Barcode sudah terdaftar');
         qty = 1;
         if (remaining < 1) throw new Refusal('Qty melebihi sisa inbound');
-        if (!(await r.inbound.insertAsset(l.sku_id, code, l.id, now())))
+        if (!(await repos.inbound.insertAsset(line.sku_id, code, line.id, now())))
           throw new Refusal('Barcode sudah terdaftar');
       } else {
-        const n = parseQty(qtyIn);
-        if (n === null) throw new Refusal(REFUSALS.qty);
-        qty = n;
+        const typed = parseQty(qtyIn);
+        if (typed === null) throw new Refusal(REFUSALS.qty);
+        qty = typed;
         if (qty > remaining) throw new Refusal(`Qty melebihi sisa inbound (${remaining})`);
       }
-      await r.inbound.addReceived(l.id, qty);
-      await advance(r, l.request_id);
+      await repos.inbound.addReceived(line.id, qty);
+      await advance(repos, line.request_id);
       return 'Inbound berhasil';
     });
   }
 
   async checkPutaway(requestId: number): Promise<void> {
-    const r = await this.db.repos.inbound.request(requestId);
-    if (!r) throw new Refusal('Inbound request tidak ditemukan');
-    if (r.status !== INBOUND.putaway) throw new Refusal('Inbound request belum siap putaway');
+    const request = await this.db.repos.inbound.request(requestId);
+    if (!request) throw new Refusal('Inbound request tidak ditemukan');
+    if (request.status !== INBOUND.putaway) throw new Refusal('Inbound request belum siap putaway');
   }
 
   /** Lines still to put away, with the rack the goods go on. */
   async putawayLines(requestId: number) {
     const rows = await this.db.repos.inbound.toPutAway(requestId);
-    return rows.map((l) => ({
-      do_dtl_id: l.id,
-      warehouse_name: l.warehouse_name,
-      racking_barcode: l.rack_barcode,
-      sku_code: l.sku_code,
-      sku_name: l.sku_name,
-      qty: l.qty_received - l.qty_putaway,
+    return rows.map((line) => ({
+      do_dtl_id: line.id,
+      warehouse_name: line.warehouse_name,
+      racking_barcode: line.rack_barcode,
+      sku_code: line.sku_code,
+      sku_name: line.sku_name,
+      qty: line.qty_received - line.qty_putaway,
     }));
   }
 
   async putawayTotal(lineId: number) {
-    const l = await this.db.repos.inbound.line(lineId);
-    if (!l || l.status !== INBOUND.putaway) throw new Refusal('Baris putaway tidak ditemukan');
-    return { sku_code: l.sku_code, sku_name: l.sku_name, qty: l.qty_received - l.qty_putaway };
+    const line = await this.db.repos.inbound.line(lineId);
+    if (!line || line.status !== INBOUND.putaway)
+      throw new Refusal('Baris putaway tidak ditemukan');
+    return {
+      sku_code: line.sku_code,
+      sku_name: line.sku_name,
+      qty: line.qty_received - line.qty_putaway,
+    };
   }
 
   putaway(lineId: number, rackBarcode: string, barcode: string | undefined): Promise<string> {
-    return this.db.transaction(async (r) => {
-      const l = await r.inbound.line(lineId, true);
-      if (!l || l.status !== INBOUND.putaway) throw new Refusal('Baris putaway tidak ditemukan');
-      const rack = await r.catalogue.rackByBarcode(rackBarcode);
+    return this.db.transaction(async (repos) => {
+      const line = await repos.inbound.line(lineId, true);
+      if (!line || line.status !== INBOUND.putaway)
+        throw new Refusal('Baris putaway tidak ditemukan');
+      const rack = await repos.catalogue.rackByBarcode(rackBarcode);
       if (!rack) throw new Refusal('Rak tidak ditemukan');
-      if (l.type === 'asset') {
-        const a = await r.inbound.asset((barcode ?? '').trim());
-        if (!a || a.inbound_line_id !== l.id)
+      if (line.type === 'asset') {
+        const asset = await repos.inbound.asset((barcode ?? '').trim());
+        if (!asset || asset.inbound_line_id !== line.id)
           throw new Refusal('Barcode bukan bagian dari inbound ini');
-        if (a.state !== 'received') throw new Refusal('Asset sudah di putaway');
-        await r.inbound.shelveAsset(a.id, rack.id, l.id);
+        if (asset.state !== 'received') throw new Refusal('Asset sudah di putaway');
+        await repos.inbound.shelveAsset(asset.id, rack.id, line.id);
       } else {
-        const qty = l.qty_received - l.qty_putaway;
+        const qty = line.qty_received - line.qty_putaway;
         if (qty < 1) throw new Refusal('Tidak ada barang untuk putaway');
-        await r.inbound.shelveInventory(l, rack.id, qty);
+        await repos.inbound.shelveInventory(line, rack.id, qty);
       }
-      await advance(r, l.request_id);
+      await advance(repos, line.request_id);
       return 'Putaway berhasil';
     });
   }
 
   /** Admin: accepts an open request so its goods can be registered. */
   accept(requestId: number): Promise<string> {
-    return this.db.transaction(async (r) => {
-      const req = await r.inbound.request(requestId, true);
-      if (!req) throw new Refusal('Inbound request tidak ditemukan');
-      if (req.status !== INBOUND.open) throw new Refusal('Inbound request sudah di acc');
-      await r.inbound.setStatus(requestId, INBOUND.accepted);
+    return this.db.transaction(async (repos) => {
+      const request = await repos.inbound.request(requestId, true);
+      if (!request) throw new Refusal('Inbound request tidak ditemukan');
+      if (request.status !== INBOUND.open) throw new Refusal('Inbound request sudah di acc');
+      await repos.inbound.setStatus(requestId, INBOUND.accepted);
       return 'Inbound request di acc';
     });
   }
@@ -140,13 +146,13 @@ export class Inbound {
   ): Promise<number> {
     if (!vendor.trim()) throw new Refusal('Nama vendor harus diisi');
     if (lines.length === 0) throw new Refusal('Minimal satu baris');
-    return this.db.transaction(async (r) => {
-      const id = await r.inbound.insertRequest(type, vendor.trim(), now());
-      for (const l of lines) {
-        const sku = await r.catalogue.skuOfKind(l.sku_id, type);
-        if (!sku) throw new Refusal(`SKU ${l.sku_id} tidak ditemukan`);
-        const rack = sku.rack_id ?? (await r.catalogue.firstRack());
-        await r.inbound.insertLine(id, sku.id, l.qty, rack);
+    return this.db.transaction(async (repos) => {
+      const id = await repos.inbound.insertRequest(type, vendor.trim(), now());
+      for (const line of lines) {
+        const sku = await repos.catalogue.skuOfKind(line.sku_id, type);
+        if (!sku) throw new Refusal(`SKU ${line.sku_id} tidak ditemukan`);
+        const rack = sku.rack_id ?? (await repos.catalogue.firstRack());
+        await repos.inbound.insertLine(id, sku.id, line.qty, rack);
       }
       return id;
     });
@@ -159,17 +165,17 @@ export class Inbound {
 
   /** The warehouse dashboard counts. */
   async dashboard(): Promise<Record<string, number>> {
-    const r = this.db.repos;
+    const repos = this.db.repos;
     const [not, lost, main, req, treq, assetacc, assetput, invacc, invput] = await Promise.all([
-      r.entries.notOkAtJobs(),
-      r.entries.assetsIn('lost'),
-      r.entries.assetsIn('maintenance'),
-      r.jobs.waitingCount('project'),
-      r.jobs.waitingCount('tehnic'),
-      r.inbound.countIn('asset', INBOUND.accepted),
-      r.inbound.countIn('asset', INBOUND.putaway),
-      r.inbound.countIn('inventory', INBOUND.accepted),
-      r.inbound.countIn('inventory', INBOUND.putaway),
+      repos.entries.notOkAtJobs(),
+      repos.entries.assetsIn('lost'),
+      repos.entries.assetsIn('maintenance'),
+      repos.jobs.waitingCount('project'),
+      repos.jobs.waitingCount('tehnic'),
+      repos.inbound.countIn('asset', INBOUND.accepted),
+      repos.inbound.countIn('asset', INBOUND.putaway),
+      repos.inbound.countIn('inventory', INBOUND.accepted),
+      repos.inbound.countIn('inventory', INBOUND.putaway),
     ]);
     return { not, lost, main, req, treq, assetacc, assetput, invacc, invput } as Record<
       string,
@@ -179,13 +185,13 @@ export class Inbound {
 }
 
 /** Moves a request on once all its goods are received, or all put away. */
-async function advance(r: Repos, requestId: number): Promise<void> {
-  const t = await r.inbound.totals(requestId);
-  const req = await r.inbound.request(requestId);
-  if (!req) return;
-  if (req.status === INBOUND.accepted && t.rec >= t.qty) {
-    await r.inbound.setStatus(requestId, INBOUND.putaway);
-  } else if (req.status === INBOUND.putaway && t.put >= t.qty) {
-    await r.inbound.setStatus(requestId, INBOUND.closed);
+async function advance(repos: Repos, requestId: number): Promise<void> {
+  const totals = await repos.inbound.totals(requestId);
+  const request = await repos.inbound.request(requestId);
+  if (!request) return;
+  if (request.status === INBOUND.accepted && totals.rec >= totals.qty) {
+    await repos.inbound.setStatus(requestId, INBOUND.putaway);
+  } else if (request.status === INBOUND.putaway && totals.put >= totals.qty) {
+    await repos.inbound.setStatus(requestId, INBOUND.closed);
   }
 }

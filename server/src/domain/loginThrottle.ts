@@ -22,25 +22,25 @@ export function delayAfter(failures: number): number {
   return Math.min(MAX_DELAY_MS, FIRST_DELAY_MS * 2 ** (failures - FREE_FAILURES - 1));
 }
 
-function counted(before: ThrottleRow | undefined, t: number): ThrottleRow | null {
-  if (before && before.wait_until > t) return null;
-  const failures = before && before.last_at >= t - QUIET_MS ? before.failures + 1 : 1;
-  return { failures, wait_until: t + delayAfter(failures), last_at: t };
+function counted(before: ThrottleRow | undefined, nowMs: number): ThrottleRow | null {
+  if (before && before.wait_until > nowMs) return null;
+  const failures = before && before.last_at >= nowMs - QUIET_MS ? before.failures + 1 : 1;
+  return { failures, wait_until: nowMs + delayAfter(failures), last_at: nowMs };
 }
 
 /**
  * Admits a sign-in attempt for the name, counting it as failed until it succeeds;
  * returns 0, or how many ms the name must still wait.
  */
-export async function admitAttempt(db: Database, nameKey: string, t: number): Promise<number> {
-  const before = await claimAttempt(db, nameKey, t, (row) => counted(row, t));
-  return before && before.wait_until > t ? before.wait_until - t : 0;
+export async function admitAttempt(db: Database, nameKey: string, nowMs: number): Promise<number> {
+  const before = await claimAttempt(db, nameKey, nowMs, (row) => counted(row, nowMs));
+  return before && before.wait_until > nowMs ? before.wait_until - nowMs : 0;
 }
 
 export async function attemptSucceeded(db: Database, nameKey: string): Promise<void> {
   await clearAttempts(db, nameKey);
 }
 
-export async function forgetQuietNames(db: Database, t: number): Promise<void> {
-  await pruneAttempts(db, t - QUIET_MS);
+export async function forgetQuietNames(db: Database, nowMs: number): Promise<void> {
+  await pruneAttempts(db, nowMs - QUIET_MS);
 }

@@ -82,7 +82,9 @@ export class Notifier {
   ) {}
 
   saveToken(user: User, deviceType: number, token: string): Promise<void> {
-    return this.db.transaction((r) => r.notify.saveToken(user.id, deviceType, token, now()));
+    return this.db.transaction((repos) =>
+      repos.notify.saveToken(user.id, deviceType, token, now()),
+    );
   }
 
   /** Tells the approvers (warehouse roles) that a request waits for them. */
@@ -92,13 +94,13 @@ export class Notifier {
     const tokens = await this.db.repos.users.tokensOfRoles([...WAREHOUSE_ROLES]);
     const at = Date.now();
     // Counted and recorded in one transaction, so requests at once cannot pass the limit together.
-    await this.db.transaction(async (r) => {
-      await r.notify.lockSender(user.id);
+    await this.db.transaction(async (repos) => {
+      await repos.notify.lockSender(user.id);
       const since = new Date(at - NOTIFY_LIMIT.windowMs).toISOString();
-      if ((await r.notify.sentSince(user.id, since)) >= NOTIFY_LIMIT.max) {
+      if ((await repos.notify.sentSince(user.id, since)) >= NOTIFY_LIMIT.max) {
         throw new Refusal('Terlalu banyak notifikasi, coba lagi dalam 1 menit');
       }
-      await r.notify.record({
+      await repos.notify.record({
         tipe_asset: tipeAsset,
         jenis,
         title,

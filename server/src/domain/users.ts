@@ -57,9 +57,9 @@ export async function addUser(db: Database, user: NewUser, password: string): Pr
   if (!(ROLES as readonly number[]).includes(user.role)) throw new Refusal('Role tidak dikenal');
   checkPassword(password);
   const hash = hashPassword(password);
-  return db.transaction(async (r) => {
-    if (await r.users.byUsername(user.username)) throw new Refusal('Username sudah dipakai');
-    return r.users.insert(userRow(user, hash));
+  return db.transaction(async (repos) => {
+    if (await repos.users.byUsername(user.username)) throw new Refusal('Username sudah dipakai');
+    return repos.users.insert(userRow(user, hash));
   });
 }
 
@@ -67,11 +67,11 @@ export async function addUser(db: Database, user: NewUser, password: string): Pr
 export async function setPassword(db: Database, username: string, password: string): Promise<User> {
   checkPassword(password);
   const hash = hashPassword(password);
-  return db.transaction(async (r) => {
-    const user = await r.users.byUsername(username);
+  return db.transaction(async (repos) => {
+    const user = await repos.users.byUsername(username);
     if (!user) throw new Refusal('User tidak ditemukan');
-    await r.users.setPasswordHash(user.id, hash);
-    await r.users.endSessions(user.id);
+    await repos.users.setPasswordHash(user.id, hash);
+    await repos.users.endSessions(user.id);
     return user;
   });
 }

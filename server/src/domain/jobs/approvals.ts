@@ -103,59 +103,62 @@ export function fileRequest(
 }
 
 /** Requests waiting for a decision, which is made outside the app. */
-export function pendingRequests(c: JobContext) {
-  return c.db.repos.requests.pending();
+export function pendingRequests(context: JobContext) {
+  return context.db.repos.requests.pending();
 }
 
 export function decide(
-  c: JobContext,
+  context: JobContext,
   requestId: number,
   user: User | null,
   approve: boolean,
 ): Promise<string> {
-  return c.db.transaction((r) => decideIn(r, requestId, user, approve));
+  return context.db.transaction((repos) => decideIn(repos, requestId, user, approve));
 }
 
 async function decideIn(
-  r: Repos,
+  repos: Repos,
   requestId: number,
   user: User | null,
   approve: boolean,
 ): Promise<string> {
-  const req = await r.requests.locked(requestId);
-  if (!req) throw new Refusal('Request tidak ditemukan');
-  if (req.status !== REQUEST_STATUS.pending) throw new Refusal('Request sudah diputuskan');
-  const t = now();
-  for (const it of await r.requests.items(requestId)) {
-    if (req.jenis === 'use') {
+  const request = await repos.requests.locked(requestId);
+  if (!request) throw new Refusal('Request tidak ditemukan');
+  if (request.status !== REQUEST_STATUS.pending) throw new Refusal('Request sudah diputuskan');
+  const at = now();
+  for (const item of await repos.requests.items(requestId)) {
+    if (request.jenis === 'use') {
       if (approve) {
-        await r.entries.update(it.entry_id, { status_req: ENTRY.accepted, accepted_at: t });
-        await r.entries.setAssetState(it.asset_id as number, 'job');
+        await repos.entries.update(item.entry_id, { status_req: ENTRY.accepted, accepted_at: at });
+        await repos.entries.setAssetState(item.asset_id as number, 'job');
       } else {
-        await r.entries.update(it.entry_id, { status_req: ENTRY.scanned, kondisi: null });
+        await repos.entries.update(item.entry_id, { status_req: ENTRY.scanned, kondisi: null });
       }
-    } else if (req.jenis === 'return') {
+    } else if (request.jenis === 'return') {
       if (approve) {
-        await r.entries.update(it.entry_id, {
+        await repos.entries.update(item.entry_id, {
           status_req: ENTRY.returnApproved,
-          kondisi: it.kondisi,
+          kondisi: item.kondisi,
           return_status:
-            it.kondisi === CONDITION.lost ? RETURN_STATUS.reportedLost : RETURN_STATUS.toScan,
+            item.kondisi === CONDITION.lost ? RETURN_STATUS.reportedLost : RETURN_STATUS.toScan,
         });
       } else {
-        await r.entries.update(it.entry_id, { status_req: ENTRY.accepted, active: ACTIVE.atJob });
+        await repos.entries.update(item.entry_id, {
+          status_req: ENTRY.accepted,
+          active: ACTIVE.atJob,
+        });
       }
     } else {
-      await r.entries.update(it.entry_id, {
+      await repos.entries.update(item.entry_id, {
         status_req: approve ? ENTRY.transferApproved : ENTRY.accepted,
       });
     }
   }
-  await r.requests.decided(
+  await repos.requests.decided(
     requestId,
     approve ? REQUEST_STATUS.approved : REQUEST_STATUS.rejected,
     user ? user.id : null,
-    t,
+    at,
   );
   return approve ? 'Request disetujui' : 'Request ditolak';
 }

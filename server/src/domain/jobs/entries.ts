@@ -31,8 +31,8 @@ function scanReply({ outcome, job_state }: ScanResult): string {
 }
 
 /** A scan inside the caller's transaction. */
-export async function scanIn(r: Repos, kind: Kind, jobId: number, barcode: string) {
-  const [result] = await r.entries.scan(kind, jobId, [{ barcode: barcode.trim(), at: now() }]);
+export async function scanIn(repos: Repos, kind: Kind, jobId: number, barcode: string) {
+  const [result] = await repos.entries.scan(kind, jobId, [{ barcode: barcode.trim(), at: now() }]);
   return scanReply(result as ScanResult);
 }
 
@@ -41,50 +41,54 @@ export async function scanIn(r: Repos, kind: Kind, jobId: number, barcode: strin
  * with the request's Idempotency-Key, which its change keeps.
  */
 export async function scanTogether(
-  c: JobContext,
+  context: JobContext,
   kind: Kind,
   jobId: number,
   barcode: string,
   key?: KeyedRequest | null,
 ) {
-  return scanReply(await c.db.scan(kind, jobId, { barcode: barcode.trim(), at: now() }, key));
+  return scanReply(await context.db.scan(kind, jobId, { barcode: barcode.trim(), at: now() }, key));
 }
 
 /** More of a SKU for an open job, stock-checked; a technical job gets expected entries. */
 export async function addQty(
-  c: JobContext,
+  context: JobContext,
   kind: Kind,
   jobId: number,
   skuId: unknown,
   qty: unknown,
 ): Promise<void> {
-  const sku = await assetSku(c.db.repos, skuId);
-  const n = quantity(qty);
-  await c.db.transaction(async (r) => {
-    await openJob(r, kind, jobId);
-    await requireStock(r, sku, n);
-    await r.jobs.addToLine(jobId, sku.id, n);
-    if (kind === 'tehnic') await addExpected(r, jobId, sku.id, n);
+  const sku = await assetSku(context.db.repos, skuId);
+  const amount = quantity(qty);
+  await context.db.transaction(async (repos) => {
+    await openJob(repos, kind, jobId);
+    await requireStock(repos, sku, amount);
+    await repos.jobs.addToLine(jobId, sku.id, amount);
+    if (kind === 'tehnic') await addExpected(repos, jobId, sku.id, amount);
   });
 }
 
 /** Free-text lines without barcode on a project job. */
 export async function addAddons(
-  c: JobContext,
+  context: JobContext,
   jobId: number,
   user: User,
   lines: { sku: string; qty: string; uom: string }[],
 ): Promise<void> {
   if (lines.length === 0) throw new Refusal('Tidak ada SKU yang dikirim');
-  for (const l of lines) {
-    if (!l.sku.trim() || !l.qty.trim()) throw new Refusal('ada data kosong');
+  for (const line of lines) {
+    if (!line.sku.trim() || !line.qty.trim()) throw new Refusal('ada data kosong');
   }
-  await c.db.transaction(async (r) => {
-    await openJob(r, 'project', jobId);
-    await r.jobs.insertAddons(
+  await context.db.transaction(async (repos) => {
+    await openJob(repos, 'project', jobId);
+    await repos.jobs.insertAddons(
       jobId,
       user.id,
-      lines.map((l) => ({ sku: l.sku.trim(), qty: String(quantity(l.qty)), uom: l.uom.trim() })),
+      lines.map((line) => ({
+        sku: line.sku.trim(),
+        qty: String(quantity(line.qty)),
+        uom: line.uom.trim(),
+      })),
       now(),
     );
   });

@@ -14,27 +14,39 @@ export interface NewJob {
   qtys: unknown[];
 }
 
-const isDate = (s: string): boolean =>
-  /^\d{4}-\d{2}-\d{2}$/.test(s) &&
-  !Number.isNaN(Date.parse(s)) &&
-  new Date(s).toISOString().startsWith(s);
+const isDate = (text: string): boolean =>
+  /^\d{4}-\d{2}-\d{2}$/.test(text) &&
+  !Number.isNaN(Date.parse(text)) &&
+  new Date(text).toISOString().startsWith(text);
 
 /** The asset SKUs a request can name, with their idle stock. */
-export async function skuCatalogue(c: JobContext): Promise<{ id: string; text: string }[]> {
-  const rows = await c.db.repos.catalogue.assetSkusWithStock();
+export async function skuCatalogue(context: JobContext): Promise<{ id: string; text: string }[]> {
+  const rows = await context.db.repos.catalogue.assetSkusWithStock();
   // The code in brackets keeps every text from containing another one.
-  return rows.map((r) => ({ id: String(r.id), text: `[${r.code}] ${r.name} (stok ${r.stock})` }));
+  return rows.map((row) => ({
+    id: String(row.id),
+    text: `[${row.code}] ${row.name} (stok ${row.stock})`,
+  }));
 }
 
 /** The stock check of one SKU line; throws the refusal text. */
-export async function checkStock(c: JobContext, skuId: unknown, qty: unknown): Promise<string> {
-  const r = c.db.repos;
-  const sku = await assetSku(r, skuId);
-  await requireStock(r, sku, quantity(qty));
+export async function checkStock(
+  context: JobContext,
+  skuId: unknown,
+  qty: unknown,
+): Promise<string> {
+  const repos = context.db.repos;
+  const sku = await assetSku(repos, skuId);
+  await requireStock(repos, sku, quantity(qty));
   return `Stok ${sku.name} tersedia`;
 }
 
-export async function create(c: JobContext, kind: Kind, user: User, input: NewJob): Promise<void> {
+export async function create(
+  context: JobContext,
+  kind: Kind,
+  user: User,
+  input: NewJob,
+): Promise<void> {
   const name = input.name.trim();
   if (!name) throw new Refusal('Nama pekerjaan harus diisi');
   if (name.length > LIMITS.jobName) {
@@ -48,18 +60,18 @@ export async function create(c: JobContext, kind: Kind, user: User, input: NewJo
   }
   if (input.skus.length === 0) throw new Refusal('Pilih minimal satu SKU');
   if (input.skus.length !== input.qtys.length) throw new Refusal('Jumlah SKU dan qty tidak sama');
-  const r = c.db.repos;
+  const repos = context.db.repos;
   const lines: { skuId: number; qty: number }[] = [];
-  for (const [i, s] of input.skus.entries()) {
-    const sku = await assetSku(r, s);
-    const qty = quantity(input.qtys[i]);
-    if (lines.some((l) => l.skuId === sku.id)) throw new Refusal('SKU tidak boleh dobel');
-    await requireStock(r, sku, qty);
+  for (const [index, skuId] of input.skus.entries()) {
+    const sku = await assetSku(repos, skuId);
+    const qty = quantity(input.qtys[index]);
+    if (lines.some((line) => line.skuId === sku.id)) throw new Refusal('SKU tidak boleh dobel');
+    await requireStock(repos, sku, qty);
     lines.push({ skuId: sku.id, qty });
   }
-  const total = lines.reduce((a, l) => a + l.qty, 0);
-  await c.db.transaction(async (t) => {
-    const jobId = await t.jobs.insert({
+  const total = lines.reduce((sum, line) => sum + line.qty, 0);
+  await context.db.transaction(async (tx) => {
+    const jobId = await tx.jobs.insert({
       kind,
       name,
       remarks: `${lines.length} SKU, ${total} unit`,
@@ -68,28 +80,40 @@ export async function create(c: JobContext, kind: Kind, user: User, input: NewJo
       date_end: input.date_end,
       created_at: now(),
     });
-    await t.jobs.insertLines(jobId, lines);
+    await tx.jobs.insertLines(jobId, lines);
   });
 }
 
 /** Adds qty expected entries of a SKU to a technical job, each filled by one scan. */
-export function addExpected(r: Repos, jobId: number, skuId: number, qty: number): Promise<void> {
-  return r.entries.insertExpected(jobId, skuId, qty, now());
+export function addExpected(
+  repos: Repos,
+  jobId: number,
+  skuId: number,
+  qty: number,
+): Promise<void> {
+  return repos.entries.insertExpected(jobId, skuId, qty, now());
 }
 
 /** Opens a waiting job and numbers its delivery note; returns the number. */
-export function accept(c: JobContext, kind: Kind, user: User, jobId: number): Promise<string> {
-  return c.db.transaction(async (r) => {
-    const j = await r.jobs.lockedJob(kind, jobId);
-    if (!j) throw new Refusal('Request tidak ditemukan');
-    if (j.state !== JOB_STATE.waiting) throw new Refusal('Request sudah di acc');
+export function accept(
+  context: JobContext,
+  kind: Kind,
+  user: User,
+  jobId: number,
+): Promise<string> {
+  return context.db.transaction(async (repos) => {
+    const job = await repos.jobs.lockedJob(kind, jobId);
+    if (!job) throw new Refusal('Request tidak ditemukan');
+    if (job.state !== JOB_STATE.waiting) throw new Refusal('Request sudah di acc');
     const year = new Date().getFullYear();
     const prefix = `SJ/${kind === 'project' ? 'PRJ' : 'TKN'}/${year}/`;
-    const seq = (await r.jobs.lastNumber(prefix)) + 1;
+    const seq = (await repos.jobs.lastNumber(prefix)) + 1;
     const format = `${prefix}${String(seq).padStart(4, '0')}`;
-    await r.jobs.markAccepted(jobId, format, user.id, now());
+    await repos.jobs.markAccepted(jobId, format, user.id, now());
     if (kind === 'tehnic') {
-      for (const l of await r.jobs.lineQtys(jobId)) await addExpected(r, jobId, l.sku_id, l.qty);
+      for (const line of await repos.jobs.lineQtys(jobId)) {
+        await addExpected(repos, jobId, line.sku_id, line.qty);
+      }
     }
     return format;
   });
@@ -97,24 +121,25 @@ export function accept(c: JobContext, kind: Kind, user: User, jobId: number): Pr
 
 /** The delivery-note address; it can be set once. */
 export async function setAddress(
-  c: JobContext,
+  context: JobContext,
   kind: Kind,
   jobId: number,
   customer: string,
   alamat: string,
 ): Promise<void> {
   const cust = customer.trim();
-  const a = alamat.trim();
-  if (!cust && !a) throw new Refusal('Lengkapi Data Anda');
+  const address = alamat.trim();
+  if (!cust && !address) throw new Refusal('Lengkapi Data Anda');
   if (cust.length > LIMITS.customer) {
     throw new Refusal(REFUSALS.tooLong('Nama customer', LIMITS.customer));
   }
-  if (a.length > LIMITS.address) throw new Refusal(REFUSALS.tooLong('Alamat', LIMITS.address));
-  await c.db.transaction(async (r) => {
-    const j = await r.jobs.lockedJob(kind, jobId);
-    if (!j || j.format === null) throw new Refusal('Surat jalan tidak ditemukan');
-    if (j.address_sj !== null) throw new Refusal('Alamat SJ sudah diisi');
+  if (address.length > LIMITS.address)
+    throw new Refusal(REFUSALS.tooLong('Alamat', LIMITS.address));
+  await context.db.transaction(async (repos) => {
+    const job = await repos.jobs.lockedJob(kind, jobId);
+    if (!job || job.format === null) throw new Refusal('Surat jalan tidak ditemukan');
+    if (job.address_sj !== null) throw new Refusal('Alamat SJ sudah diisi');
     // The address as entered; an empty one still marks the note's address as given.
-    await r.jobs.setAddress(jobId, cust || null, a);
+    await repos.jobs.setAddress(jobId, cust || null, address);
   });
 }

@@ -6,55 +6,61 @@ import { entryLabel, pairs, type JobContext } from './shared.js';
 
 /** Marks a returning asset as scanned back. */
 export function checkReturn(
-  c: JobContext,
+  context: JobContext,
   kind: Kind,
   jobId: number,
   barcode: string,
 ): Promise<string> {
-  return c.db.transaction(async (r) => {
-    if ((await r.jobs.lockState(kind, jobId)) === undefined)
+  return context.db.transaction(async (repos) => {
+    if ((await repos.jobs.lockState(kind, jobId)) === undefined)
       throw new Refusal('Pekerjaan tidak ditemukan');
-    const e = await r.entries.returning(jobId, barcode.trim());
-    if (!e) throw new Refusal('Barcode tidak ada di daftar return pekerjaan ini');
-    if (e.return_status === RETURN_STATUS.scannedBack) throw new Refusal('Asset sudah di scan');
-    await r.entries.update(e.id, { return_status: RETURN_STATUS.scannedBack });
+    const entry = await repos.entries.returning(jobId, barcode.trim());
+    if (!entry) throw new Refusal('Barcode tidak ada di daftar return pekerjaan ini');
+    if (entry.return_status === RETURN_STATUS.scannedBack) throw new Refusal('Asset sudah di scan');
+    await repos.entries.update(entry.id, { return_status: RETURN_STATUS.scannedBack });
     return 'Asset return diterima';
   });
 }
 
 /** Ends returned entries; each asset goes to stock, maintenance or lost by its condition. */
 export function setIdle(
-  c: JobContext,
+  context: JobContext,
   kind: Kind,
   jobId: number,
   ids: number[],
   conds: number[],
 ): Promise<string> {
-  const returned = pairs(ids, conds, [1, 2, 4]);
-  return c.db.transaction(async (r) => {
-    if ((await r.jobs.lockState(kind, jobId)) === undefined)
+  const returned = pairs(ids, conds, [CONDITION.ok, CONDITION.notOk, CONDITION.lost]);
+  return context.db.transaction(async (repos) => {
+    if ((await repos.jobs.lockState(kind, jobId)) === undefined)
       throw new Refusal('Pekerjaan tidak ditemukan');
-    const found = new Map((await r.entries.lockedOfJob(jobId, ids)).map((e) => [e.id, e]));
-    const t = now();
-    for (const [id, k] of returned) {
-      const e = found.get(id);
-      if (!e || e.status_req !== ENTRY.returnApproved)
-        throw new Refusal(`Asset ${await entryLabel(r, id)} tidak ada di daftar return`);
-      if (e.return_status === RETURN_STATUS.toScan)
+    const found = new Map(
+      (await repos.entries.lockedOfJob(jobId, ids)).map((entry) => [entry.id, entry]),
+    );
+    const at = now();
+    for (const [id, condition] of returned) {
+      const entry = found.get(id);
+      if (!entry || entry.status_req !== ENTRY.returnApproved)
+        throw new Refusal(`Asset ${await entryLabel(repos, id)} tidak ada di daftar return`);
+      if (entry.return_status === RETURN_STATUS.toScan)
         throw new Refusal('Masih ada asset yang belum di scan');
-      if (e.return_status === RETURN_STATUS.reportedLost && k !== CONDITION.lost)
+      if (entry.return_status === RETURN_STATUS.reportedLost && condition !== CONDITION.lost)
         throw new Refusal('Asset hilang hanya bisa dipilih hilang');
-      if (e.return_status === RETURN_STATUS.scannedBack && k === CONDITION.lost)
+      if (entry.return_status === RETURN_STATUS.scannedBack && condition === CONDITION.lost)
         throw new Refusal('Asset yang sudah di scan tidak hilang');
-      await r.entries.update(id, {
+      await repos.entries.update(id, {
         status_req: ENTRY.ended,
         outcome: OUTCOME.returned,
-        final_kondisi: k,
-        ended_at: t,
+        final_kondisi: condition,
+        ended_at: at,
       });
-      await r.entries.setAssetState(
-        e.asset_id as number,
-        k === CONDITION.ok ? 'idle' : k === CONDITION.notOk ? 'maintenance' : 'lost',
+      await repos.entries.setAssetState(
+        entry.asset_id as number,
+        condition === CONDITION.ok
+          ? 'idle'
+          : condition === CONDITION.notOk
+            ? 'maintenance'
+            : 'lost',
       );
     }
     return 'Asset sudah dikembalikan ke gudang';

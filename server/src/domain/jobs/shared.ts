@@ -14,15 +14,15 @@ export const nameKey = (kind: Kind): 'project_name' | 'tehnic_name' =>
 /** Days from start to end, both counted. */
 export function days(start: string | null, end: string | null): number | null {
   if (!start || !end) return null;
-  const d = (Date.parse(end) - Date.parse(start)) / 86400_000;
-  return Number.isFinite(d) ? Math.round(d) + 1 : null;
+  const span = (Date.parse(end) - Date.parse(start)) / 86400_000;
+  return Number.isFinite(span) ? Math.round(span) + 1 : null;
 }
 
 /** A quantity from one to the limit, as a number or a text of digits; throws the refusal. */
 export function quantity(value: unknown): number {
-  const n = parseQty(value);
-  if (n === null) throw new Refusal(REFUSALS.qty);
-  return n;
+  const qty = parseQty(value);
+  if (qty === null) throw new Refusal(REFUSALS.qty);
+  return qty;
 }
 
 export function refuseUnlessOpen(state: number | undefined): void {
@@ -39,13 +39,14 @@ export function pairs(ids: number[], conds: number[], allowed: number[]): [numbe
   if (ids.length === 0) throw new Refusal('Tidak ada asset yang dipilih');
   if (ids.length !== conds.length) throw new Refusal('Jumlah asset dan kondisi tidak sama');
   if (new Set(ids).size !== ids.length) throw new Refusal('Asset tidak boleh dobel');
-  if (conds.some((c) => !allowed.includes(c))) throw new Refusal('Kondisi tidak valid');
-  return ids.map((id, i) => [id, conds[i] as number]);
+  if (conds.some((condition) => !allowed.includes(condition)))
+    throw new Refusal('Kondisi tidak valid');
+  return ids.map((id, index) => [id, conds[index] as number]);
 }
 
 /** Refuses unless the job exists and is open; takes the job's lock for the transaction. */
-export async function openJob(r: Repos, kind: Kind, id: number): Promise<void> {
-  refuseUnlessOpen(await r.jobs.lockState(kind, id));
+export async function openJob(repos: Repos, kind: Kind, id: number): Promise<void> {
+  refuseUnlessOpen(await repos.jobs.lockState(kind, id));
 }
 
 // Ids are 32-bit integers in the database.
@@ -53,45 +54,49 @@ const MAX_ID = 2147483647;
 
 /** The asset SKU an id names; throws the refusal. */
 export async function assetSku(
-  r: Repos,
+  repos: Repos,
   id: unknown,
 ): Promise<{ id: number; name: string; code: string }> {
-  const n =
+  const skuId =
     typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
   const sku =
-    Number.isInteger(n) && n > 0 && n <= MAX_ID ? await r.catalogue.assetSku(n) : undefined;
+    Number.isInteger(skuId) && skuId > 0 && skuId <= MAX_ID
+      ? await repos.catalogue.assetSku(skuId)
+      : undefined;
   if (!sku) throw new Refusal('SKU tidak ditemukan');
   return sku;
 }
 
-/** Refuses when fewer than n assets of the SKU are idle. */
+/** Refuses when fewer assets of the SKU than needed are idle. */
 export async function requireStock(
-  r: Repos,
+  repos: Repos,
   sku: { id: number; name: string },
-  n: number,
+  needed: number,
 ): Promise<void> {
-  const stock = await r.catalogue.idleStock(sku.id);
-  if (stock < n) throw new Refusal(`Stok ${sku.name} tidak cukup, tersedia ${stock}`);
+  const stock = await repos.catalogue.idleStock(sku.id);
+  if (stock < needed) throw new Refusal(`Stok ${sku.name} tidak cukup, tersedia ${stock}`);
 }
 
 /** How a refusal names an entry: as the user knows it (its barcode, else its SKU), never by id. */
-export async function entryLabel(r: Repos, id: number): Promise<string> {
-  return (await r.entries.label(id)) ?? 'yang dipilih';
+export async function entryLabel(repos: Repos, id: number): Promise<string> {
+  return (await repos.entries.label(id)) ?? 'yang dipilih';
 }
 
 /** Refuses unless every id is an entry of the job with an asset, at the given status. */
 export async function requireEntriesAt(
-  r: Repos,
+  repos: Repos,
   jobId: number,
   ids: number[],
   status: number,
   what: string,
 ): Promise<void> {
-  const found = new Map((await r.entries.lockedOfJob(jobId, ids)).map((e) => [e.id, e]));
+  const found = new Map(
+    (await repos.entries.lockedOfJob(jobId, ids)).map((entry) => [entry.id, entry]),
+  );
   for (const id of ids) {
-    const e = found.get(id);
-    if (!e || e.status_req !== status || e.asset_id === null) {
-      throw new Refusal(`Asset ${await entryLabel(r, id)} tidak dapat ${what}`);
+    const entry = found.get(id);
+    if (!entry || entry.status_req !== status || entry.asset_id === null) {
+      throw new Refusal(`Asset ${await entryLabel(repos, id)} tidak dapat ${what}`);
     }
   }
 }
