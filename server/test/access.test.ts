@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { refusalText, type Action } from '../src/domain/access.js';
+import { refusalText, type Access, type Action } from '../src/domain/access.js';
 import type { Kind } from '../src/domain/kind.js';
 import type { User } from '../src/db/index.js';
 import { ENTRY, RETURN_STATUS } from '../src/states.js';
 import { KINDS, type KindRoutes } from '../src/routes/kinds.js';
-import { harness, type Harness } from './helpers.js';
+import { addUser, harness, type Harness } from './helpers.js';
 import { snapshot } from './snapshot.js';
 
 let h: Harness;
@@ -18,18 +18,7 @@ const ADDED: { username: string; role: number; flags: 0 | 1 }[] = [
 
 beforeAll(async () => {
   h = await harness();
-  const hash = await h.one<string>("SELECT password_hash FROM users WHERE username = 'tamu'");
-  for (const u of ADDED) {
-    await h.db.rows(
-      `INSERT INTO users (username, name, id_roles, tehnic, tehnic_sj, project, project_sj,
-         tehnic_history, project_history, password_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      u.username,
-      u.username,
-      u.role,
-      ...Array<number>(6).fill(u.flags),
-      hash,
-    );
-  }
+  for (const u of ADDED) await addUser(h, u.username, u.role, u.flags);
   users = await h.db.rows<User>(
     'SELECT id, username, name, email, id_roles, tehnic, tehnic_sj, project, project_sj, tehnic_history, project_history FROM users ORDER BY id',
   );
@@ -313,7 +302,7 @@ const succeeded = (body: unknown) =>
     [undefined, 1, '1'].includes((body as { success?: number }).success));
 
 async function check(step: Step, kind: Kind) {
-  const msg = refusalText(step.action, kind);
+  const msg = refusalText({ action: step.action, kind } as Access);
   const refused = users.filter((u) => !REACH[step.action](u, kind));
   const allowed = users.filter((u) => REACH[step.action](u, kind));
   const before = await state();

@@ -111,6 +111,27 @@ export async function harness(
   };
 }
 
+const FLAGS = ['tehnic', 'tehnic_sj', 'project', 'project_sj', 'tehnic_history', 'project_history'];
+
+/** Adds a user who signs in with the test password: a role, and every rights flag or none. */
+export async function addUser(
+  h: Harness,
+  username: string,
+  role: number,
+  flags: 0 | 1,
+): Promise<void> {
+  const hash = await h.one<string>("SELECT password_hash FROM users WHERE username = 'tamu'");
+  await h.db.rows(
+    `INSERT INTO users (username, name, id_roles, ${FLAGS.join(', ')}, password_hash)
+       VALUES (?, ?, ?, ${FLAGS.map(() => '?').join(', ')}, ?)`,
+    username,
+    username,
+    role,
+    ...FLAGS.map(() => flags),
+    hash,
+  );
+}
+
 /** Member types as the client reads them. */
 export type Shape =
   | 'int'

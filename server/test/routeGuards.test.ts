@@ -1,6 +1,8 @@
 import type { RouteOptions } from 'fastify';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { harness, PASSWORD, type Harness } from './helpers.js';
+import { allowed, refusalText, type Access } from '../src/domain/access.js';
+import type { User } from '../src/db/index.js';
+import { addUser, harness, PASSWORD, type Harness } from './helpers.js';
 
 // Every route the app declares, as Fastify registers it: the walk below covers a route added
 // later without this file changing.
@@ -40,7 +42,13 @@ const WAREHOUSE_ROLES = [2, 3, 7];
 interface Route {
   method: string;
   url: string;
-  config: { public?: boolean; admin?: boolean; actor?: { in: 'body' | 'query'; key: string } };
+  config: {
+    public?: boolean;
+    admin?: boolean;
+    actor?: { in: 'body' | 'query'; key: string };
+    access?: Access | ((body: unknown) => Access | null);
+    textSuccess?: boolean;
+  };
   /** The members its request schemas declare, by where they travel. */
   members: { body: string[]; query: string[] };
 }
@@ -195,5 +203,44 @@ describe('the route table', () => {
       const schemas = Object.values(replies ?? {}).filter((c) => c.schema);
       expect(schemas.length, name(route)).toBeGreaterThan(0);
     }
+  });
+
+  it('names its entry of the access table on every route outside the admin API', () => {
+    const app = guarded().filter((r) => !r.config.admin);
+    expect(app.length).toBeGreaterThan(0);
+    for (const route of app) expect(route.config.access, name(route)).toBeDefined();
+  });
+
+  // A row per role, without flags and with all of them: each route the table does not give
+  // that user is refused in words before anything of the request is read; the others go on.
+  describe.each([1, 2, 3, 4, 5, 6, 7])('role %i', (role) => {
+    it.each([0, 1] as const)('each rights flag %i', async (flags) => {
+      const username = `walk${role}_${flags}`;
+      await addUser(h, username, role, flags);
+      const user = (
+        await h.db.rows<User>('SELECT * FROM users WHERE username = ?', username)
+      )[0] as User;
+      const authorization = `Bearer ${await h.token(username)}`;
+      const fixed = guarded().filter(
+        (r) => r.config.access && typeof r.config.access !== 'function',
+      );
+      for (const route of fixed) {
+        const access = route.config.access as Access;
+        const res = await send(route, authorization);
+        const refusal = {
+          success: route.config.textSuccess ? '0' : 0,
+          msg: refusalText(access),
+        };
+        if (allowed(user, access)) {
+          expect(res.statusCode, name(route)).not.toBe(401);
+          expect(res.body.includes(refusal.msg), name(route)).toBe(false);
+        } else {
+          expect({ status: res.statusCode, body: res.json() as unknown }, name(route)).toEqual({
+            status: 200,
+            body: refusal,
+          });
+        }
+      }
+    });
   });
 });

@@ -42,27 +42,34 @@ describe('acting user and rights', () => {
       sku_jenis: ['1'],
       qty: ['1'],
     });
-    const cases: [string, string, Record<string, unknown>][] = [
-      ['tamu', 'project_new', newJob('project')],
-      ['project', 'tehnic_new', newJob('tehnic')],
-      ['lapangan', 'projectrequestacc', { project_id: waitingP }],
-      ['project', 'tehnicrequestacc', { tehnic_id: waitingT }],
-      ['tamu', 'project_close', { project_id: openP }],
-      ['teknik', 'project_add_dtl', { project_id: openP, sku_id: '1', qty: 1 }],
+    const no = (what: string) => `Anda tidak memiliki hak untuk ${what}`;
+    const addon = { project_id: openP, data_addon: { addonsku0: { sku: 'a', qty: '1', uom: '' } } };
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      ['tamu', 'project_new', newJob('project'), no('membuat request project')],
+      ['project', 'tehnic_new', newJob('tehnic'), no('membuat request tehnic')],
+      ['lapangan', 'projectrequestacc', { project_id: waitingP }, no('meng-acc request project')],
+      ['project', 'tehnicrequestacc', { tehnic_id: waitingT }, no('meng-acc request tehnic')],
+      ['tamu', 'project_close', { project_id: openP }, no('menutup pekerjaan ini')],
       [
-        'tamu',
-        'ProjectAddOnSkuTt',
-        { project_id: openP, data_addon: { addonsku0: { sku: 'a', qty: '1', uom: '' } } },
+        'teknik',
+        'project_add_dtl',
+        { project_id: openP, sku_id: '1', qty: 1 },
+        no('menambah qty SKU di pekerjaan ini'),
       ],
-      ['teknik', 'editProjectAlamatSj', { id_esj: openP, customer: 'a', alamat: 'b' }],
+      // A warehouse head with history rights only is offered ADD NO SCAN SKU on a project job.
+      ['kepala', 'ProjectAddOnSkuTt', addon, no('menambah SKU di pekerjaan ini')],
+      ['tamu', 'ProjectAddOnSkuTt', addon, no('menambah SKU di pekerjaan ini')],
+      [
+        'lapangan',
+        'editProjectAlamatSj',
+        { id_esj: openP, customer: 'a', alamat: 'b' },
+        no('mengubah alamat surat jalan project'),
+      ],
     ];
-    for (const [user, path, body] of cases) {
+    for (const [user, path, body, msg] of cases) {
       const res = await h.post(`/api/${path}`, { ...body, id: await h.userId(user) }, user);
       // In words, in the envelope the app shows: any other status reads as a lost connection.
-      expect(res, `${user} ${path}`).toEqual({
-        status: 200,
-        body: { success: 0, msg: expect.stringMatching(/^Anda tidak memiliki hak untuk /) },
-      });
+      expect(res, `${user} ${path}`).toEqual({ status: 200, body: { success: 0, msg } });
     }
     expect(await h.one('SELECT state FROM jobs WHERE id = ?', waitingP)).toBe(0);
     // The holder of the right goes through.

@@ -1,7 +1,6 @@
 import type { User } from '../db/index.js';
 import { WAREHOUSE_ROLES } from './auth.js';
 import type { Kind } from './kind.js';
-import { Refusal } from './refusal.js';
 
 /**
  * Who may do what: each action belongs to areas, and a user who reaches any one of them may
@@ -70,27 +69,18 @@ export type Action = keyof typeof RULES;
 export type GeneralAction = 'dashboard' | 'counts' | 'pushToken' | 'inbound';
 export type KindAction = Exclude<Action, GeneralAction>;
 
-function reaches(user: User, action: Action, kind: Kind | null): boolean {
-  const rule: Rule = RULES[action];
+/** One entry of the table: an action, and the job kind it is done on where it has one. */
+export type Access = { action: KindAction; kind: Kind } | { action: GeneralAction; kind?: never };
+
+export function allowed(user: User, access: Access): boolean {
+  const rule: Rule = RULES[access.action];
+  const kind = access.kind ?? null;
   if (!rule.areas.some((area) => REACHES[area](user, kind))) return false;
   return !rule.eitherFlag || (kind !== null && (set(user[kind]) || set(user[`${kind}_sj`])));
 }
 
-export function allowed(user: User, action: KindAction, kind: Kind): boolean;
-export function allowed(user: User, action: GeneralAction): boolean;
-export function allowed(user: User, action: Action, kind: Kind | null = null): boolean {
-  return reaches(user, action, kind);
-}
-
 /** The refusal a user is shown for an action out of reach. */
-export function refusalText(action: Action, kind: Kind | null = null): string {
+export function refusalText({ action, kind }: Access): string {
   const rule: Rule = RULES[action];
   return `Anda tidak memiliki hak untuk ${rule.refused.replace('{kind}', kind ?? '')}`;
-}
-
-/** Throws the refusal unless the user may do the action. */
-export function requireAllowed(user: User, action: KindAction, kind: Kind): void;
-export function requireAllowed(user: User, action: GeneralAction): void;
-export function requireAllowed(user: User, action: Action, kind: Kind | null = null): void {
-  if (!reaches(user, action, kind)) throw new Refusal(refusalText(action, kind));
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { allowed, refusalText, type Access } from '../domain/access.js';
 import { bearerToken, isWarehouse, type Auth, type User } from '../domain/auth.js';
 import { refused } from '../http.js';
 
@@ -16,6 +17,13 @@ declare module 'fastify' {
     /** Needs a warehouse role. */
     admin?: boolean;
     actor?: ActorRef;
+    /**
+     * The entry of the access table the route answers to, or how its body names one (null
+     * when it names none: validation or the route refuses that body).
+     */
+    access?: Access | ((body: unknown) => Access | null);
+    /** The route answers "success" as text, its refusals too. */
+    textSuccess?: boolean;
   }
   interface FastifyRequest {
     user: User;
@@ -32,7 +40,8 @@ function acting(request: FastifyRequest, ref: ActorRef): unknown {
 
 /**
  * The session each route asks for: a token unless the route is public, a warehouse role for
- * admin routes, and the token's own user wherever a route names the acting user. Registered
+ * admin routes, the token's own user wherever a route names the acting user, and a user the
+ * access table lets do what the route does. Registered
  * in the API's scope, its hooks run for every route the API declares, whatever spelling of
  * the URL reached it; paths matching no route stay 404s.
  */
@@ -64,5 +73,14 @@ export const sessionGuard = fp<{ auth: Auth }>(async (api, { auth }) => {
       return reply.code(403).send(refused('Pengguna tidak sesuai dengan sesi login'));
     }
     next();
+  });
+
+  // Also before validation, so what a user may not do is refused whatever the request holds.
+  // In words and with status 200: the app reads any other status as a lost connection.
+  api.addHook('preValidation', (request, reply, next) => {
+    const { access: rule, textSuccess } = request.routeOptions.config;
+    const access = typeof rule === 'function' ? rule(request.body) : rule;
+    if (!access || !request.user || allowed(request.user, access)) return next();
+    return reply.code(200).send({ success: textSuccess ? '0' : 0, msg: refusalText(access) });
   });
 });

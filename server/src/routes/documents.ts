@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import Type from 'typebox';
+import type { Access } from '../domain/access.js';
 import type { Kind } from '../domain/kind.js';
 import { deliveryNoteHtml } from '../documents/deliveryNote.js';
 import { historyPdf } from '../documents/history.js';
-import { requireAllowed } from '../domain/access.js';
 import { bearerToken } from '../domain/auth.js';
 import { Refusal } from '../domain/refusal.js';
 import { pagePolicy } from '../plugins/securityHeaders.js';
@@ -27,6 +27,12 @@ const DOCUMENTS: DocumentRoute[] = KINDS.flatMap((k) => [
   { path: k.history, kind: k.kind, idKey: k.jobKey, needsNote: false },
 ]);
 
+/** A link is for whoever reaches the screen it opens from: a kind's accepted requests or its history. */
+const linkAccess = (body: unknown): Access | null => {
+  const d = DOCUMENTS.find((x) => x.path === (body as { doc?: unknown } | null)?.doc);
+  return d ? { action: d.needsNote ? 'deliveryNote' : 'history', kind: d.kind } : null;
+};
+
 const BAD_LINK = 'Tautan dokumen tidak valid atau sudah kedaluwarsa';
 
 /**
@@ -37,6 +43,7 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
   api.post(
     '/documentLink',
     {
+      config: { access: linkAccess },
       schema: {
         body: Type.Object({ doc: str(100), id: int }),
         response: replies(envelope({ data: Type.Object({ url: text }) })),
@@ -46,8 +53,6 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
       const { doc, id } = request.body;
       const d = DOCUMENTS.find((x) => x.path === doc);
       if (!d) throw new Refusal('Dokumen tidak dikenal');
-      // A link is for whoever reaches the screen it opens from.
-      requireAllowed(request.user, d.needsNote ? 'deliveryNote' : 'history', d.kind);
       const found = await s.jobs.document(d.kind, id);
       if (!found || (d.needsNote && !found.job.format)) {
         throw new Refusal(

@@ -1,11 +1,13 @@
 import Type from 'typebox';
-import { requireAllowed } from '../domain/access.js';
+import type { Access } from '../domain/access.js';
 import { Refusal } from '../domain/refusal.js';
 import type { AreaOptions, Api } from './api.js';
 import { envelope, integer, replies, text } from './replies.js';
 import { barcode, idLike, int, nullableInt, orNone, qty } from './schemas.js';
 
 const user_id = Type.Optional(idLike);
+/** Inbound lists, registration and put-away: every signed-in user. */
+const OPEN: Access = { action: 'inbound' };
 const enveloped = replies(envelope());
 const sku = { sku_code: text, sku_name: text };
 
@@ -15,6 +17,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
   api.get(
     '/inboundrequest/getData',
     {
+      config: { access: OPEN },
       schema: {
         querystring: Type.Object({ type: Type.Optional(Type.String({ maxLength: 20 })) }),
         response: replies(
@@ -26,60 +29,52 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
         ),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'inbound');
-      return {
-        success: 1,
-        msg: '',
-        data: await inbound.list(request.query.type === 'asset' ? 'asset' : 'inventory'),
-      };
-    },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      data: await inbound.list(request.query.type === 'asset' ? 'asset' : 'inventory'),
+    }),
   );
 
   api.post(
     '/inbound/cek_kode_inbound',
     {
+      config: { access: OPEN },
       schema: {
         body: Type.Object({ kode_inbound: nullableInt }),
         response: replies(envelope({ do_dtl_id: integer })),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'inbound');
-      return {
-        success: 1,
-        msg: '',
-        do_dtl_id: await inbound.lineToRegister(orNone(request.body.kode_inbound)),
-      };
-    },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      do_dtl_id: await inbound.lineToRegister(orNone(request.body.kode_inbound)),
+    }),
   );
 
   api.post(
     '/inbound/cek_total_inbound_do',
     {
+      config: { access: OPEN },
       schema: {
         body: Type.Object({ do_dtl_id: int }),
         response: replies(envelope({ thasil: integer, redir_do_dtl_id: integer, ...sku })),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'inbound');
-      return {
-        success: 1,
-        msg: '',
-        ...(await inbound.registerTotal(request.body.do_dtl_id)),
-      };
-    },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      ...(await inbound.registerTotal(request.body.do_dtl_id)),
+    }),
   );
 
   api.post(
     '/inbound/cek_inbound_put_away',
     {
-      config: { actor: { in: 'body', key: 'user_id' } },
+      config: { access: OPEN, actor: { in: 'body', key: 'user_id' } },
       schema: { body: Type.Object({ barcode: nullableInt, user_id }), response: enveloped },
     },
     async (request) => {
-      requireAllowed(request.user, 'inbound');
       await inbound.checkPutaway(orNone(request.body.barcode));
       return { success: 1, msg: '' };
     },
@@ -88,6 +83,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
   api.get(
     '/inbound/inbound_put_away/:id',
     {
+      config: { access: OPEN },
       schema: {
         params: Type.Object({ id: int }),
         response: replies(
@@ -106,7 +102,6 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'inbound');
       const { id } = request.params;
       await inbound.checkPutaway(id);
       const data = await inbound.putawayLines(id);
@@ -118,25 +113,23 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
   api.post(
     '/inbound/inbound_put_away_total',
     {
+      config: { access: OPEN },
       schema: {
         body: Type.Object({ do_dtl_id: nullableInt }),
         response: replies(envelope({ ...sku, qty: integer })),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'inbound');
-      return {
-        success: 1,
-        msg: '',
-        ...(await inbound.putawayTotal(orNone(request.body.do_dtl_id))),
-      };
-    },
+    async (request) => ({
+      success: 1,
+      msg: '',
+      ...(await inbound.putawayTotal(orNone(request.body.do_dtl_id))),
+    }),
   );
 
   api.post(
     '/inbound/inbound_register',
     {
-      config: { actor: { in: 'body', key: 'user_id' } },
+      config: { access: OPEN, actor: { in: 'body', key: 'user_id' } },
       schema: {
         body: Type.Object({
           user_id,
@@ -149,7 +142,6 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'inbound');
       const b = request.body;
       return {
         success: 1,
@@ -161,7 +153,7 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
   api.post(
     '/inbound/inbound_put_away_pr',
     {
-      config: { actor: { in: 'body', key: 'user_id' } },
+      config: { access: OPEN, actor: { in: 'body', key: 'user_id' } },
       schema: {
         body: Type.Object({
           user_id,
@@ -173,7 +165,6 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'inbound');
       const b = request.body;
       // No rack named is no rack matched: the workflow refuses it.
       const rack = b.racking_barcode ?? '';

@@ -1,6 +1,6 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import Type from 'typebox';
-import { requireAllowed } from '../domain/access.js';
+import type { Access } from '../domain/access.js';
 import { done } from '../http.js';
 import { LOGIN_RATE_LIMIT } from '../plugins/rateLimit.js';
 import type { AreaOptions, Api } from './api.js';
@@ -9,6 +9,13 @@ import { idLike, int, str } from './schemas.js';
 
 const enveloped = { response: replies(envelope()) };
 const count = { response: replies(integer) };
+
+/** A notification tells of a request of the kind it names. */
+const notifyAccess = (body: unknown): Access | null => {
+  const tipe = (body as { tipe_asset?: unknown } | null)?.tipe_asset;
+  const kind = tipe === 'Project' ? 'project' : tipe === 'Teknik' ? 'tehnic' : null;
+  return kind && { action: 'notify', kind };
+};
 
 export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   api.post(
@@ -77,19 +84,21 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  api.get('/CountDataProject', { schema: count }, async (request) => {
-    requireAllowed(request.user, 'counts');
-    return s.jobs.pendingCount('project');
-  });
-  api.get('/CountDataTeknik', { schema: count }, async (request) => {
-    requireAllowed(request.user, 'counts');
-    return s.jobs.pendingCount('tehnic');
-  });
+  api.get(
+    '/CountDataProject',
+    { config: { access: { action: 'counts' } }, schema: count },
+    async () => s.jobs.pendingCount('project'),
+  );
+  api.get(
+    '/CountDataTeknik',
+    { config: { access: { action: 'counts' } }, schema: count },
+    async () => s.jobs.pendingCount('tehnic'),
+  );
 
   api.post(
     '/SaveTokenFb',
     {
-      config: { actor: { in: 'body', key: 'id_user' } },
+      config: { access: { action: 'pushToken' }, actor: { in: 'body', key: 'id_user' } },
       schema: {
         body: Type.Object({
           id_user: Type.Optional(idLike),
@@ -100,7 +109,6 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'pushToken');
       const body = request.body;
       if (!body.token.trim()) return { success: 0, msg: 'Token kosong' };
       await s.notifier.saveToken(request.user, body.divice_type ?? 1, body.token.trim());
@@ -122,14 +130,16 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
 
   const counts = ['not', 'lost', 'main', 'req', 'treq', 'assetacc', 'assetput', 'invacc', 'invput'];
   const dashboard = Type.Object(Object.fromEntries(counts.map((name) => [name, integer])));
-  api.get('/DataCount', { schema: { response: replies(dashboard) } }, async (request) => {
-    requireAllowed(request.user, 'dashboard');
-    return s.inbound.dashboard();
-  });
+  api.get(
+    '/DataCount',
+    { config: { access: { action: 'dashboard' } }, schema: { response: replies(dashboard) } },
+    async () => s.inbound.dashboard(),
+  );
 
   api.post(
     '/SendReqNotif',
     {
+      config: { access: notifyAccess },
       schema: {
         body: Type.Object({
           tipe_asset: Type.Union([Type.Literal('Project'), Type.Literal('Teknik')]),
@@ -144,7 +154,6 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
     async (request) => {
       const { tipe_asset, jenis } = request.body;
-      requireAllowed(request.user, 'notify', tipe_asset === 'Project' ? 'project' : 'tehnic');
       const n = await s.notifier.requestSent(request.user, tipe_asset, jenis);
       return done(`Notifikasi dikirim ke ${n} perangkat`);
     },

@@ -1,6 +1,5 @@
 import Type from 'typebox';
 import type { Jobs } from '../../domain/jobs/index.js';
-import { requireAllowed } from '../../domain/access.js';
 import { Refusal } from '../../domain/refusal.js';
 import { done } from '../../http.js';
 import { ReadyReply, sendReady } from '../../readyReply.js';
@@ -18,13 +17,13 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.get(
     `/${k.detail}`,
     {
+      config: { access: { action: 'detail', kind } },
       schema: {
         querystring: Type.Object(keyed(jobKey, int)),
         response: replies(envelope({ data: SkuGroups })),
       },
     },
     async (request, reply) => {
-      requireAllowed(request.user, 'detail', kind);
       const id = request.query[jobKey];
       const json = await jobs.detailJson(kind, id);
       let r = ready.get(id);
@@ -42,20 +41,20 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.get(
     `/${k.detailReq}`,
     {
+      config: { access: { action: 'requests', kind } },
       schema: {
         querystring: Type.Object(keyed(k.detailReqKey, int)),
         response: replies(envelope({ data: SkuGroups })),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'requests', kind);
-      return done('', { data: await jobs.requestDetail(kind, request.query[k.detailReqKey]) });
-    },
+    async (request) =>
+      done('', { data: await jobs.requestDetail(kind, request.query[k.detailReqKey]) }),
   );
 
   api.get(
     `/${k.cekKondisi}`,
     {
+      config: { access: { action: 'conditions', kind } },
       schema: {
         querystring: Type.Object({ id: str(60000) }),
         response: replies(
@@ -64,7 +63,6 @@ export function detailRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'conditions', kind);
       const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');
       return jobs.conditionRows(kind, ids);

@@ -1,5 +1,4 @@
 import Type from 'typebox';
-import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done } from '../../http.js';
 import { LIMITS } from '../../limits.js';
@@ -17,7 +16,11 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.scan}`,
     {
-      config: { actor: { in: 'body', key: 'user_id' }, handsKeyOn: true },
+      config: {
+        access: { action: 'scan', kind },
+        actor: { in: 'body', key: 'user_id' },
+        handsKeyOn: true,
+      },
       schema: {
         body: Type.Object({
           ...keyed(jobKey, int),
@@ -27,23 +30,21 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         response,
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'scan', kind);
-      return done(
+    async (request) =>
+      done(
         await jobs.scanGrouped(
           kind,
           request.body[jobKey],
           request.body.asset_barcode,
           request.keyed,
         ),
-      );
-    },
+      ),
   );
 
   api.post(
     `/${k.reqSj}`,
     {
-      config: { actor: { in: 'body', key: 'user_id' } },
+      config: { access: { action: 'confirm', kind }, actor: { in: 'body', key: 'user_id' } },
       schema: {
         body: Type.Object({
           ...keyed(k.reqSjKey, int),
@@ -56,7 +57,6 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'confirm', kind);
       const b = request.body;
       await jobs.fileRequest('use', kind, request.user, {
         jobId: b[k.reqSjKey],
@@ -70,7 +70,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.addDtl}`,
     {
-      config: { actor: { in: 'body', key: 'id' } },
+      config: { access: { action: 'addQty', kind }, actor: { in: 'body', key: 'id' } },
       schema: {
         body: Type.Object({
           ...keyed(jobKey, int),
@@ -82,7 +82,6 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'addQty', kind);
       const b = request.body;
       await jobs.addQty(kind, b[jobKey], b.sku_id, b.qty);
       return done('Qty SKU berhasil ditambahkan');
@@ -100,6 +99,7 @@ export function addonRoutes(api: Api, jobs: Jobs): void {
   api.post(
     '/ProjectAddOnSkuTt',
     {
+      config: { access: { action: 'addSku', kind: 'project' } },
       schema: {
         body: Type.Object({
           project_id: int,
@@ -109,7 +109,6 @@ export function addonRoutes(api: Api, jobs: Jobs): void {
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'addSku', 'project');
       const { project_id, data_addon } = request.body;
       // The app numbers its lines in the member names; keep that order.
       const lines = Object.entries(data_addon)

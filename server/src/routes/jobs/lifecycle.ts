@@ -1,5 +1,4 @@
 import Type from 'typebox';
-import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done } from '../../http.js';
 import type { Api } from '../api.js';
@@ -38,6 +37,7 @@ export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.get(
     `/${k.requests}`,
     {
+      config: { access: { action: 'requests', kind } },
       schema: {
         querystring: Type.Object({
           status_req: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1)])),
@@ -45,32 +45,30 @@ export function lifecycleRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         response: replies(requestRows),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'requests', kind);
-      return jobs.requests(kind, request.query.status_req ?? 0);
-    },
+    async (request) => jobs.requests(kind, request.query.status_req ?? 0),
   );
 
-  api.get(`/${k.list}`, { schema: jobRows }, async (request) => {
-    requireAllowed(request.user, 'jobList', kind);
-    return jobs.list(kind, 1);
-  });
-  api.get(`/${k.closed}`, { schema: jobRows }, async (request) => {
-    requireAllowed(request.user, 'history', kind);
-    return jobs.list(kind, 2);
-  });
+  api.get(
+    `/${k.list}`,
+    { config: { access: { action: 'jobList', kind } }, schema: jobRows },
+    async () => jobs.list(kind, 1),
+  );
+  api.get(
+    `/${k.closed}`,
+    { config: { access: { action: 'history', kind } }, schema: jobRows },
+    async () => jobs.list(kind, 2),
+  );
 
   api.post(
     `/${k.close}`,
     {
-      config: { actor: { in: 'body', key: 'id' } },
+      config: { access: { action: 'close', kind }, actor: { in: 'body', key: 'id' } },
       schema: {
         body: Type.Object({ ...keyed(jobKey, nullableInt), id: Type.Optional(idLike) }),
         response: replies(envelope()),
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'close', kind);
       await jobs.close(kind, request.user, orNone(request.body[jobKey]));
       return done('Pekerjaan berhasil ditutup');
     },

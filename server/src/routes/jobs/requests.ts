@@ -1,5 +1,4 @@
 import Type from 'typebox';
-import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { Refusal } from '../../domain/refusal.js';
 import { done } from '../../http.js';
@@ -16,14 +15,16 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   const { kind, jobKey } = k;
 
   const skus = envelope({ data: Type.Array(Type.Object({ id: text, text })) });
-  api.get(`/${k.sku}`, { schema: { response: replies(skus) } }, async (request) => {
-    requireAllowed(request.user, 'skus', kind);
-    return done('', { data: await jobs.skuCatalogue() });
-  });
+  api.get(
+    `/${k.sku}`,
+    { config: { access: { action: 'skus', kind } }, schema: { response: replies(skus) } },
+    async () => done('', { data: await jobs.skuCatalogue() }),
+  );
 
   api.post(
     `/${k.cekQty}`,
     {
+      config: { access: { action: 'skus', kind }, textSuccess: k.textSuccess },
       schema: {
         body: Type.Object({ sku_jenis: idLike, qty: qtyAsSent }),
         // The technical check answers "success" as text.
@@ -33,7 +34,6 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     async (request) => {
       const { sku_jenis, qty } = request.body;
       try {
-        requireAllowed(request.user, 'skus', kind);
         const msg = await jobs.checkStock(sku_jenis, qty);
         return { success: k.textSuccess ? '1' : 1, msg };
       } catch (e) {
@@ -46,7 +46,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.newJob}`,
     {
-      config: { actor: { in: 'body', key: 'id' } },
+      config: { access: { action: 'create', kind }, actor: { in: 'body', key: 'id' } },
       schema: {
         body: Type.Object({
           id: Type.Optional(idLike),
@@ -60,7 +60,6 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'create', kind);
       const b = request.body;
       await jobs.create(kind, request.user, {
         name: b[k.nameKey],
@@ -76,14 +75,13 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.acc}`,
     {
-      config: { actor: { in: 'body', key: 'id' } },
+      config: { access: { action: 'accept', kind }, actor: { in: 'body', key: 'id' } },
       schema: {
         body: Type.Object({ ...keyed(jobKey, nullableInt), id: Type.Optional(idLike) }),
         response,
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'accept', kind);
       const format = await jobs.accept(kind, request.user, orNone(request.body[jobKey]));
       return done(`Request berhasil di acc, ${format}`);
     },
@@ -92,6 +90,7 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.alamat}`,
     {
+      config: { access: { action: 'address', kind } },
       schema: {
         body: Type.Object({
           id_esj: nullableInt,
@@ -102,7 +101,6 @@ export function requestRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'address', kind);
       const { id_esj, customer, alamat } = request.body;
       await jobs.setAddress(kind, orNone(id_esj), customer, alamat);
       return done('Alamat SJ tersimpan');

@@ -1,5 +1,4 @@
 import Type from 'typebox';
-import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { done } from '../../http.js';
 import type { Api } from '../api.js';
@@ -16,11 +15,10 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.addReturn}`,
     {
-      config: { actor: { in: 'body', key: 'id' } },
+      config: { access: { action: 'returnAssets', kind }, actor: { in: 'body', key: 'id' } },
       schema: { body: markSchema(jobKey, {}), response },
     },
     async (request) => {
-      requireAllowed(request.user, 'returnAssets', kind);
       const b = request.body;
       await jobs.fileRequest('return', kind, request.user, {
         jobId: b[jobKey],
@@ -33,40 +31,37 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
 
   api.get(
     `/${k.returnList}`,
-    { schema: { querystring: Type.Object(keyed(jobKey, int)), response: replies(SkuGroups) } },
-    async (request) => {
-      requireAllowed(request.user, 'scanReturn', kind);
-      return jobs.returnList(kind, request.query[jobKey]);
+    {
+      config: { access: { action: 'scanReturn', kind } },
+      schema: { querystring: Type.Object(keyed(jobKey, int)), response: replies(SkuGroups) },
     },
+    async (request) => jobs.returnList(kind, request.query[jobKey]),
   );
 
   api.post(
     `/${k.checkReturn}`,
     {
+      config: { access: { action: 'scanReturn', kind } },
       schema: {
         body: Type.Object({ ...keyed(jobKey, nullableInt), asset_barcode: barcode }),
         response,
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'scanReturn', kind);
-      return done(
-        await jobs.checkReturn(kind, orNone(request.body[jobKey]), request.body.asset_barcode),
-      );
-    },
+    async (request) =>
+      done(await jobs.checkReturn(kind, orNone(request.body[jobKey]), request.body.asset_barcode)),
   );
 
   api.post(
     `/${k.setIdle}`,
     // Here "id" is the list of entries, not a user.
     {
+      config: { access: { action: 'scanReturn', kind } },
       schema: {
         body: Type.Object({ id: intArray, ...keyed(k.idleKey, nullableInt), kondisi: intArray }),
         response,
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'scanReturn', kind);
       const b = request.body;
       return done(await jobs.setIdle(kind, orNone(b[k.idleKey]), b.id, b.kondisi));
     },

@@ -1,5 +1,4 @@
 import Type from 'typebox';
-import { requireAllowed } from '../../domain/access.js';
 import type { Jobs } from '../../domain/jobs/index.js';
 import { Refusal } from '../../domain/refusal.js';
 import { done } from '../../http.js';
@@ -17,11 +16,10 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.addTransfer}`,
     {
-      config: { actor: { in: 'body', key: 'id' } },
+      config: { access: { action: 'transfer', kind }, actor: { in: 'body', key: 'id' } },
       schema: { body: markSchema(jobKey, { tf_to: Type.Optional(nullableInt) }), response },
     },
     async (request) => {
-      requireAllowed(request.user, 'transfer', kind);
       const b = request.body;
       await jobs.fileRequest('transfer', kind, request.user, {
         jobId: b[jobKey],
@@ -36,20 +34,19 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.get(
     `/${k.select}`,
     {
+      config: { access: { action: 'transfer', kind } },
       schema: {
         querystring: Type.Object(keyed(k.selectKey, int)),
         response: replies(Type.Array(Type.Object({ id: integer, text }))),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'transfer', kind);
-      return jobs.targets(kind, request.query[k.selectKey]);
-    },
+    async (request) => jobs.targets(kind, request.query[k.selectKey]),
   );
 
   api.get(
     `/${k.reqTf}`,
     {
+      config: { access: { action: 'acceptTransfer', kind } },
       schema: {
         querystring: Type.Object(keyed(jobKey, int)),
         response: replies(
@@ -57,15 +54,14 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
         ),
       },
     },
-    async (request) => {
-      requireAllowed(request.user, 'acceptTransfer', kind);
-      return done('', { data: await jobs.incomingTransfers(kind, request.query[jobKey]) });
-    },
+    async (request) =>
+      done('', { data: await jobs.incomingTransfers(kind, request.query[jobKey]) }),
   );
 
   api.get(
     `/${k.cekAccTf}`,
     {
+      config: { access: { action: 'acceptTransfer', kind } },
       schema: {
         querystring: Type.Object({ id: str(60000), ...keyed(jobKey, int) }),
         response: replies(
@@ -74,7 +70,6 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'acceptTransfer', kind);
       const ids = idList(request.query.id);
       if (ids === null) throw new Refusal('Daftar id tidak valid');
       return jobs.transferRows(kind, request.query[jobKey], ids);
@@ -84,13 +79,13 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
   api.post(
     `/${k.addTf}`,
     {
+      config: { access: { action: 'acceptTransfer', kind } },
       schema: {
         body: Type.Object({ ...keyed(jobKey, nullableInt), id_dodtl: intArray, kondisi: intArray }),
         response,
       },
     },
     async (request) => {
-      requireAllowed(request.user, 'acceptTransfer', kind);
       const b = request.body;
       return done(await jobs.acceptTransfer(kind, orNone(b[jobKey]), b.id_dodtl, b.kondisi));
     },
