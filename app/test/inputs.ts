@@ -19,3 +19,10 @@ export async function press(text: string): Promise<void> {
     target.click();
   });
 }
+
+/** A keyboard-wedge burst on the page: the keys of the code, then Enter, at scanner speed. */
+export function wedgeBurst(code: string): void {
+  for (const key of [...code, 'Enter']) {
+    window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  }
+}

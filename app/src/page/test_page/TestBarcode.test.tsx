@@ -1,6 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { findAlert, renderScreen } from '../../../test/harness';
+import { confirmAlert, findAlert, renderScreen } from '../../../test/harness';
+import { wedgeBurst } from '../../../test/inputs';
+import { openAlerts } from '../../api/dialogs';
 import { setPlatform } from '../../platform';
 import { SCAN_OPTIONS } from '../../api/scan';
 import { createScriptedScanner } from '../../../test/fakes/scanner';
@@ -18,6 +20,31 @@ describe('TestBarcode', () => {
     const alert = await findAlert();
     expect([alert.title, alert.text, alert.button.textContent]).toEqual(['Warning!!!', text, 'OK']);
     expect(scanner.settingsSeen).toEqual([SCAN_OPTIONS]);
+  });
+
+  it('shows a wedge burst without SCAN, one at a time, and leaves the scanner view its own', async () => {
+    let typedInView = () => undefined as void;
+    setPlatform({
+      scanner: {
+        scan: () =>
+          new Promise<string>((answer) => {
+            typedInView = () => answer('IN-VIEW-1');
+          }),
+      },
+    });
+    renderScreen(<TestBarcode />);
+    await screen.findByRole('button', { name: 'scan' });
+    act(() => wedgeBurst('WDG-0001'));
+    expect((await findAlert()).text).toBe('WDG-0001');
+    // A burst while the code is up does not pile a second dialog on it.
+    act(() => wedgeBurst('WDG-0002'));
+    expect(openAlerts().map((a) => a.text)).toEqual(['WDG-0001']);
+    await confirmAlert();
+
+    await act(async () => screen.getByRole('button', { name: 'scan' }).click());
+    act(() => wedgeBurst('WDG-0003'));
+    act(() => typedInView());
+    await waitFor(() => expect(openAlerts().map((a) => a.text)).toEqual(['IN-VIEW-1']));
   });
 
   it('shows nothing when the scanner fails', async () => {

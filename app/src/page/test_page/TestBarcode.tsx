@@ -1,15 +1,40 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { warningDialog } from '../../api/dialogs';
+import { useEffect, useRef } from 'react';
+import { openAlerts, warningDialog } from '../../api/dialogs';
 import { scanBarcodeNormal } from '../../api/scan';
+import { listenForWedgeScans } from '../../platform/keyboardWedge';
+import { stackDepth, useScreenDepth } from '../navigation';
 import { ScreenHeader } from '../common/ScreenHeader';
 import './TestBarcode.css';
 
-/** A camera test: shows what the scanner read, nothing goes to the server. */
+/**
+ * A scanner test: shows what the camera read, or what a keyboard-wedge scanner typed without
+ * SCAN being pressed first. Nothing goes to the server.
+ */
 export function TestBarcode() {
+  const depth = useScreenDepth();
+  const viewOpen = useRef(false);
+
   const scan = async () => {
-    const code = await scanBarcodeNormal();
+    viewOpen.current = true;
+    let code: string | undefined;
+    try {
+      code = await scanBarcodeNormal();
+    } finally {
+      viewOpen.current = false;
+    }
     if (code !== undefined) await warningDialog(code);
   };
+
+  // A burst while the page is on top and shows nothing else; the scanner view takes its own.
+  useEffect(
+    () =>
+      listenForWedgeScans(
+        (code) => void warningDialog(code),
+        () => viewOpen.current || openAlerts().length > 0 || stackDepth() !== depth,
+      ),
+    [depth],
+  );
 
   return (
     <IonPage>
