@@ -140,6 +140,19 @@ function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
   return limits;
 }
 
+const LOOPBACK_HOSTS = /^(127\.\d+\.\d+\.\d+|localhost|::1|\[::1\])$/i;
+
+/**
+ * The demo's accounts have a published password: a server others can reach seeds them only
+ * with a password of its operator's choosing.
+ */
+function checkDemoSeeding(host: string, seed: boolean, demoPassword: string | undefined): void {
+  if (!seed || demoPassword || LOOPBACK_HOSTS.test(host)) return;
+  throw new SettingError(
+    `HOST=${host} is reachable from other machines and SEED would create the demo users with the published password: set SEED=0 and create the first user with "npm run admin -w server -- user add", or set DEMO_PASSWORD`,
+  );
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -158,11 +171,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const appDist = env.APP_DIST ? path.resolve(repoRoot, env.APP_DIST) : null;
+  const host = env.HOST || '127.0.0.1';
+  const seed = flag(env.SEED, true);
+  checkDemoSeeding(host, seed, env.DEMO_PASSWORD);
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     database: { url, path: dbPath, poolSize },
-    seed: flag(env.SEED, true),
+    seed,
     appDist,
     demoPassword: env.DEMO_PASSWORD || 'demo123',
     demoPasswordSet: !!env.DEMO_PASSWORD,

@@ -132,8 +132,23 @@ describe('settings read at start', () => {
       /^HEADERS_TIMEOUT_MS \(40000\) must not exceed REQUEST_TIMEOUT_MS/,
     ],
     [{ MAX_CONNECTIONS: '0' }, /^MAX_CONNECTIONS must be a positive number/],
+    [
+      { HOST: '0.0.0.0' },
+      /^HOST=0\.0\.0\.0 is reachable .*set SEED=0 and create the first user .*or set DEMO_PASSWORD$/,
+    ],
+    [{ HOST: '192.0.2.10', SEED: '1' }, /^HOST=192\.0\.2\.10 is reachable/],
   ])('refuses %j', (env, line) => {
     expect(() => readSettings(env)).toThrow(line);
+  });
+
+  it.each([
+    { HOST: '127.0.0.1' },
+    { HOST: 'localhost' },
+    { HOST: '::1' },
+    { HOST: '0.0.0.0', SEED: '0' },
+    { HOST: '0.0.0.0', DEMO_PASSWORD: 'chosen-by-the-operator' },
+  ])('seeds the demo only where its password is safe: %j', (env) => {
+    expect(() => readSettings(env)).not.toThrow();
   });
 
   it('takes the public address without its trailing slash', () => {
