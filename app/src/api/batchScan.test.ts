@@ -6,7 +6,13 @@ import { jsonReply, type RecordedRequest } from '../../test/fakes/http';
 import { createFakeNetwork } from '../../test/fakes/network';
 import { createBatchSession } from './batchScan';
 import { saveSessionToken, sessionToken } from './session';
-import { createScanQueue, QUEUE_STORE_KEY, RETRY_EVERY_MS, type QueuedScan } from './scanQueue';
+import {
+  createScanQueue,
+  entryStoreKey,
+  QUEUE_STORE_KEY,
+  RETRY_EVERY_MS,
+  type QueuedScan,
+} from './scanQueue';
 import { platform } from '../platform';
 
 const URL = 'https://server.test/api/add_asset_barcodeProject';
@@ -44,8 +50,11 @@ describe('scan queue', () => {
     for (const code of ['A', 'B', 'C']) await queue.add(entry(code));
     await queue.flush();
     expect(queue.waiting('job-1')).toBe(3);
-    const stored = JSON.parse(String(await platform.store.get(QUEUE_STORE_KEY))) as QueuedScan[];
-    expect(stored.map((e) => e.code)).toEqual(['A', 'B', 'C']);
+    const keys = JSON.parse(String(await platform.store.get(QUEUE_STORE_KEY))) as string[];
+    const stored = await Promise.all(
+      keys.map(async (key) => JSON.parse(String(await platform.store.get(entryStoreKey(key))))),
+    );
+    expect(stored.map((e: QueuedScan) => e.code)).toEqual(['A', 'B', 'C']);
 
     // The app starts again with the same device store, and the connection is back.
     offline.value = false;
@@ -60,6 +69,16 @@ describe('scan queue', () => {
       .map((r) => r.headers['Idempotency-Key']);
     expect(new Set(keysOfA)).toEqual(new Set(['key-A']));
     expect(restarted.waiting('job-1')).toBe(0);
+    expect(await platform.store.get(QUEUE_STORE_KEY)).toBe('[]');
+    expect(await platform.store.get(entryStoreKey('key-A'))).toBeUndefined();
+  });
+
+  it('sends the codes an older app kept as one list', async () => {
+    const { http } = scanServer();
+    await platform.store.setAll([[QUEUE_STORE_KEY, JSON.stringify([entry('A'), entry('B')])]]);
+    const queue = createScanQueue();
+    await queue.flush();
+    expect(http.requests.map(codeOf)).toEqual(['A', 'B']);
     expect(await platform.store.get(QUEUE_STORE_KEY)).toBe('[]');
   });
 

@@ -46,14 +46,39 @@ export function judgeReply(json: unknown, entry: QueuedScan): ScanOutcome {
   return { kind: 'refused', text: optionalText(reply, 'msg') ?? entry.refusal ?? '' };
 }
 
-function parseStored(raw: unknown): QueuedScan[] {
+/** Where one queued code is kept: each on its own, so that a new code writes only itself. */
+export const entryStoreKey = (key: string) => `${QUEUE_STORE_KEY}.${key}`;
+
+function parseList(raw: unknown): unknown[] {
   if (typeof raw !== 'string') return [];
   try {
     const list: unknown = JSON.parse(raw);
-    return Array.isArray(list) ? (list as QueuedScan[]) : [];
+    return Array.isArray(list) ? list : [];
   } catch {
     return [];
   }
+}
+
+/**
+ * Reads the stored queue: under QUEUE_STORE_KEY the keys of the codes in scan order, each
+ * code under its own key; an older app kept the codes themselves in that list.
+ */
+async function readStored(store: KeyValueStore): Promise<{ list: QueuedScan[]; older: boolean }> {
+  const list = parseList(await store.get(QUEUE_STORE_KEY));
+  if (list.some((item) => typeof item !== 'string')) {
+    return { list: list.filter((item) => typeof item === 'object') as QueuedScan[], older: true };
+  }
+  const read = await Promise.all(
+    (list as string[]).map(async (key) => {
+      const raw = await store.get(entryStoreKey(key));
+      try {
+        return typeof raw === 'string' ? (JSON.parse(raw) as QueuedScan) : undefined;
+      } catch {
+        return undefined;
+      }
+    }),
+  );
+  return { list: read.filter((e): e is QueuedScan => e !== undefined), older: false };
 }
 
 /**
@@ -104,14 +129,13 @@ export function createScanQueue() {
     const store = platform.store;
     loadedFrom = store;
     entries = [];
-    loading = store
-      .get(QUEUE_STORE_KEY)
-      .then((raw) => {
+    loading = readStored(store)
+      .then(async ({ list, older }) => {
         if (loadedFrom !== store) return;
-        const stored = parseStored(raw);
         // Codes left from an earlier run were told of then; they wait for the connection.
-        stored.forEach((e) => failed.add(e.key));
-        entries = [...stored, ...entries];
+        list.forEach((e) => failed.add(e.key));
+        entries = [...list, ...entries];
+        if (older) await persist(entries);
       })
       .catch((failure: unknown) => platform.log.debug('scan queue unread: ' + failureText(failure)))
       .then(readOwner)
@@ -119,12 +143,23 @@ export function createScanQueue() {
     return loading;
   };
 
-  const persist = async () => {
+  /** Writes the list of keys, and the given codes each under its own key. */
+  const persist = async (written: readonly QueuedScan[] = []) => {
     try {
-      await platform.store.setAll([[QUEUE_STORE_KEY, JSON.stringify(entries)]]);
+      await platform.store.setAll([
+        ...written.map((e) => [entryStoreKey(e.key), JSON.stringify(e)] as const),
+        [QUEUE_STORE_KEY, JSON.stringify(entries.map((e) => e.key))],
+      ]);
     } catch (failure) {
       platform.log.debug('scan queue unsaved: ' + failureText(failure));
     }
+  };
+
+  const forget = async (entry: QueuedScan) => {
+    await persist();
+    await platform.store
+      .remove(entryStoreKey(entry.key))
+      .catch((failure: unknown) => platform.log.debug('scan unremoved: ' + failureText(failure)));
   };
 
   const sendAll = async () => {
@@ -159,7 +194,7 @@ export function createScanQueue() {
       }
       failed.delete(entry.key);
       entries = entries.filter((e) => e.key !== entry.key);
-      await persist();
+      await forget(entry);
       emit({ type: 'outcome', entry, outcome });
       emit({ type: 'changed' });
     }
@@ -178,8 +213,9 @@ export function createScanQueue() {
     async add(entry: QueuedScan): Promise<void> {
       await load();
       const user = entry.user ?? (await readOwner());
-      entries = [...entries, { ...entry, user }];
-      await persist();
+      const added = { ...entry, user };
+      entries = [...entries, added];
+      await persist([added]);
       emit({ type: 'changed' });
       // A run that is under way takes the new code in turn.
       void queue.flush();
