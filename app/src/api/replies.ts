@@ -3,9 +3,27 @@ import { asObject, requiredInt, requiredText, type JsonObject } from '../model/j
 /** Where a list reply keeps its rows: the body itself, or the envelope's "data". */
 export type ListShape = 'array' | 'data';
 
+/** A list the server refused in words (a right the user lacks): shown as they stand. */
+export class RefusedList extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The words of a refusal envelope in place of a list, if the reply is one. */
+function refusalOf(json: unknown): string | null {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const { success, msg } = json as Record<string, unknown>;
+  return success !== undefined && success !== 1 && typeof msg === 'string' && msg !== ''
+    ? msg
+    : null;
+}
+
 export function rowsOf(json: unknown, shape: ListShape): unknown[] {
   const rows = shape === 'array' ? json : asObject(json, 'reply').data;
   if (!Array.isArray(rows)) {
+    const refusal = refusalOf(json);
+    if (refusal !== null) throw new RefusedList(refusal);
     throw new TypeError(
       shape === 'array' ? 'the reply should be a list' : '"data" should be a list',
     );

@@ -9,15 +9,15 @@ import { dismissNewestAlert, openAlerts } from './dialogs';
 import { isProgressShowing } from './progress';
 import { BaseUrl } from './BaseUrl';
 import { useListFetch } from './listFetch';
-import { parseRows } from './replies';
+import { parseRows, type ListShape } from './replies';
 import { getJson, postJson, type RequestOptions } from './http';
 import { runServerAction, withProgress, type ActionOutcome } from './serverAction';
 import { optionalInt } from '../model/json';
 import { requestTimeout } from './requestTimeout';
 
-function Rows({ url }: { url: string }) {
+function Rows({ url, shape = 'data' }: { url: string; shape?: ListShape }) {
   const list = useListFetch(async () =>
-    parseRows(await getJson(url), 'data', (row) => ({ id: optionalInt(row, 'id') })),
+    parseRows(await getJson(url), shape, (row) => ({ id: optionalInt(row, 'id') })),
   );
   if (list.loading) return <p>loading</p>;
   return <p>rows: {list.rows.map((r) => r.id).join(',') || 'none'}</p>;
@@ -84,6 +84,17 @@ describe('list fetch', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect([openAlerts().length, http.requests.length]).toEqual([0, 1]);
     expect(screen.getByText('rows: none')).toBeTruthy();
+  });
+
+  it.each([
+    ["in place of the envelope's rows", 'data' as const],
+    ['in place of a bare list', 'array' as const],
+  ])('shows a refusal in words %s as the server wrote it', async (_case, shape) => {
+    const msg = 'Anda tidak memiliki hak untuk melihat pekerjaan project';
+    fakeServer({ getDataProject: [jsonReply({ success: 0, msg })] });
+    renderScreen(<Rows url={BaseUrl.urlDataProjek} shape={shape} />);
+    const alert = await findAlert();
+    expect([alert.text, alert.button.textContent]).toEqual([msg, 'REFRESH']);
   });
 
   it('keeps the rows read before a bad row', async () => {
