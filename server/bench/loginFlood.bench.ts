@@ -22,7 +22,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', here('../src/main.ts'
     DB_PATH: ':memory:',
     DEMO_PASSWORD: PASSWORD,
     // The flood comes through the load balancer from many addresses.
-    TRUST_PROXY: 'true',
+    TRUST_PROXY: '1',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
@@ -36,19 +36,36 @@ const base = await new Promise<string>((resolve, reject) => {
   });
 });
 
-async function signIn(from: string): Promise<{ ms: number; ok: boolean; token?: string }> {
+interface SignIn {
+  ms: number;
+  ok: boolean;
+  token?: string;
+  device?: string;
+}
+
+/** A sign-in of the real user; with `device`, from a device that signed in before. */
+async function signIn(from: string, device?: string): Promise<SignIn> {
   const t0 = performance.now();
+  const fields = { username: REAL_USER, password: PASSWORD };
   const res = await fetch(`${base}/api/login`, {
     method: 'POST',
     headers: { 'x-forwarded-for': from },
-    body: new URLSearchParams({ username: REAL_USER, password: PASSWORD }),
+    body: new URLSearchParams(device ? { ...fields, device_token: device } : fields),
   });
-  const body = (await res.json()) as { success: boolean; data?: { token: string } };
-  return { ms: performance.now() - t0, ok: body.success, token: body.data?.token };
+  const body = (await res.json()) as {
+    success: boolean;
+    data?: { token: string; device_token: string };
+  };
+  return {
+    ms: performance.now() - t0,
+    ok: body.success,
+    token: body.data?.token,
+    device: body.data?.device_token,
+  };
 }
 
 try {
-  const { token } = await signIn('203.0.113.1');
+  const { token, device } = await signIn('203.0.113.1');
   const routes = {
     version: { url: `${base}/api/getVersionApk` },
     count: { url: `${base}/api/CountDataProject`, headers: { authorization: `Bearer ${token}` } },
@@ -79,7 +96,12 @@ try {
   const floodDone = new Promise<void>((resolve) => flood.on('exit', () => resolve()));
   // Let the flood reach full strength before measuring.
   await new Promise((r) => setTimeout(r, 1000));
+  // In the thick of it: the real user on a new device, and on the device it used before.
+  const during = new Promise((r) => setTimeout(r, 1000)).then(() =>
+    Promise.all([signIn('203.0.113.3'), signIn('203.0.113.4', device)]),
+  );
   const [floodVersion, floodCount] = await measure();
+  const [firstDuring, knownDuring] = await during;
   await floodDone;
   const floodResult = JSON.parse(floodOut) as autocannon.Result;
   const after = await signIn('203.0.113.2');
@@ -119,6 +141,11 @@ try {
     [`version answers within 300 ms under flood (max ${v.latency.max} ms)`, v.latency.max <= 300],
     [`no errors on the other routes (${otherErrors})`, otherErrors === 0],
     [`${REAL_USER} signs in right after the flood (${after.ms.toFixed(0)} ms)`, after.ok],
+    [
+      `${REAL_USER} on a device it signed in on before signs in during the flood within a second ` +
+        `(${knownDuring.ms.toFixed(0)} ms; on a new device ${firstDuring.ok ? '' : 'refused, '}${firstDuring.ms.toFixed(0)} ms)`,
+      knownDuring.ok && knownDuring.ms <= 1000,
+    ],
   ];
   for (const [text, ok] of goals) console.log(`${ok ? 'ok    ' : 'MISSED'} ${text}`);
 } finally {

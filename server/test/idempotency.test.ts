@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { onPostgres } from './databases.js';
 import { harness, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -108,6 +109,37 @@ describe('Idempotency-Key', () => {
     expect(await scan(barcode, 'key-e')).toEqual({ ...first, replayed: 'true' });
     expect(await entriesOf(barcode)).toBe(1);
   });
+
+  it.skipIf(!onPostgres())(
+    'never waits past a first request whose instance died mid-way: its transaction ends with it',
+    async () => {
+      const barcode = await idleBarcode(7);
+      const { default: Pg } = await import('pg');
+      const url = new URL(process.env.TEST_PG_URL as string);
+      url.pathname = `/${await h.db.value<string>('SELECT current_database()')}`;
+      // Another instance's request with the key, stopped half-way through its transaction.
+      const dying = new Pg.Client({ connectionString: url.toString() });
+      await dying.connect();
+      dying.on('error', () => undefined);
+      await dying.query('BEGIN');
+      await dying.query(
+        `INSERT INTO idempotency_keys (user_id, key, created_at, fingerprint) VALUES ($1, 'key-f', 0, 'x')`,
+        [await h.userId('gudang')],
+      );
+      let answered = false;
+      const repeat = scan(barcode, 'key-f').finally(() => (answered = true));
+      const waiting = () =>
+        h.db.value(
+          `SELECT COUNT(*) FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+        );
+      while (!answered && (await waiting()) === 0) await new Promise((r) => setTimeout(r, 10));
+      const pid = (await dying.query('SELECT pg_backend_pid() AS pid')).rows[0].pid as number;
+      await h.db.value('SELECT pg_terminate_backend(?)', pid);
+      expect((await repeat).body).toEqual({ success: 1, msg: 'Asset berhasil di scan' });
+      expect(await entriesOf(barcode)).toBe(1);
+      await dying.end().catch(() => undefined);
+    },
+  );
 
   it('keeps keys apart per user: a key another user sent acts for this user', async () => {
     const mine = await idleBarcode(2);

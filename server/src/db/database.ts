@@ -7,7 +7,9 @@ import {
   claimIn,
   firstOf,
   isKeyTaken,
-  keepIn,
+  KEEP_SQLITE,
+  keepParams,
+  KeyTaken,
   keepResultIn,
   takeKey,
   type KeyedRequest,
@@ -177,14 +179,17 @@ export class Database {
     return { idempotencyKeys, rateLimits };
   }
 
-  /** Runs one of SQLite's transaction statements. */
-  private control(text: string): void {
+  /**
+   * Runs one of SQLite's fixed statements straight on the driver: the transaction controls
+   * around every change and read, and the key records of the scans.
+   */
+  private control(text: string, ...params: unknown[]): BetterSqlite.RunResult {
     let statement = this.controls.get(text);
     if (!statement) {
       statement = (this.raw as BetterSqlite.Database).prepare(text);
       this.controls.set(text, statement);
     }
-    statement.run();
+    return statement.run(...params);
   }
 
   /**
@@ -311,7 +316,8 @@ export class Database {
     return this.keyed(key, () =>
       this.change(async (r) => {
         const [result] = await r.entries.scan(kind, jobId, [scan]);
-        await keepIn(r.executor, false, key, result);
+        const kept = this.control(KEEP_SQLITE, ...keepParams(key, result));
+        if (kept.changes === 0) throw new KeyTaken();
         return result as ScanResult;
       }),
     );

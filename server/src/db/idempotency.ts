@@ -94,22 +94,6 @@ const claimQuery = precompiled(
       .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
       .returning('user_id'),
 );
-const keepQuery = precompiled(
-  (
-    db: Db,
-    _pg: boolean,
-    userId: number,
-    key: string,
-    at: number,
-    fingerprint: string,
-    result: string | null,
-  ) =>
-    db
-      .insertInto('idempotency_keys')
-      .values({ user_id: userId, key, created_at: at, fingerprint, result })
-      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-      .returning('user_id'),
-);
 const resultQuery = precompiled(
   (db: Db, _pg: boolean, userId: number, key: string, result: string | null) =>
     db
@@ -128,14 +112,21 @@ const replyQuery = precompiled(
 );
 
 /**
- * Inside the change, after it acted: the record with what the change gave, in one statement.
+ * SQLite, inside the change after it acted: the record with what the change gave, in one
+ * statement run straight on the driver (the scans' hot path; keepParams gives its values).
  * Only for a change that refuses by what it gives, never by throwing: a repeat then acts
- * (and writes nothing, as a refusal) before its record is refused (KeyTaken).
+ * (and writes nothing, as a refusal) before its record is refused (no row changed: KeyTaken).
  */
-export async function keepIn(db: Db, pg: boolean, k: KeyRecord, result: unknown): Promise<void> {
-  const inserted = await keepQuery(db, pg, k.userId, k.key, k.at, k.fingerprint, stored(result));
-  if (inserted.rows.length === 0) throw new KeyTaken();
-}
+export const KEEP_SQLITE = `INSERT INTO idempotency_keys (user_id, key, created_at, fingerprint, result)
+  VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, key) DO NOTHING`;
+
+export const keepParams = (k: KeyRecord, result: unknown) => [
+  k.userId,
+  k.key,
+  k.at,
+  k.fingerprint,
+  stored(result),
+];
 
 const stored = (result: unknown) => JSON.stringify(result) ?? null;
 
