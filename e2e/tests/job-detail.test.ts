@@ -158,3 +158,26 @@ test('technical job: KONFIRMASI waits for every expected asset, then confirms', 
   await expect(row(page, 'LAP-0039')).toContainText('Kondisi NOT OK');
   await expect(conditionOf(page, 'GEN-0039')).toHaveCount(1);
 });
+
+test('a warehouse head without project rights is told in words that adding a SKU is not theirs', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, 'kepala');
+  await page.getByRole('tab', { name: /PROJECT$/ }).click();
+  await idle(page);
+  await openDetail(page, 'Pameran JIExpo Kemayoran', 'DATA PROJECT');
+  await page.getByRole('button', { name: 'ADD NO SCAN SKU' }).click();
+  await page.getByPlaceholder('SKU NAME').fill('Kabel Roll');
+  await page.getByPlaceholder('Qty SKU').fill('2');
+  await page.getByPlaceholder('UOM / SATUAN').fill('roll');
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Proses' }).click();
+  // This screen shows its refusals in the error alert; the words are the server's.
+  await confirmAlert(page, {
+    title: 'Error!!!',
+    text: 'Anda tidak memiliki hak untuk menambah SKU di pekerjaan ini',
+  });
+  // The lines stay as typed.
+  await expect(page.getByText('SKU : Kabel Roll')).toBeVisible();
+});
