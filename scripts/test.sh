@@ -15,6 +15,7 @@ export PG_BIN
 # The deployment test puts the nginx site of deploy/ in front of two instances.
 NGINX_BIN="$(bash scripts/ensure-nginx.sh)"
 export NGINX_BIN
+bash scripts/ensure-label-tools.sh
 npm test -w server
 npm run build -w app
 npm test -w e2e

@@ -1,7 +1,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { code128Svg } from '../../server/src/documents/code128';
+import { code128Bars } from '../../server/src/documents/barcodes';
 import config from '../playwright.config';
 import { expect, signIn, test } from '../support/fixtures';
 
@@ -13,13 +13,17 @@ function barcodeVideo(text: string): string {
   const height = 480;
   const scale = 3;
   const luma = Buffer.alloc(width * height, 235);
-  const svg = code128Svg(text, 10, 1);
-  const total = Number(/width="(\d+)"/.exec(svg)?.[1]);
+  // Bars and spaces alternate, bar first, after a quiet zone of 10 modules.
+  const bars = code128Bars(text);
+  const total = bars.reduce((sum, w) => sum + w, 20);
   const left = Math.floor((width - total * scale) / 2);
-  for (const [, x, w] of svg.matchAll(/<rect x="(\d+)" y="0" width="(\d+)"/g)) {
-    for (let col = Number(x) * scale; col < (Number(x) + Number(w)) * scale; col++)
-      for (let row = 60; row < height - 60; row++) luma[row * width + left + col] = 16;
-  }
+  let x = 10;
+  bars.forEach((w, i) => {
+    if (i % 2 === 0)
+      for (let col = x * scale; col < (x + w) * scale; col++)
+        for (let row = 60; row < height - 60; row++) luma[row * width + left + col] = 16;
+    x += w;
+  });
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const file = path.join(os.tmpdir(), `barcode-camera-${process.pid}.y4m`);
   writeFileSync(

@@ -4,6 +4,7 @@ import { Catalogue } from './domain/catalogue.js';
 import { DocumentLinks } from './domain/documentLinks.js';
 import { Inbound } from './domain/inbound.js';
 import { Jobs } from './domain/jobs/index.js';
+import { Labels } from './domain/labels.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 
 /** What the routes are given to work with, built once per server. */
@@ -12,6 +13,7 @@ export interface Services {
   jobs: Jobs;
   inbound: Inbound;
   catalogue: Catalogue;
+  labels: Labels;
   notifier: Notifier;
   sender: PushSender;
   documentLinks: DocumentLinks;
@@ -35,6 +37,7 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     jobs: new Jobs(db, options.autoApprove ?? false),
     inbound: new Inbound(db),
     catalogue: new Catalogue(db),
+    labels: new Labels(db),
     notifier: new Notifier(db, sender),
     sender,
     documentLinks: new DocumentLinks(db, options.documentSecret ?? null, options.publicUrl ?? null),

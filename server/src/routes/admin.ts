@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
-import { code128Svg } from '../documents/code128.js';
+import { code128Svg } from '../documents/barcodes.js';
 import { isBarcode } from '../limits.js';
 import { adminPageHtml } from '../documents/adminPage.js';
 import { done } from '../http.js';

@@ -3,6 +3,7 @@ import { adminRoutes } from './admin.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
 import { jobRoutes } from './jobs/index.js';
+import { labelRoutes } from './labels.js';
 import { openApiRoutes } from './openApi.js';
 import { sessionRoutes } from './session.js';
 import { shellRoutes } from './shell.js';
@@ -18,5 +19,6 @@ export const API_AREAS: ApiArea[] = [
   jobRoutes,
   documentRoutes,
   adminRoutes,
+  labelRoutes,
   openApiRoutes,
 ];

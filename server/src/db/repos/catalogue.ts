@@ -113,4 +113,24 @@ export class CatalogueRepo extends Repo {
       .where('barcode', '=', barcode)
       .executeTakeFirst();
   }
+
+  /** The SKU name of each asset among the barcodes; unknown barcodes are left out. */
+  assetLabels(barcodes: string[]) {
+    return this.db
+      .selectFrom('assets as a')
+      .innerJoin('skus as s', 's.id', 'a.sku_id')
+      .select(['a.barcode as code', 's.name as caption'])
+      .where('a.barcode', 'in', barcodes)
+      .execute();
+  }
+
+  /** The warehouse of each rack among the barcodes; unknown barcodes are left out. */
+  rackLabels(barcodes: string[]) {
+    return this.db
+      .selectFrom('racks as r')
+      .innerJoin('warehouses as w', 'w.id', 'r.warehouse_id')
+      .select(['r.barcode as code', 'w.name as caption'])
+      .where('r.barcode', 'in', barcodes)
+      .execute();
+  }
 }
