@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,7 @@ import { backupSqlite, DatabaseInUse, restoreSqlite } from '../src/db/backup.js'
 import { Database } from '../src/db/index.js';
 import { seedDemo } from '../src/seed/index.js';
 import { onPostgres } from './databases.js';
+import { startServer } from './serverProcess.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PASSWORD = 'backup-test-pass';
@@ -17,43 +18,6 @@ let dir: string;
 let dbPath: string;
 let job: number;
 let barcodes: string[];
-
-/** The server as an operator runs it, on a database file of its own. */
-async function startServer(): Promise<{
-  origin: string;
-  child: ChildProcess;
-  stop(): Promise<void>;
-}> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src/main.ts')], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: dbPath,
-      SEED: '0',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const origin = await new Promise<string>((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /^Server listening at (http:\S+)$/m.exec(output);
-      if (match?.[1]) resolve(match[1]);
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return { origin, child, stop };
-}
 
 beforeAll(async () => {
   if (onPostgres()) return;
@@ -97,7 +61,8 @@ afterAll(() => {
 
 describe.skipIf(onPostgres())('backup and restore of SQLite', () => {
   it('a backup taken under load restores with every change acknowledged before it', async () => {
-    const server = await startServer();
+    const server = await startServer({ DB_PATH: dbPath, SEED: '0', LOG_LEVEL: 'warn' });
+    const stopped = new Promise((resolve) => server.child.once('exit', resolve));
     const login = await fetch(`${server.origin}/api/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -128,7 +93,8 @@ describe.skipIf(onPostgres())('backup and restore of SQLite', () => {
 
     // A running server's database is never replaced under it.
     await expect(restoreSqlite(file, dbPath)).rejects.toBeInstanceOf(DatabaseInUse);
-    await server.stop();
+    server.child.kill('SIGTERM');
+    await stopped;
 
     await restoreSqlite(file, dbPath);
     const restored = new BetterSqlite(dbPath, { readonly: true });

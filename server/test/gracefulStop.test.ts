@@ -1,15 +1,13 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { Readiness } from '../src/readiness.js';
 import { onPostgres, testDatabase } from './databases.js';
+import { startServer } from './serverProcess.js';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'graceful-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -49,34 +47,14 @@ function request(
 
 describe.skipIf(onPostgres())('a graceful stop', () => {
   it('under load, fails no request sent before the signal and exits 0', async () => {
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(serverDir, 'src/main.ts')],
-      {
-        cwd: serverDir,
-        env: {
-          ...process.env,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          DB_PATH: path.join(dir, 'asset.sqlite'),
-          SEED: '1',
-          DEMO_PASSWORD: 'graceful-pass',
-          LOG_LEVEL: 'warn',
-        },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    const port = await new Promise<number>((resolve, reject) => {
-      const onData = (chunk: Buffer) => {
-        output += chunk.toString();
-        const m = /^Server listening at http:\/\/127\.0\.0\.1:(\d+)$/m.exec(output);
-        if (m?.[1]) resolve(Number(m[1]));
-      };
-      child.stdout.on('data', onData);
-      child.stderr.on('data', onData);
-      child.on('exit', (code) => reject(new Error(`exited with ${code}:\n${output}`)));
+    const server = await startServer({
+      DB_PATH: path.join(dir, 'asset.sqlite'),
+      SEED: '1',
+      DEMO_PASSWORD: 'graceful-pass',
+      LOG_LEVEL: 'warn',
     });
+    const { child } = server;
+    const port = Number(new URL(server.origin).port);
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
 
     const login = await fetch(`http://127.0.0.1:${port}/api/login`, {
