@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { ApiClient, alertDialog, expect, idle, signIn, test } from '../support/fixtures';
 import {
@@ -22,7 +23,7 @@ test('wedge bursts 250 ms apart on the job detail each register in turn; one und
   page,
   server,
   request,
-}) => {
+}, testInfo) => {
   const api = await ApiClient.signIn(request, server, 'project');
   await signIn(page, server, 'project');
   await openDetail(page);
@@ -35,11 +36,14 @@ test('wedge bursts 250 ms apart on the job detail each register in turn; one und
     await sleepUntil(start + i * 250);
     await wedge(page, code);
   }
+  // Each goes the whole one-shot way (progress, request, reload) after the one before.
+  await expect.poll(() => seen.scans, { timeout: 30_000 }).toEqual(codes);
   for (const code of codes) {
-    await expect(page.locator('.detail-asset').filter({ hasText: code })).toBeVisible();
+    await expect(page.locator('.detail-asset').filter({ hasText: code })).toBeVisible({
+      timeout: 20_000,
+    });
   }
   await idle(page);
-  expect(seen.scans).toEqual(codes);
   const detail = JSON.stringify(await api.get('getDataProjectDtl?project_id=3'));
   for (const code of codes) expect(detail).toContain(code);
 
@@ -50,6 +54,7 @@ test('wedge bursts 250 ms apart on the job detail each register in turn; one und
   await expect(page.getByRole('status')).toHaveText(
     'HTR-0008 tidak terkirim: tutup pesan dulu, lalu scan lagi',
   );
+  await page.screenshot({ path: testInfo.outputPath('not-taken.png') });
   await expect(alertDialog(page)).toHaveCount(1);
   expect(seen.scans).toEqual([...codes, 'NOPE-0001']);
 });
@@ -89,6 +94,8 @@ test('codes refused after they were sent from the device are shown on the next v
   await expect(refusals.nth(0)).toContainText('NOPE-0001');
   await expect(refusals.nth(1)).toContainText('HTR-0008');
   await page.screenshot({ path: testInfo.outputPath('refused-line.png') });
+  const axe = await new AxeBuilder({ page }).include('.refused-scans').analyze();
+  expect(axe.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
   for (const i of [0, 1]) {
     expect(await refusals.nth(i).locator('.refused-scans-text').textContent()).not.toBe('');
   }
@@ -168,6 +175,8 @@ test.describe('the tally at 340 px', () => {
       await colour('.scanner-recent-refused .scanner-recent-text'),
     );
     await page.screenshot({ path: testInfo.outputPath('tally-340.png') });
+    const axe = await new AxeBuilder({ page }).include('.scanner-dialog').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
   });
 });
 
