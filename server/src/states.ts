@@ -50,3 +50,27 @@ export const OUTCOME = {
  */
 export const ASSET_STATES = ['received', 'idle', 'reserved', 'job', 'maintenance', 'lost'] as const;
 export type AssetState = (typeof ASSET_STATES)[number];
+
+/**
+ * What happened to an asset, one row of its road: registered at inbound, put on a rack, scanned
+ * into a job, confirmed for the delivery note with its condition (and that decided), a return
+ * or transfer asked and decided, scanned back at the warehouse, received by the job it was
+ * transferred to, and how a return ended it: back to idle, to maintenance, or lost.
+ */
+export const ASSET_EVENT = {
+  registered: 'registered',
+  putAway: 'put away',
+  scanned: 'scanned',
+  confirmed: 'confirmed',
+  confirmDecided: 'confirm decided',
+  returnAsked: 'return asked',
+  returnDecided: 'return decided',
+  returnScanned: 'return scanned',
+  transferAsked: 'transfer asked',
+  transferDecided: 'transfer decided',
+  transferAccepted: 'transfer accepted',
+  backToIdle: 'back to idle',
+  maintenance: 'maintenance',
+  lost: 'lost',
+} as const;
+export type AssetEventKind = (typeof ASSET_EVENT)[keyof typeof ASSET_EVENT];

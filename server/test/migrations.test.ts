@@ -98,6 +98,12 @@ async function earlierDatabase(extra: string[] = []) {
   return { settings, rows: await fill(settings, [...ROWS, ...extra]) };
 }
 
+/** A snapshot without the roads, which the migration tells from the rows it finds. */
+async function rowsBesideRoads(db: Database): Promise<string> {
+  const rows = JSON.parse(await snapshotOf(db.kysely)) as [string, unknown[]][];
+  return JSON.stringify(rows.filter(([table]) => table !== 'asset_events'));
+}
+
 async function open(settings: DbSettings): Promise<Database> {
   const db = await Database.open(settings);
   cleanups.push(() => db.close());
@@ -135,7 +141,7 @@ describe('a database the earlier runner migrated', () => {
     const earlier = await earlierDatabase();
     const db = await open(earlier.settings);
 
-    expect(await snapshotOf(db.kysely)).toBe(earlier.rows);
+    expect(await rowsBesideRoads(db)).toBe(earlier.rows);
     const fresh = await testDatabase();
     expect(await schema(db)).toEqual(await schema(fresh));
     const applied = (
@@ -164,7 +170,66 @@ describe('a database the earlier runner migrated', () => {
     expect(await fill(earlier.settings, [])).toBe(earlier.rows);
     const put = await fill(earlier.settings, ['UPDATE entries SET kondisi = 2 WHERE id = 1']);
     const db = await open(earlier.settings);
-    expect(await snapshotOf(db.kysely)).toBe(put);
+    expect(await rowsBesideRoads(db)).toBe(put);
+  });
+
+  it("tells each asset's road from the rows it holds, in order", async () => {
+    // B-1 came in, went to a job, came back; B-2 was transferred from one job to another.
+    const earlier = await earlierDatabase([
+      "INSERT INTO jobs (id, kind, name, pic_id, state, created_at) VALUES (3, 'project', 'Jembatan', 1, 1, 't')",
+      `INSERT INTO assets (id, sku_id, barcode, state, rack_id, inbound_line_id, created_at) VALUES
+        (4, 1, 'B-1', 'idle', 1, 1, '2024-01-01'), (5, 1, 'B-2', 'job', 1, NULL, '2024-01-01')`,
+      `INSERT INTO entries (id, job_id, sku_id, asset_id, status_req, active, kondisi, outcome,
+        final_kondisi, created_at, scanned_at, accepted_at, ended_at) VALUES
+        (4, 1, 1, 4, 9, 1, 1, 'returned', 1, '2024-01-02', '2024-01-02', '2024-01-03', '2024-01-05'),
+        (5, 1, 1, 5, 9, 1, 1, 'transferred', 2, '2024-02-01', '2024-02-01', '2024-02-01', '2024-02-02'),
+        (6, 3, 1, 5, 2, 1, 2, NULL, NULL, '2024-02-02', '2024-02-02', '2024-02-02', NULL)`,
+      `INSERT INTO requests (id, job_id, jenis, target_job_id, status, created_by, created_at,
+        decided_by, decided_at) VALUES
+        (3, 1, 'use', NULL, 1, 1, '2024-01-03', 1, '2024-01-03T01'),
+        (4, 1, 'return', NULL, 1, 1, '2024-01-04', NULL, '2024-01-04T01'),
+        (5, 1, 'transfer', 3, 1, 1, '2024-02-01T01', 1, '2024-02-01T02')`,
+      `INSERT INTO request_items (id, request_id, entry_id, kondisi, status) VALUES
+        (3, 3, 4, 1, 0), (4, 4, 4, 1, 0), (5, 5, 5, 2, 1)`,
+    ]);
+    const db = await open(earlier.settings);
+    const road = (barcode: string) =>
+      db.rows(
+        `SELECT e.kind, e.at, e.user_id, e.job_id, e.rack_id, e.kondisi, e.detail
+         FROM asset_events e JOIN assets a ON a.id = e.asset_id WHERE a.barcode = ? ORDER BY e.id`,
+        barcode,
+      );
+    const row = (
+      kind: string,
+      at: string,
+      [user_id, job_id, rack_id, kondisi, detail]: (number | string | null)[] = [],
+    ) => ({
+      kind,
+      at,
+      user_id: user_id ?? null,
+      job_id: job_id ?? null,
+      rack_id: rack_id ?? null,
+      kondisi: kondisi ?? null,
+      detail: detail ?? null,
+    });
+    expect(await road('B-1')).toEqual([
+      row('registered', '2024-01-01'),
+      row('put away', '2024-01-01', [null, null, 1]),
+      row('scanned', '2024-01-02', [null, 1]),
+      row('confirmed', '2024-01-03', [1, 1, null, 1]),
+      row('confirm decided', '2024-01-03T01', [1, 1, null, 1, 'disetujui']),
+      row('return asked', '2024-01-04', [1, 1, null, 1]),
+      row('return decided', '2024-01-04T01', [null, 1, null, 1, 'disetujui']),
+      row('back to idle', '2024-01-05', [null, 1, 1, 1]),
+    ]);
+    // Registered on its rack (it never came through inbound); received by transfer, not scanned.
+    expect(await road('B-2')).toEqual([
+      row('registered', '2024-01-01', [null, null, 1]),
+      row('scanned', '2024-02-01', [null, 1]),
+      row('transfer asked', '2024-02-01T01', [1, 1, null, 2, 'Jembatan']),
+      row('transfer decided', '2024-02-01T02', [1, 1, null, 2, 'disetujui']),
+      row('transfer accepted', '2024-02-02', [null, 3, null, 2]),
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { AssetEventKind } from '../states.js';
 
 /** The tables as the queries see them; the DDL is in migrations/. */
 export interface UsersTable {
@@ -77,6 +78,19 @@ export interface AssetsTable {
   rack_id: number | null;
   inbound_line_id: number | null;
   created_at: string;
+}
+
+/** One thing that happened to an asset: its road, appended with each change. */
+export interface AssetEventsTable {
+  id: Generated<number>;
+  asset_id: number;
+  kind: AssetEventKind;
+  at: string;
+  user_id: number | null;
+  job_id: number | null;
+  rack_id: number | null;
+  kondisi: number | null;
+  detail: string | null;
 }
 
 export interface InventoryStockTable {
@@ -233,6 +247,7 @@ export interface Tables {
   racks: RacksTable;
   skus: SkusTable;
   assets: AssetsTable;
+  asset_events: AssetEventsTable;
   inventory_stock: InventoryStockTable;
   jobs: JobsTable;
   job_lines: JobLinesTable;

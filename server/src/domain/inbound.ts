@@ -1,7 +1,7 @@
 import { now, type Database, type GoodsType, type Repos } from '../db/index.js';
 import { isBarcode, parseQty, REFUSALS } from '../limits.js';
 import { Refusal } from './refusal.js';
-import { INBOUND } from '../states.js';
+import { ASSET_EVENT, INBOUND } from '../states.js';
 import type { User } from './auth.js';
 
 export { INBOUND } from '../states.js';
@@ -46,7 +46,6 @@ export class Inbound {
     qtyIn: unknown,
     barcode: string | undefined,
   ): Promise<string> {
-    void user;
     return this.db.transaction(async (repos) => {
       // Locked: registrations of one line at once stay within its quantity.
       const line = await repos.inbound.line(lineId, true);
@@ -60,8 +59,12 @@ export class Inbound {
         if (await repos.inbound.barcodeTaken(code)) throw new Refusal('Barcode sudah terdaftar');
         qty = 1;
         if (remaining < 1) throw new Refusal('Qty melebihi sisa inbound');
-        if (!(await repos.inbound.insertAsset(line.sku_id, code, line.id, now())))
-          throw new Refusal('Barcode sudah terdaftar');
+        const at = now();
+        const assetId = await repos.inbound.insertAsset(line.sku_id, code, line.id, at);
+        if (assetId === undefined) throw new Refusal('Barcode sudah terdaftar');
+        await repos.assetEvents.append([
+          { asset_id: assetId, kind: ASSET_EVENT.registered, at, user_id: user.id },
+        ]);
       } else {
         const typed = parseQty(qtyIn);
         if (typed === null) throw new Refusal(REFUSALS.qty);
@@ -104,7 +107,12 @@ export class Inbound {
     };
   }
 
-  putaway(lineId: number, rackBarcode: string, barcode: string | undefined): Promise<string> {
+  putaway(
+    lineId: number,
+    rackBarcode: string,
+    barcode: string | undefined,
+    by: User | null = null,
+  ): Promise<string> {
     return this.db.transaction(async (repos) => {
       const line = await repos.inbound.line(lineId, true);
       if (!line || line.status !== INBOUND.putaway)
@@ -117,6 +125,15 @@ export class Inbound {
           throw new Refusal('Barcode bukan bagian dari inbound ini');
         if (asset.state !== 'received') throw new Refusal('Asset sudah di putaway');
         await repos.inbound.shelveAsset(asset.id, rack.id, line.id);
+        await repos.assetEvents.append([
+          {
+            asset_id: asset.id,
+            kind: ASSET_EVENT.putAway,
+            at: now(),
+            user_id: by?.id ?? null,
+            rack_id: rack.id,
+          },
+        ]);
       } else {
         const qty = line.qty_received - line.qty_putaway;
         if (qty < 1) throw new Refusal('Tidak ada barang untuk putaway');

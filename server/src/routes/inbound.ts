@@ -168,7 +168,10 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
       const b = request.body;
       // No rack named is no rack matched: the workflow refuses it.
       const rack = b.racking_barcode ?? '';
-      return { success: 1, msg: await inbound.putaway(orNone(b.do_dtl_id), rack, b.barcode) };
+      return {
+        success: 1,
+        msg: await inbound.putaway(orNone(b.do_dtl_id), rack, b.barcode, request.user),
+      };
     },
   );
 }

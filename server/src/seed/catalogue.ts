@@ -89,6 +89,7 @@ export async function seedCatalogue(db: Database): Promise<void> {
         .execute();
     }
   }
+  await db.repos.assetEvents.registerPlaced();
 }
 
 /** The id of a seeded SKU by its code ("AST-LAP", "INV-KBL"). */

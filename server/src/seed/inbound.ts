@@ -36,7 +36,7 @@ export async function seedInbound(db: Database, inbound: Inbound, gudang: User):
   const l3 = await firstLine(a3);
   for (const b of ['LAP-IN-0001', 'LAP-IN-0002']) await inbound.register(gudang, l3, 1, b);
   for (const b of ['LAP-IN-0001', 'LAP-IN-0002'])
-    await inbound.putaway(l3, await rackOf(assetSku), b);
+    await inbound.putaway(l3, await rackOf(assetSku), b, gudang);
 
   await inbound.create('inventory', 'Toko Listrik Abadi', [
     { sku_id: await invSku('KBL'), qty: 200 },

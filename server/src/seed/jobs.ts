@@ -61,7 +61,7 @@ export async function seedJobs(db: Database, jobs: Jobs, gudang: User): Promise<
     return lastOf('jobs');
   };
   const scan = async (kind: Kind, jobId: number, code: string, n: number) => {
-    for (const b of await idle(code, n)) await jobs.scan(kind, jobId, b);
+    for (const b of await idle(code, n)) await jobs.scan(kind, jobId, b, gudang);
   };
   const approveLast = async () => jobs.decide(await lastOf('requests'), gudang, true);
 
@@ -200,8 +200,8 @@ export async function seedJobs(db: Database, jobs: Jobs, gudang: User): Promise<
       .where('e.id', 'in', [d[0] as number, d[1] as number])
       .orderBy('e.id')
       .execute();
-    for (const c of codes) await jobs.checkReturn(kind, done, c.barcode);
-    await jobs.setIdle(kind, done, d, [1, 2, 4]);
+    for (const c of codes) await jobs.checkReturn(kind, done, c.barcode, gudang);
+    await jobs.setIdle(kind, done, d, [1, 2, 4], gudang);
     await jobs.close(kind, gudang, done);
   }
 }

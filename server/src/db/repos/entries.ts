@@ -1,8 +1,9 @@
 import { CompiledQuery, sql } from 'kysely';
-import { ACTIVE, CONDITION, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
+import { ACTIVE, ASSET_EVENT, CONDITION, ENTRY, JOB_STATE, type AssetState } from '../../states.js';
 import type { KeyRecord } from '../idempotency.js';
 import { precompiled } from '../precompiled.js';
 import { prepared } from '../preparedStatements.js';
+import { appendEvents } from './assetEvents.js';
 import { entriesNamed, entriesWithAsset, entryName, Repo, type Db } from './base.js';
 
 // A scan's statements, compiled once: every scan runs them.
@@ -42,6 +43,7 @@ const scanQuery = precompiled(
         'a.id as asset_id',
         'a.sku_id',
         'a.state as asset_state',
+        'a.rack_id',
         'l.qty',
         'l.used',
       ])
@@ -51,18 +53,18 @@ const scanQuery = precompiled(
 
 // PostgreSQL: the scans of one job in one statement (a function of the database).
 const SCAN_PG = prepared(
-  'SELECT outcome, job_state FROM scan_in($1, $2, $3, $4) WITH ORDINALITY ORDER BY ordinality',
+  'SELECT outcome, job_state FROM scan_in($1, $2, $3, $4, $5) WITH ORDINALITY ORDER BY ordinality',
 );
 
 // The same, keeping the records of the scans' keys with what each scan gave. A key that has a
 // record already fails the statement (its primary key), so no scan of it acts.
 const SCAN_KEYED_PG = prepared(
-  `WITH s AS (SELECT outcome, job_state, ordinality FROM scan_in($1, $2, $3, $4) WITH ORDINALITY),
+  `WITH s AS (SELECT outcome, job_state, ordinality FROM scan_in($1, $2, $3, $4, $5) WITH ORDINALITY),
    kept AS (
      INSERT INTO idempotency_keys (user_id, key, created_at, fingerprint, result)
      SELECT k.user_id, k.key, k.created_at, k.fingerprint,
             json_build_object('outcome', s.outcome, 'job_state', s.job_state)::text
-     FROM unnest($5::integer[], $6::text[], $7::bigint[], $8::text[])
+     FROM unnest($6::integer[], $7::text[], $8::bigint[], $9::text[])
        WITH ORDINALITY AS k(user_id, key, created_at, fingerprint, i)
      JOIN s ON s.ordinality = k.i
      WHERE k.key IS NOT NULL)
@@ -86,6 +88,8 @@ export interface ScanResult {
 export interface Scan {
   barcode: string;
   at: string;
+  /** Who scanned, for the asset's road. */
+  userId?: number | null;
   /** PostgreSQL: the record of the scan's Idempotency-Key, kept in the scan's statement. */
   key?: KeyRecord;
 }
@@ -201,6 +205,7 @@ export class EntriesRepo extends Repo {
     if (this.pg) {
       const barcodes = scans.map((s) => s.barcode);
       const ats = scans.map((s) => s.at);
+      const users = scans.map((s) => s.userId ?? null);
       const keys = scans.map((s) => s.key);
       const q = keys.some((k) => k)
         ? CompiledQuery.raw(SCAN_KEYED_PG, [
@@ -208,12 +213,13 @@ export class EntriesRepo extends Repo {
             jobId,
             barcodes,
             ats,
+            users,
             keys.map((k) => k?.userId ?? null),
             keys.map((k) => k?.key ?? null),
             keys.map((k) => k?.at ?? null),
             keys.map((k) => k?.fingerprint ?? null),
           ])
-        : CompiledQuery.raw(SCAN_PG, [kind, jobId, barcodes, ats]);
+        : CompiledQuery.raw(SCAN_PG, [kind, jobId, barcodes, ats, users]);
       return (await this.db.executeQuery<ScanResult>(q)).rows;
     }
     const results: ScanResult[] = [];
@@ -224,7 +230,7 @@ export class EntriesRepo extends Repo {
   private async scanOne(
     kind: 'project' | 'tehnic',
     jobId: number,
-    { barcode, at }: Scan,
+    { barcode, at, userId }: Scan,
   ): Promise<ScanResult> {
     const t = (await scanQuery(this.db, false, kind, jobId, barcode)).rows[0];
     const job_state = t?.job_state ?? null;
@@ -244,6 +250,16 @@ export class EntriesRepo extends Repo {
       if ((t.used as number) >= t.qty) return result('full');
       if (!(await this.enterIdle(jobId, t.sku_id, t.asset_id, at))) return taken();
     }
+    await appendEvents(this.db, [
+      {
+        asset_id: t.asset_id,
+        kind: ASSET_EVENT.scanned,
+        at,
+        user_id: userId ?? null,
+        job_id: jobId,
+        rack_id: t.rack_id,
+      },
+    ]);
     return result('scanned');
   }
 
@@ -346,7 +362,7 @@ export class EntriesRepo extends Repo {
     return this.db
       .selectFrom('entries as e')
       .innerJoin('assets as a', 'a.id', 'e.asset_id')
-      .select(['e.id', 'e.return_status'])
+      .select(['e.id', 'e.asset_id', 'e.return_status'])
       .where('e.job_id', '=', jobId)
       .where('a.barcode', '=', barcode)
       .where('e.status_req', '=', ENTRY.returnApproved)

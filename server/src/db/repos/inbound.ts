@@ -129,10 +129,15 @@ export class InboundRepo extends Repo {
   }
 
   /**
-   * Registers a received asset; false when the barcode is already taken, also by an
+   * Registers a received asset; its id, or none when the barcode is already taken, also by an
    * instance that registered it a moment ago.
    */
-  async insertAsset(skuId: number, barcode: string, lineId: number, at: string): Promise<boolean> {
+  async insertAsset(
+    skuId: number,
+    barcode: string,
+    lineId: number,
+    at: string,
+  ): Promise<number | undefined> {
     const row = await this.db
       .insertInto('assets')
       .values({
@@ -145,7 +150,7 @@ export class InboundRepo extends Repo {
       .onConflict((oc) => oc.column('barcode').doNothing())
       .returning('id')
       .executeTakeFirst();
-    return row !== undefined;
+    return row?.id;
   }
 
   async addReceived(lineId: number, qty: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { AssetEventsRepo } from './assetEvents.js';
 import type { Db } from './base.js';
 import { CatalogueRepo } from './catalogue.js';
 import { EntriesRepo } from './entries.js';
@@ -10,6 +11,7 @@ import { UsersRepo } from './users.js';
 
 /** Every repository over one executor: the database, or the connection of one transaction. */
 export class Repos {
+  readonly assetEvents: AssetEventsRepo;
   readonly catalogue: CatalogueRepo;
   readonly entries: EntriesRepo;
   readonly inbound: InboundRepo;
@@ -25,6 +27,7 @@ export class Repos {
     pg: boolean,
   ) {
     const db = executor;
+    this.assetEvents = new AssetEventsRepo(db, pg);
     this.catalogue = new CatalogueRepo(db, pg);
     this.entries = new EntriesRepo(db, pg);
     this.inbound = new InboundRepo(db, pg);

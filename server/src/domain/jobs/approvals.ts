@@ -2,6 +2,8 @@ import { now, type RequestKind, type Repos } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
 import {
   ACTIVE,
+  ASSET_EVENT,
+  type AssetEventKind,
   CONDITION,
   ENTRY,
   JOB_STATE,
@@ -34,6 +36,9 @@ const REQUEST_RULES: Record<
     marked: (kind: Kind, condition: number) => EntryChange;
     /** Names another open job of the kind, where the entries go. */
     toAnotherJob: boolean;
+    /** On each asset's road: the request, and its decision. */
+    asked: AssetEventKind;
+    decided: AssetEventKind;
   }
 > = {
   use: {
@@ -42,6 +47,8 @@ const REQUEST_RULES: Record<
     refusedAs: 'dikonfirmasi',
     marked: (_, condition) => ({ kondisi: condition, status_req: ENTRY.confirmed }),
     toAnotherJob: false,
+    asked: ASSET_EVENT.confirmed,
+    decided: ASSET_EVENT.confirmDecided,
   },
   return: {
     conditions: [CONDITION.ok, CONDITION.notOk, CONDITION.lost],
@@ -52,6 +59,8 @@ const REQUEST_RULES: Record<
       ...(kind === 'tehnic' ? { active: ACTIVE.forReturn } : {}),
     }),
     toAnotherJob: false,
+    asked: ASSET_EVENT.returnAsked,
+    decided: ASSET_EVENT.returnDecided,
   },
   transfer: {
     conditions: [CONDITION.ok, CONDITION.notOk, CONDITION.lost],
@@ -59,6 +68,8 @@ const REQUEST_RULES: Record<
     refusedAs: 'di transfer',
     marked: () => ({ status_req: ENTRY.transferRequested }),
     toAnotherJob: true,
+    asked: ASSET_EVENT.transferAsked,
+    decided: ASSET_EVENT.transferDecided,
   },
 };
 
@@ -82,20 +93,35 @@ export function fileRequest(
   const marked = pairs(entryIds, conditions, rule.conditions);
   return context.db.transaction(async (repos) => {
     await openJob(repos, kind, jobId);
+    // The receiving job's name goes on each asset's road.
+    let receivingName: string | null = null;
     if (rule.toAnotherJob) {
       const receiving = await repos.jobs.job(kind, target as number);
       if (receiving?.state !== JOB_STATE.open) throw new Refusal('Pekerjaan tujuan tidak aktif');
+      receivingName = receiving.name;
     }
-    await requireEntriesAt(repos, jobId, entryIds, rule.from, rule.refusedAs);
+    const assets = await requireEntriesAt(repos, jobId, entryIds, rule.from, rule.refusedAs);
     for (const [id, condition] of marked)
       await repos.entries.update(id, rule.marked(kind, condition));
+    const at = now();
     const requestId = await repos.requests.file(
       jobId,
       jenis,
       rule.toAnotherJob ? target : null,
       user.id,
-      now(),
+      at,
       marked,
+    );
+    await repos.assetEvents.append(
+      marked.map(([, condition], i) => ({
+        asset_id: assets[i] as number,
+        kind: rule.asked,
+        at,
+        user_id: user.id,
+        job_id: jobId,
+        kondisi: condition,
+        detail: receivingName,
+      })),
     );
     if (context.autoApprove) await decideIn(repos, requestId, null, true);
     return requestId;
@@ -126,7 +152,8 @@ async function decideIn(
   if (!request) throw new Refusal('Request tidak ditemukan');
   if (request.status !== REQUEST_STATUS.pending) throw new Refusal('Request sudah diputuskan');
   const at = now();
-  for (const item of await repos.requests.items(requestId)) {
+  const items = await repos.requests.items(requestId);
+  for (const item of items) {
     if (request.jenis === 'use') {
       if (approve) {
         await repos.entries.update(item.entry_id, { status_req: ENTRY.accepted, accepted_at: at });
@@ -159,6 +186,17 @@ async function decideIn(
     approve ? REQUEST_STATUS.approved : REQUEST_STATUS.rejected,
     user ? user.id : null,
     at,
+  );
+  await repos.assetEvents.append(
+    items.map((item) => ({
+      asset_id: item.asset_id as number,
+      kind: REQUEST_RULES[request.jenis].decided,
+      at,
+      user_id: user ? user.id : null,
+      job_id: request.job_id,
+      kondisi: item.kondisi,
+      detail: approve ? 'disetujui' : 'ditolak',
+    })),
   );
   return approve ? 'Request disetujui' : 'Request ditolak';
 }

@@ -31,8 +31,16 @@ function scanReply({ outcome, job_state }: ScanResult): string {
 }
 
 /** A scan inside the caller's transaction. */
-export async function scanIn(repos: Repos, kind: Kind, jobId: number, barcode: string) {
-  const [result] = await repos.entries.scan(kind, jobId, [{ barcode: barcode.trim(), at: now() }]);
+export async function scanIn(
+  repos: Repos,
+  kind: Kind,
+  jobId: number,
+  barcode: string,
+  by: User | null,
+) {
+  const [result] = await repos.entries.scan(kind, jobId, [
+    { barcode: barcode.trim(), at: now(), userId: by?.id ?? null },
+  ]);
   return scanReply(result as ScanResult);
 }
 
@@ -46,8 +54,10 @@ export async function scanTogether(
   jobId: number,
   barcode: string,
   key?: KeyedRequest | null,
+  by: User | null = null,
 ) {
-  return scanReply(await context.db.scan(kind, jobId, { barcode: barcode.trim(), at: now() }, key));
+  const scan = { barcode: barcode.trim(), at: now(), userId: by?.id ?? null };
+  return scanReply(await context.db.scan(kind, jobId, scan, key));
 }
 
 /** More of a SKU for an open job, stock-checked; a technical job gets expected entries. */

@@ -47,12 +47,18 @@ export class Jobs {
   }
 
   // Entries: scanning in, additions
-  scan(kind: Kind, jobId: number, barcode: string) {
-    return this.context.db.transaction((repos) => entries.scanIn(repos, kind, jobId, barcode));
+  scan(kind: Kind, jobId: number, barcode: string, by: User | null = null) {
+    return this.context.db.transaction((repos) => entries.scanIn(repos, kind, jobId, barcode, by));
   }
   /** The scan together with the other scans that arrive with it (see Database.scan). */
-  scanGrouped(kind: Kind, jobId: number, barcode: string, key?: KeyedRequest | null) {
-    return entries.scanTogether(this.context, kind, jobId, barcode, key);
+  scanGrouped(
+    kind: Kind,
+    jobId: number,
+    barcode: string,
+    key?: KeyedRequest | null,
+    by: User | null = null,
+  ) {
+    return entries.scanTogether(this.context, kind, jobId, barcode, key, by);
   }
   addQty(kind: Kind, jobId: number, skuId: unknown, qty: unknown) {
     return entries.addQty(this.context, kind, jobId, skuId, qty);
@@ -65,11 +71,11 @@ export class Jobs {
   returnList(kind: Kind, jobId: number) {
     return detail.returnGroups(this.context, kind, jobId);
   }
-  checkReturn(kind: Kind, jobId: number, barcode: string) {
-    return returns.checkReturn(this.context, kind, jobId, barcode);
+  checkReturn(kind: Kind, jobId: number, barcode: string, by: User | null = null) {
+    return returns.checkReturn(this.context, kind, jobId, barcode, by);
   }
-  setIdle(kind: Kind, jobId: number, ids: number[], conds: number[]) {
-    return returns.setIdle(this.context, kind, jobId, ids, conds);
+  setIdle(kind: Kind, jobId: number, ids: number[], conds: number[], by: User | null = null) {
+    return returns.setIdle(this.context, kind, jobId, ids, conds, by);
   }
 
   // Transfers
@@ -82,8 +88,14 @@ export class Jobs {
   transferRows(kind: Kind, jobId: number, itemIds: number[]) {
     return transfers.transferRows(this.context, kind, jobId, itemIds);
   }
-  acceptTransfer(kind: Kind, jobId: number, entryIds: number[], conds: number[]) {
-    return transfers.acceptTransfer(this.context, kind, jobId, entryIds, conds);
+  acceptTransfer(
+    kind: Kind,
+    jobId: number,
+    entryIds: number[],
+    conds: number[],
+    by: User | null = null,
+  ) {
+    return transfers.acceptTransfer(this.context, kind, jobId, entryIds, conds, by);
   }
 
   // Lists and closing

@@ -82,23 +82,29 @@ export async function entryLabel(repos: Repos, id: number): Promise<string> {
   return (await repos.entries.label(id)) ?? 'yang dipilih';
 }
 
-/** Refuses unless every id is an entry of the job with an asset, at the given status. */
+/**
+ * Refuses unless every id is an entry of the job with an asset, at the given status; the
+ * asset of each, in the order of the ids.
+ */
 export async function requireEntriesAt(
   repos: Repos,
   jobId: number,
   ids: number[],
   status: number,
   what: string,
-): Promise<void> {
+): Promise<number[]> {
   const found = new Map(
     (await repos.entries.lockedOfJob(jobId, ids)).map((entry) => [entry.id, entry]),
   );
+  const assets: number[] = [];
   for (const id of ids) {
     const entry = found.get(id);
     if (!entry || entry.status_req !== status || entry.asset_id === null) {
       throw new Refusal(`Asset ${await entryLabel(repos, id)} tidak dapat ${what}`);
     }
+    assets.push(entry.asset_id);
   }
+  return assets;
 }
 
 /** What every part of the job workflow works on: the database and the detail cache. */

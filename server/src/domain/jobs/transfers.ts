@@ -1,6 +1,8 @@
 import { now } from '../../db/index.js';
 import { Refusal } from '../refusal.js';
-import { CONDITION, ENTRY, OUTCOME } from '../../states.js';
+import { ASSET_EVENT, CONDITION, ENTRY, OUTCOME } from '../../states.js';
+import type { AssetEvent } from '../../db/repos/assetEvents.js';
+import type { User } from '../auth.js';
 import type { Kind } from '../kind.js';
 import { entryLabel, openJob, pairs, type JobContext } from './shared.js';
 
@@ -42,11 +44,13 @@ export function acceptTransfer(
   jobId: number,
   entryIds: number[],
   conds: number[],
+  by: User | null,
 ): Promise<string> {
   const received = pairs(entryIds, conds, [CONDITION.ok, CONDITION.notOk, CONDITION.lost]);
   return context.db.transaction(async (repos) => {
     await openJob(repos, kind, jobId);
     const at = now();
+    const events: AssetEvent[] = [];
     for (const [id, condition] of received) {
       const row = await repos.requests.transferItem(id, jobId);
       if (!row) {
@@ -71,7 +75,18 @@ export function acceptTransfer(
           at,
         );
       }
+      const lost = condition === CONDITION.lost;
+      events.push({
+        asset_id: row.asset_id as number,
+        kind: lost ? ASSET_EVENT.lost : ASSET_EVENT.transferAccepted,
+        at,
+        user_id: by?.id ?? null,
+        job_id: jobId,
+        kondisi: condition,
+        detail: lost ? 'hilang saat transfer' : null,
+      });
     }
+    await repos.assetEvents.append(events);
     return 'Transfer asset berhasil diterima';
   });
 }

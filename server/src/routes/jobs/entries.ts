@@ -37,6 +37,7 @@ export function entryRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
           request.body[jobKey],
           request.body.asset_barcode,
           request.keyed,
+          request.user,
         ),
       ),
   );

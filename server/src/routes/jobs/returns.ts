@@ -48,7 +48,14 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
       },
     },
     async (request) =>
-      done(await jobs.checkReturn(kind, orNone(request.body[jobKey]), request.body.asset_barcode)),
+      done(
+        await jobs.checkReturn(
+          kind,
+          orNone(request.body[jobKey]),
+          request.body.asset_barcode,
+          request.user,
+        ),
+      ),
   );
 
   api.post(
@@ -63,7 +70,7 @@ export function returnRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     },
     async (request) => {
       const b = request.body;
-      return done(await jobs.setIdle(kind, orNone(b[k.idleKey]), b.id, b.kondisi));
+      return done(await jobs.setIdle(kind, orNone(b[k.idleKey]), b.id, b.kondisi, request.user));
     },
   );
 }

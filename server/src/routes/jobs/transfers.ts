@@ -87,7 +87,9 @@ export function transferRoutes(api: Api, jobs: Jobs, k: KindRoutes): void {
     },
     async (request) => {
       const b = request.body;
-      return done(await jobs.acceptTransfer(kind, orNone(b[jobKey]), b.id_dodtl, b.kondisi));
+      return done(
+        await jobs.acceptTransfer(kind, orNone(b[jobKey]), b.id_dodtl, b.kondisi, request.user),
+      );
     },
   );
 }
