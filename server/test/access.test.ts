@@ -58,6 +58,7 @@ const REACH: Record<Action, (u: User, k: Kind) => boolean> = {
   deliveryNote: (u, k) => flag(u, `${k}_sj`),
   history: (u, k) => flag(u, `${k}_history`),
   dashboard: (u) => [2, 3, 7].includes(u.id_roles),
+  admin: (u) => [2, 3, 7].includes(u.id_roles),
   counts: () => true,
   pushToken: () => true,
   inbound: () => true,

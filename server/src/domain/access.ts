@@ -59,6 +59,8 @@ const RULES = {
   deliveryNote: { areas: ['accept'], refused: 'membuka surat jalan {kind}' },
   history: { areas: ['history'], refused: 'melihat histori pekerjaan {kind}' },
   dashboard: { areas: ['warehouse'], refused: 'melihat dashboard gudang' },
+  // The back office: approvals, users, the version; refused with 403, the app never asks it.
+  admin: { areas: ['warehouse'], refused: 'membuka halaman admin' },
   counts: { areas: ['everyone'], refused: '' },
   pushToken: { areas: ['everyone'], refused: '' },
   inbound: { areas: ['everyone'], refused: '' },
@@ -66,7 +68,7 @@ const RULES = {
 
 export type Action = keyof typeof RULES;
 /** The actions that concern no job kind. */
-export type GeneralAction = 'dashboard' | 'counts' | 'pushToken' | 'inbound';
+export type GeneralAction = 'dashboard' | 'admin' | 'counts' | 'pushToken' | 'inbound';
 export type KindAction = Exclude<Action, GeneralAction>;
 
 /** One entry of the table: an action, and the job kind it is done on where it has one. */

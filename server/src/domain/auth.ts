@@ -16,10 +16,6 @@ export type { User } from '../db/index.js';
 
 export const WAREHOUSE_ROLES = new Set([2, 3, 7]);
 
-export function isWarehouse(user: User): boolean {
-  return WAREHOUSE_ROLES.has(user.id_roles);
-}
-
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 
 /** For seeding: one hash at start-up. Sign-in verifies with `verifyPassword`, off the event loop. */

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { allowed, refusalText, type Access } from '../domain/access.js';
-import { bearerToken, isWarehouse, type Auth, type User } from '../domain/auth.js';
+import { bearerToken, type Auth, type User } from '../domain/auth.js';
 import { refused } from '../http.js';
 
 /** Where a route finds the member naming the acting user. */
@@ -57,7 +57,7 @@ export const sessionGuard = fp<{ auth: Auth }>(async (api, { auth }) => {
       return reply.code(401).send(refused('Sesi tidak valid, silakan login ulang'));
     }
     request.user = user;
-    if (config.admin && !isWarehouse(user)) {
+    if (config.admin && !allowed(user, { action: 'admin' })) {
       return reply.code(403).send(refused('Hanya untuk petugas gudang'));
     }
   });
