@@ -19,6 +19,8 @@ export interface KeptOutcome {
 export type KeptByScope = Readonly<Record<string, readonly KeptOutcome[]>>;
 
 export const OUTCOMES_STORE_KEY = 'scanOutcomes';
+/** Acceptances kept per screen at most: they only feed a tally, and a screen may never open. */
+export const KEPT_ACCEPTED = 200;
 
 function parseStored(raw: unknown): Record<string, KeptOutcome[]> {
   if (typeof raw !== 'string') return {};
@@ -89,10 +91,16 @@ export function createOutcomeKeeper(queue: ScanQueue) {
     const accepted = outcome.kind === 'accepted';
     const text = outcome.kind === 'refused' ? outcome.text : 'OK';
     const { key, code, user } = entry;
-    update(entry.scope, (list) => [
-      ...list,
-      { key, code, text, accepted, ...(user === undefined ? {} : { user }) },
-    ]);
+    update(entry.scope, (list) => {
+      const next = [
+        ...list,
+        { key, code, text, accepted, ...(user === undefined ? {} : { user }) },
+      ];
+      const surplus = next.filter((o) => o.accepted).length - KEPT_ACCEPTED;
+      if (surplus <= 0) return next;
+      const dropped = new Set(next.filter((o) => o.accepted).slice(0, surplus));
+      return next.filter((o) => !dropped.has(o));
+    });
   };
 
   queue.subscribe((event) => {
