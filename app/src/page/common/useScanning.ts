@@ -53,7 +53,8 @@ function notTaken(code: string): void {
  * keyboard-wedge bursts, which take the one-shot path while the scanner view is closed. The
  * one-shot codes go one after the other, in the order they came: a burst during another's
  * request waits for it. A burst under an open alert, which the user must read first, is not
- * taken and says so. While the screen is open the device's queue of waiting codes is retried.
+ * taken and says so. Opening the screen tries the device's waiting codes at once (the app
+ * itself sends them whenever the connection is back).
  */
 export function useScanning(options: ScanningOptions): { scan: () => Promise<void> } {
   const current = useRef(options);
