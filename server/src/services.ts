@@ -1,4 +1,5 @@
 import type { Database } from './db/index.js';
+import { AuditLog } from './domain/audit.js';
 import { Auth } from './domain/auth.js';
 import { Catalogue } from './domain/catalogue.js';
 import { DocumentLinks } from './domain/documentLinks.js';
@@ -6,6 +7,7 @@ import { Inbound } from './domain/inbound.js';
 import { Jobs } from './domain/jobs/index.js';
 import { Labels } from './domain/labels.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
+import { People } from './domain/people.js';
 
 /** What the routes are given to work with, built once per server. */
 export interface Services {
@@ -17,6 +19,8 @@ export interface Services {
   notifier: Notifier;
   sender: PushSender;
   documentLinks: DocumentLinks;
+  people: People;
+  auditLog: AuditLog;
 }
 
 export interface ServiceOptions {
@@ -41,5 +45,7 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     notifier: new Notifier(db, sender),
     sender,
     documentLinks: new DocumentLinks(db, options.documentSecret ?? null, options.publicUrl ?? null),
+    people: new People(db),
+    auditLog: new AuditLog(db),
   };
 }

@@ -113,6 +113,24 @@ describe.skipIf(onPostgres())('the admin command on an empty database', () => {
     expect(r.err.split('\n')[0]).toBe(line);
   });
 
+  it('lets the first user manage users, later ones only with --manage-users', async () => {
+    const base = ['--role', '2', '--name', 'Staf'];
+    expect(admin(['user', 'add', 'staf.biasa', ...base], 'panjang-sekali-3\n').status).toBe(0);
+    expect(
+      admin(['user', 'add', 'staf.hr', ...base, '--manage-users'], 'panjang-sekali-4\n').status,
+    ).toBe(0);
+    const db = await Database.open({ url: null, path: dbPath, poolSize: 1 });
+    const rows = await db.rows<{ username: string; manage_users: number }>(
+      'SELECT username, manage_users FROM users ORDER BY id',
+    );
+    await db.close();
+    expect(rows.map((r) => [r.username, r.manage_users])).toEqual([
+      ['kepala.gudang', 1],
+      ['staf.biasa', 0],
+      ['staf.hr', 1],
+    ]);
+  });
+
   it('a new password ends the sessions signed in with the old one', async () => {
     const before = await signIn('kepala.gudang', 'panjang-sekali-1');
     expect(before.session).toBe(200);

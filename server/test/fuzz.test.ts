@@ -7,7 +7,7 @@ import { harness, type Harness } from './helpers.js';
 
 type Schema = Record<string, unknown>;
 interface Route {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PATCH';
   url: string;
   body?: Schema;
   querystring?: Schema;
@@ -23,7 +23,7 @@ async function declaredRoutes(): Promise<Route[]> {
         routes.push({ method, url: `/api${url}`, ...options.schema });
       } else routes.push({ method, url: `/api${url}` });
     };
-  const recorder = { get: declare('GET'), post: declare('POST') };
+  const recorder = { get: declare('GET'), post: declare('POST'), patch: declare('PATCH') };
   for (const area of API_AREAS)
     await area(recorder as unknown as Api, { services: {} as Services });
   return routes;
@@ -141,7 +141,7 @@ describe('generated requests of the wrong shape', () => {
           route.method === 'GET'
             ? await h.app.inject({ method: 'GET', url, headers: auth })
             : await h.app.inject({
-                method: 'POST',
+                method: route.method,
                 url,
                 headers: {
                   ...auth,

@@ -98,12 +98,6 @@ async function earlierDatabase(extra: string[] = []) {
   return { settings, rows: await fill(settings, [...ROWS, ...extra]) };
 }
 
-/** A snapshot without the roads, which the migration tells from the rows it finds. */
-async function rowsBesideRoads(db: Database): Promise<string> {
-  const rows = JSON.parse(await snapshotOf(db.kysely)) as [string, unknown[]][];
-  return JSON.stringify(rows.filter(([table]) => table !== 'asset_events'));
-}
-
 async function open(settings: DbSettings): Promise<Database> {
   const db = await Database.open(settings);
   cleanups.push(() => db.close());
@@ -131,6 +125,26 @@ async function schema(db: Database): Promise<unknown[]> {
   return parts.map((rows) => rows.filter((row) => !JSON.stringify(row).includes('kysely')));
 }
 
+/**
+ * A snapshot of the migrated database cut to the tables and columns the earlier one had: the
+ * rows kept as they were, whatever later migrations add beside them (such as the roads they
+ * tell from those rows).
+ */
+function asBefore(later: string, earlier: string): string {
+  const before = new Map(JSON.parse(earlier) as [string, Record<string, unknown>[]][]);
+  const columns = (table: string) => Object.keys(before.get(table)?.[0] ?? {});
+  const kept = (JSON.parse(later) as [string, Record<string, unknown>[]][])
+    .filter(([table]) => before.has(table))
+    .map(([table, rows]) => {
+      const names = columns(table);
+      return [
+        table,
+        rows.map((row) => (names.length ? Object.fromEntries(names.map((n) => [n, row[n]])) : row)),
+      ];
+    });
+  return JSON.stringify(kept);
+}
+
 const earlierRecord = async (db: Database): Promise<number | boolean> =>
   db.pg
     ? Boolean(await db.value("SELECT to_regclass('schema_version') IS NOT NULL"))
@@ -141,7 +155,11 @@ describe('a database the earlier runner migrated', () => {
     const earlier = await earlierDatabase();
     const db = await open(earlier.settings);
 
-    expect(await rowsBesideRoads(db)).toBe(earlier.rows);
+    expect(asBefore(await snapshotOf(db.kysely), earlier.rows)).toBe(earlier.rows);
+    // Users who could sign in before still can.
+    expect(await db.rows('SELECT active, manage_users FROM users')).toEqual([
+      { active: 1, manage_users: 0 },
+    ]);
     const fresh = await testDatabase();
     expect(await schema(db)).toEqual(await schema(fresh));
     const applied = (
@@ -170,7 +188,7 @@ describe('a database the earlier runner migrated', () => {
     expect(await fill(earlier.settings, [])).toBe(earlier.rows);
     const put = await fill(earlier.settings, ['UPDATE entries SET kondisi = 2 WHERE id = 1']);
     const db = await open(earlier.settings);
-    expect(await rowsBesideRoads(db)).toBe(put);
+    expect(asBefore(await snapshotOf(db.kysely), put)).toBe(put);
   });
 
   it("tells each asset's road from the rows it holds, in order", async () => {

@@ -1,7 +1,8 @@
 /**
  * The operator's commands, run beside (or instead of) a server on the same settings:
  *
- *   user add <username> --role <n> --name "<name>" [--email <e>] [--rights a,b] (password on stdin)
+ *   user add <username> --role <n> --name "<name>" [--email <e>] [--rights a,b] [--manage-users]
+ *                                                                           (password on stdin)
  *   user passwd <username>                                                  (password on stdin)
  *   backup <file>      a consistent copy of the SQLite database while servers run
  *   restore <file>     the database replaced by a backup; refused while a server uses it
@@ -17,11 +18,12 @@ import { readPassword } from './readPassword.js';
 class UsageError extends Error {}
 
 const USAGE = `usage: npm run admin -w server -- <command>
-  user add <username> --role <n> --name "<name>" [--email <e>] [--rights ${RIGHTS.join(',')}]
+  user add <username> --role <n> --name "<name>" [--email <e>] [--rights ${RIGHTS.join(',')}] [--manage-users]
   user passwd <username>
   backup <file>
   restore <file>
-The password of "user add" and "user passwd" is read from standard input (one line).`;
+The password of "user add" and "user passwd" is read from standard input (one line).
+--manage-users lets the user manage users through the admin API; the first user always may.`;
 
 function rightsOf(value: string | undefined): RightFlag[] {
   if (!value) return [];
@@ -49,6 +51,7 @@ async function user(args: string[]): Promise<string> {
       name: { type: 'string' },
       email: { type: 'string' },
       rights: { type: 'string' },
+      'manage-users': { type: 'boolean' },
     },
   });
   const [action, username] = positionals;
@@ -62,7 +65,14 @@ async function user(args: string[]): Promise<string> {
     const id = await withDatabase((db) =>
       addUser(
         db,
-        { username, name: values.name ?? '', email: values.email ?? '', role, rights },
+        {
+          username,
+          name: values.name ?? '',
+          email: values.email ?? '',
+          role,
+          rights,
+          manageUsers: values['manage-users'] === true,
+        },
         password,
       ),
     );

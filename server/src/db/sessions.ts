@@ -13,7 +13,9 @@ const sessionQuery = precompiled((db: Db, _pg: boolean, tokenHash: string, notBe
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(USER_COLUMNS.map((c) => `u.${c}` as const))
     .where('s.token_hash', '=', tokenHash)
-    .where('s.created_at', '>=', notBefore),
+    .where('s.created_at', '>=', notBefore)
+    // A sign-in that raced a deactivation may have left a session: it signs in no one.
+    .where('u.active', '=', 1),
 );
 
 interface SessionRead {
@@ -27,7 +29,7 @@ const sessionsText = prepared(
   `SELECT q.i, ${USER_COLUMNS.map((c) => `u.${c}`).join(', ')}
    FROM unnest($1::text[], $2::text[]) WITH ORDINALITY AS q(token_hash, not_before, i)
    JOIN sessions s ON s.token_hash = q.token_hash AND s.created_at >= q.not_before
-   JOIN users u ON u.id = s.user_id`,
+   JOIN users u ON u.id = s.user_id AND u.active = 1`,
 );
 
 async function sessionUsers(db: Database, reads: SessionRead[]): Promise<(User | undefined)[]> {
@@ -91,7 +93,7 @@ export async function deleteSessionsBefore(db: Database, cutoff: string): Promis
   return Number(r.numDeletedRows);
 }
 
-/** The user with that name (any case) and the stored password hash. */
+/** The active user with that name (any case) and the stored password hash. */
 export function loginUser(
   db: Database,
   username: string,
@@ -100,6 +102,7 @@ export function loginUser(
     .selectFrom('users')
     .select([...USER_COLUMNS, 'password_hash'])
     .where(sql`lower(username)`, '=', username.toLowerCase())
+    .where('active', '=', 1)
     .orderBy('id')
     .limit(1)
     .executeTakeFirst();

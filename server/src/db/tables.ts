@@ -15,6 +15,10 @@ export interface UsersTable {
   tehnic_history: Generated<number>;
   project_history: Generated<number>;
   password_hash: string;
+  /** 0: switched off; signs in no more and its sessions are gone. */
+  active: Generated<number>;
+  /** 1: may see and change users through the admin API, and give that right. */
+  manage_users: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -237,6 +241,18 @@ export interface PushesTable {
   at: string;
 }
 
+/** One change through the admin API or one decision of the workflow; rows are only added. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  at: string;
+  actor_id: number | null;
+  actor: string;
+  kind: string;
+  target: string;
+  before_json: string | null;
+  after_json: string | null;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -262,4 +278,5 @@ export interface Tables {
   server_secrets: ServerSecretsTable;
   idempotency_keys: IdempotencyKeysTable;
   pushes: PushesTable;
+  audit_log: AuditLogTable;
 }

@@ -21,8 +21,16 @@ const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 } as const;
 /** For seeding: one hash at start-up. Sign-in verifies with `verifyPassword`, off the event loop. */
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, 32, SCRYPT);
-  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+  return encoded(salt, crypto.scryptSync(password, salt, 32, SCRYPT));
+}
+
+const encoded = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+
+/** A new hash on a worker thread, for requests that set passwords while others are served. */
+export async function hashPasswordOffLoop(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return encoded(salt, await scryptInPool(password, salt, 32, SCRYPT));
 }
 
 /** Runs on a worker thread, so other requests keep being answered meanwhile. */

@@ -1,5 +1,6 @@
 import { now, type Database } from '../db/index.js';
 import type { AssetState } from '../states.js';
+import { record, type Actor } from './audit.js';
 
 /** The SKU catalogue, the assets to label and the app version, as the admin page sees them. */
 export class Catalogue {
@@ -18,7 +19,14 @@ export class Catalogue {
     return this.db.repos.settings.latestVersion();
   }
 
-  setVersion(versi: string, note: string, link: string): Promise<void> {
-    return this.db.transaction((repos) => repos.settings.addVersion(versi, note, link, now()));
+  setVersion(actor: Actor, versi: string, note: string, link: string): Promise<void> {
+    return this.db.transaction(async (repos) => {
+      const before = await repos.settings.latestVersion();
+      await repos.settings.addVersion(versi, note, link, now());
+      await record(repos, actor, 'version.set', `versi ${versi}`, {
+        before: before ? { versi: before.versi } : null,
+        after: { versi, note, link },
+      });
+    });
   }
 }

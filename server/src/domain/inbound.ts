@@ -1,5 +1,6 @@
 import { now, type Database, type GoodsType, type Repos } from '../db/index.js';
 import { isBarcode, parseQty, REFUSALS } from '../limits.js';
+import { record, type Actor } from './audit.js';
 import { Refusal } from './refusal.js';
 import { ASSET_EVENT, INBOUND } from '../states.js';
 import type { User } from './auth.js';
@@ -145,12 +146,16 @@ export class Inbound {
   }
 
   /** Admin: accepts an open request so its goods can be registered. */
-  accept(requestId: number): Promise<string> {
+  accept(requestId: number, actor: Actor = null): Promise<string> {
     return this.db.transaction(async (repos) => {
       const request = await repos.inbound.request(requestId, true);
       if (!request) throw new Refusal('Inbound request tidak ditemukan');
       if (request.status !== INBOUND.open) throw new Refusal('Inbound request sudah di acc');
       await repos.inbound.setStatus(requestId, INBOUND.accepted);
+      await record(repos, actor, 'inbound.accept', `inbound ${requestId}`, {
+        before: { status: request.status },
+        after: { status: INBOUND.accepted },
+      });
       return 'Inbound request di acc';
     });
   }
@@ -160,6 +165,7 @@ export class Inbound {
     type: GoodsType,
     vendor: string,
     lines: { sku_id: number; qty: number }[],
+    actor: Actor = null,
   ): Promise<number> {
     if (!vendor.trim()) throw new Refusal('Nama vendor harus diisi');
     if (lines.length === 0) throw new Refusal('Minimal satu baris');
@@ -171,6 +177,9 @@ export class Inbound {
         const rack = sku.rack_id ?? (await repos.catalogue.firstRack());
         await repos.inbound.insertLine(id, sku.id, line.qty, rack);
       }
+      await record(repos, actor, 'inbound.create', `inbound ${id}`, {
+        after: { type, vendor_name: vendor.trim(), lines },
+      });
       return id;
     });
   }

@@ -1,4 +1,5 @@
 import type { Database, User } from '../db/index.js';
+import { RIGHT_COLUMNS } from '../db/repos/users.js';
 import { hashPassword } from './auth.js';
 import { Refusal } from './refusal.js';
 
@@ -13,6 +14,9 @@ export const RIGHTS = [
 ] as const;
 export type RightFlag = (typeof RIGHTS)[number];
 
+/** The same flags in the order of the stored columns, which replies keep. */
+export const STORED_RIGHTS: readonly RightFlag[] = RIGHT_COLUMNS;
+
 /** Roles the login record knows. */
 export const ROLES = [1, 2, 3, 4, 5, 6, 7] as const;
 
@@ -25,9 +29,20 @@ export interface NewUser {
   email: string;
   role: number;
   rights: readonly RightFlag[];
+  /** May manage users through the admin API (and give that right). */
+  manageUsers?: boolean;
 }
 
-function checkPassword(password: string): void {
+export function checkUsername(username: string): void {
+  if (!USERNAME.test(username))
+    throw new Refusal('Username hanya huruf, angka, titik, garis bawah atau strip');
+}
+
+export function checkRole(role: number): void {
+  if (!(ROLES as readonly number[]).includes(role)) throw new Refusal('Role tidak dikenal');
+}
+
+export function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH)
     throw new Refusal(`Password minimal ${MIN_PASSWORD_LENGTH} karakter`);
 }
@@ -50,16 +65,20 @@ export function userRow(user: NewUser, passwordHash: string) {
   };
 }
 
-/** Creates a user who signs in with the password; the name must be free (in any case). */
+/**
+ * Creates a user who signs in with the password; the name must be free (in any case). While
+ * no active user may manage users, the new one may: the first user made by the command can
+ * then make the others.
+ */
 export async function addUser(db: Database, user: NewUser, password: string): Promise<number> {
-  if (!USERNAME.test(user.username))
-    throw new Refusal('Username hanya huruf, angka, titik, garis bawah atau strip');
-  if (!(ROLES as readonly number[]).includes(user.role)) throw new Refusal('Role tidak dikenal');
+  checkUsername(user.username);
+  checkRole(user.role);
   checkPassword(password);
   const hash = hashPassword(password);
   return db.transaction(async (repos) => {
     if (await repos.users.byUsername(user.username)) throw new Refusal('Username sudah dipakai');
-    return repos.users.insert(userRow(user, hash));
+    const manages = user.manageUsers === true || !(await repos.users.anyManager());
+    return repos.users.insert({ ...userRow(user, hash), manage_users: manages ? 1 : 0 });
   });
 }
 

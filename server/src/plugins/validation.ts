@@ -29,15 +29,25 @@ export const validatorCompiler: FastifySchemaCompiler<FastifySchema> = ({ schema
 /** Keywords that judge a value's size or form, not the request's shape. */
 const BOUNDS = new Set(['maxLength', 'minLength', 'pattern', 'minimum', 'maximum']);
 
-/** The user's refusal for a failed validation, or null when the request is malformed. */
+/** In a map of refusals, the text for any keyword the map does not name. */
+export const ANY_KEYWORD = '*';
+
+/**
+ * The user's refusal for a failed validation, or null when the request is malformed. A
+ * text for "required" may say "{label}": the missing member's title.
+ */
 export function refusalFor(errors: readonly Partial<ErrorObject>[]): string | null {
   const first = errors[0];
-  if (!first?.keyword || !BOUNDS.has(first.keyword)) return null;
-  const named = (first.parentSchema as Record<string, unknown> | undefined)?.[REFUSAL];
-  if (typeof named === 'string') return named;
-  if (named && typeof named === 'object') {
-    const text = (named as Record<string, unknown>)[first.keyword];
-    if (typeof text === 'string') return text;
-  }
-  return null;
+  if (!first?.keyword) return null;
+  const parent = first.parentSchema as Record<string, unknown> | undefined;
+  const named = parent?.[REFUSAL];
+  if (typeof named === 'string') return BOUNDS.has(first.keyword) ? named : null;
+  if (!named || typeof named !== 'object') return null;
+  const texts = named as Record<string, unknown>;
+  const text = texts[first.keyword] ?? texts[ANY_KEYWORD];
+  if (typeof text !== 'string') return null;
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  if (!missing) return text;
+  const properties = (parent?.properties ?? {}) as Record<string, { title?: string }>;
+  return text.replace('{label}', properties[missing]?.title ?? missing);
 }

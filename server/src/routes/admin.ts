@@ -63,7 +63,7 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
   }));
 
   api.post('/admin/inbound/:id/accept', { config: admin, schema: params }, async (request) =>
-    done(await inbound.accept(request.params.id)),
+    done(await inbound.accept(request.params.id, request.user)),
   );
 
   api.post(
@@ -85,7 +85,7 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     async (request) => {
       const b = request.body;
       return done('Inbound request dibuat', {
-        id: await inbound.create(b.type, b.vendor_name, b.lines),
+        id: await inbound.create(b.type, b.vendor_name, b.lines, request.user),
       });
     },
   );
@@ -127,7 +127,7 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
     async (request) => {
       const b = request.body;
-      await catalogue.setVersion(b.versi, b.note ?? '', b.link);
+      await catalogue.setVersion(request.user, b.versi, b.note ?? '', b.link);
       return done(`Versi aplikasi sekarang ${b.versi}`);
     },
   );

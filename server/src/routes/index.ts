@@ -1,10 +1,12 @@
 import type { AreaOptions, Api } from './api.js';
 import { adminRoutes } from './admin.js';
+import { auditRoutes } from './audit.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
 import { jobRoutes } from './jobs/index.js';
 import { labelRoutes } from './labels.js';
 import { openApiRoutes } from './openApi.js';
+import { peopleRoutes } from './people.js';
 import { sessionRoutes } from './session.js';
 import { shellRoutes } from './shell.js';
 
@@ -20,5 +22,7 @@ export const API_AREAS: ApiArea[] = [
   documentRoutes,
   adminRoutes,
   labelRoutes,
+  peopleRoutes,
+  auditRoutes,
   openApiRoutes,
 ];

@@ -12,6 +12,8 @@ export interface DemoUser {
       1
     >
   >;
+  /** The demo's warehouse account manages the others, as the admin command's first user does. */
+  manageUsers?: true;
 }
 
 const ALL = {
@@ -24,7 +26,7 @@ const ALL = {
 } as const;
 
 export const DEMO_USERS: DemoUser[] = [
-  { username: 'gudang', name: 'Budi Gudang', id_roles: 2, rights: ALL },
+  { username: 'gudang', name: 'Budi Gudang', id_roles: 2, rights: ALL, manageUsers: true },
   {
     username: 'teknik',
     name: 'Tono Teknik',
@@ -56,5 +58,8 @@ export function createUser(r: Repos, u: DemoUser, password: string): Promise<num
     role: u.id_roles,
     rights: RIGHTS.filter((right) => u.rights[right] === 1),
   };
-  return r.users.insert(userRow(user, hashPassword(password)));
+  return r.users.insert({
+    ...userRow(user, hashPassword(password)),
+    manage_users: u.manageUsers ? 1 : 0,
+  });
 }

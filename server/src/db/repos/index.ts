@@ -1,4 +1,5 @@
 import { AssetEventsRepo } from './assetEvents.js';
+import { AuditRepo } from './audit.js';
 import type { Db } from './base.js';
 import { CatalogueRepo } from './catalogue.js';
 import { EntriesRepo } from './entries.js';
@@ -12,6 +13,7 @@ import { UsersRepo } from './users.js';
 /** Every repository over one executor: the database, or the connection of one transaction. */
 export class Repos {
   readonly assetEvents: AssetEventsRepo;
+  readonly audit: AuditRepo;
   readonly catalogue: CatalogueRepo;
   readonly entries: EntriesRepo;
   readonly inbound: InboundRepo;
@@ -28,6 +30,7 @@ export class Repos {
   ) {
     const db = executor;
     this.assetEvents = new AssetEventsRepo(db, pg);
+    this.audit = new AuditRepo(db, pg);
     this.catalogue = new CatalogueRepo(db, pg);
     this.entries = new EntriesRepo(db, pg);
     this.inbound = new InboundRepo(db, pg);

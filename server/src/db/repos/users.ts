@@ -15,12 +15,8 @@ export interface User {
   project_history: number;
 }
 
-export const USER_COLUMNS = [
-  'id',
-  'username',
-  'email',
-  'name',
-  'id_roles',
+/** The six rights flags in the order of their columns, which replies keep. */
+export const RIGHT_COLUMNS = [
   'tehnic',
   'tehnic_sj',
   'project',
@@ -28,6 +24,25 @@ export const USER_COLUMNS = [
   'tehnic_history',
   'project_history',
 ] as const;
+
+export const USER_COLUMNS = [
+  'id',
+  'username',
+  'email',
+  'name',
+  'id_roles',
+  ...RIGHT_COLUMNS,
+] as const;
+
+/** A user as the admin API shows and edits it: the login record's members and two more. */
+export interface Account extends User {
+  active: number;
+  manage_users: number;
+}
+
+export type AccountChange = Partial<Omit<Account, 'id'>>;
+
+const ACCOUNT_COLUMNS = [...USER_COLUMNS, 'active', 'manage_users'] as const;
 
 /** Users and the devices they receive pushes on. */
 export class UsersRepo extends Repo {
@@ -45,6 +60,59 @@ export class UsersRepo extends Repo {
       .executeTakeFirst();
   }
 
+  account(id: number, lock = false): Promise<Account | undefined> {
+    let q = this.db.selectFrom('users').select(ACCOUNT_COLUMNS).where('id', '=', id);
+    if (lock && this.pg) q = q.forUpdate();
+    return q.executeTakeFirst();
+  }
+
+  /** Every user, by name. */
+  accounts(): Promise<Account[]> {
+    return this.db.selectFrom('users').select(ACCOUNT_COLUMNS).orderBy('username').execute();
+  }
+
+  /** The ids of users with any of these names (any case). */
+  async idsByUsernames(usernames: string[]): Promise<Map<string, number>> {
+    if (usernames.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('users')
+      .select(['id', sql<string>`lower(username)`.as('key')])
+      .where(
+        sql`lower(username)`,
+        'in',
+        usernames.map((u) => u.toLowerCase()),
+      )
+      .execute();
+    return new Map(rows.map((r) => [r.key, r.id]));
+  }
+
+  async managesUsers(id: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('manage_users')
+      .where('id', '=', id)
+      .where('active', '=', 1)
+      .executeTakeFirst();
+    return row?.manage_users === 1;
+  }
+
+  /** Whether any active user holds the right to manage users. */
+  async anyManager(): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('users')
+      .select('id')
+      .where('manage_users', '=', 1)
+      .where('active', '=', 1)
+      .limit(1)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  async update(id: number, change: AccountChange): Promise<void> {
+    if (Object.keys(change).length === 0) return;
+    await this.db.updateTable('users').set(change).where('id', '=', id).execute();
+  }
+
   async setPasswordHash(id: number, passwordHash: string): Promise<void> {
     await this.db
       .updateTable('users')
@@ -58,7 +126,9 @@ export class UsersRepo extends Repo {
     await this.db.deleteFrom('sessions').where('user_id', '=', id).execute();
   }
 
-  async insert(user: Omit<User, 'id'> & { password_hash: string }): Promise<number> {
+  async insert(
+    user: Omit<User, 'id'> & { password_hash: string; manage_users?: number },
+  ): Promise<number> {
     const r = await this.db
       .insertInto('users')
       .values(user)

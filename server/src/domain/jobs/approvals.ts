@@ -1,4 +1,5 @@
 import { now, type RequestKind, type Repos } from '../../db/index.js';
+import { record } from '../audit.js';
 import { Refusal } from '../refusal.js';
 import {
   ACTIVE,
@@ -197,6 +198,15 @@ async function decideIn(
       kondisi: item.kondisi,
       detail: approve ? 'disetujui' : 'ditolak',
     })),
+  );
+  await record(
+    repos,
+    user,
+    approve ? 'request.approve' : 'request.reject',
+    `request ${requestId}`,
+    {
+      after: { jenis: request.jenis, job_id: request.job_id, target_job_id: request.target_job_id },
+    },
   );
   return approve ? 'Request disetujui' : 'Request ditolak';
 }
