@@ -5,8 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
  * the app shell (page, scripts, styles, the fonts' latin faces, pictures) and serves the page
  * for every navigation of the app. Nothing the server answers is kept: requests under /api/
  * and the back office under /admin/ always go to the server, and only the build's own files are
- * served from the cache. A new build waits until the app is next started (or the update prompt
- * reloads onto it), so a worker is never reloaded in the middle of a task.
+ * served from the cache. A new build waits until every window of the app has closed, so it is
+ * taken at the next start (or when the update prompt reloads onto it), never in the middle of a
+ * task: a build that took over a running page would leave it asking for files that are gone.
  */
 export function offlineShell() {
   return VitePWA({

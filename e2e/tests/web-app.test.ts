@@ -4,7 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { ApiClient, confirmAlert, expect, signIn, test } from '../support/fixtures';
+import {
+  ApiClient,
+  confirmAlert,
+  expect,
+  signIn,
+  test,
+  type ServerHandle,
+} from '../support/fixtures';
 import { startServer } from '../support/server';
 
 const builtApp =
@@ -43,15 +50,38 @@ test.describe('the web app', () => {
     expect(api).toBe('not reached');
   });
 
+  test('a new build found during one visit is taken at the next start, not by a reload', async ({
+    context,
+  }) => {
+    await withOwnBuild(async (server, dist) => {
+      const first = await context.newPage();
+      await first.goto(server.url);
+      await appKept(first);
+      deployNextBuild(dist);
+      // This visit keeps the build it started with, reloads included.
+      await first.reload();
+      await expect
+        .poll(() =>
+          first.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+        )
+        .toBe(true);
+      await first.reload();
+      await expect(first.getByPlaceholder('username')).toBeVisible();
+      await expect(first.locator('meta[name="app-build"]')).toHaveCount(0);
+      // Closed and started again: the new build.
+      await first.close();
+      const next = await context.newPage();
+      await next.goto(server.url);
+      await expect(next.locator('meta[name="app-build"]')).toHaveAttribute('content', 'next');
+      await expect(next.getByPlaceholder('username')).toBeVisible();
+    });
+  });
+
   test('the update prompt reloads onto the newest build the server serves', async ({
     page,
     request,
   }) => {
-    // A build of this test alone, which the "deploy" below replaces.
-    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-web-'));
-    fs.cpSync(builtApp, dist, { recursive: true });
-    const server = await startServer({ APP_DIST: dist });
-    try {
+    await withOwnBuild(async (server, dist) => {
       await page.goto(server.url);
       await appKept(page);
 
@@ -75,12 +105,22 @@ test.describe('the web app', () => {
       // Still older than the server's version: the prompt is back, on the new build.
       await expect(page.getByRole('dialog', { name: 'Update version' })).toBeVisible();
       expect(popups).toEqual([]);
-    } finally {
-      await server.stop();
-      fs.rmSync(dist, { recursive: true, force: true });
-    }
+    });
   });
 });
+
+/** A server of its own, serving a copy of the build that the test may "deploy" over. */
+async function withOwnBuild(run: (server: ServerHandle, dist: string) => Promise<void>) {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-web-'));
+  fs.cpSync(builtApp, dist, { recursive: true });
+  const server = await startServer({ APP_DIST: dist });
+  try {
+    await run(server, dist);
+  } finally {
+    await server.stop();
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
+}
 
 /**
  * Replaces the served build with a newer one: its page carries a mark, and its service worker

@@ -8,7 +8,7 @@ import { consoleLog } from './log';
 export interface AppBuild {
   /** Whether the update prompt reloads (the web) rather than offering a package (phones). */
   readonly reloads: boolean;
-  /** Starts keeping the build for starts without the server; takes a newer one waiting. */
+  /** Starts keeping the build for starts without the server. */
   start(): void;
   /** Reloads the app onto the newest build the server serves. */
   reloadNewest(): Promise<void>;
@@ -52,15 +52,10 @@ export const webAppBuild: AppBuild = {
     const container = workers();
     // The development server serves no service worker.
     if (!import.meta.env.PROD || !container) return;
+    // A newer build found meanwhile waits until every window of the app has closed: it is
+    // taken at the next start, never in the middle of a task (or by the update prompt).
     container
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
-      .then(async (registration) => {
-        // A build found during an earlier visit is taken now, at the start, before any work.
-        const waiting = registration.waiting;
-        if (!waiting || !container.controller) return;
-        await takeOver(container, waiting);
-        window.location.reload();
-      })
       .catch((failure: unknown) => consoleLog.debug(`service worker: ${String(failure)}`));
   },
   async reloadNewest() {
