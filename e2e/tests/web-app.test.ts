@@ -34,6 +34,17 @@ test.describe('the web app', () => {
     await signIn(page, server, 'project');
     await expect(page.getByText('Perkerjaan Project')).toBeVisible();
     await appKept(page);
+    // Installable: a manifest the page links, with the icons a home screen needs.
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const reply = await fetch(link?.href ?? '');
+      return { type: reply.headers.get('content-type'), body: await reply.json() };
+    });
+    expect(manifest.type).toContain('application/manifest+json');
+    expect(manifest.body).toMatchObject({ name: 'Asset', start_url: '/', display: 'standalone' });
+    expect(
+      (manifest.body as { icons: Array<{ sizes: string }> }).icons.map((i) => i.sizes),
+    ).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
     await context.setOffline(true);
     await server.stop();
