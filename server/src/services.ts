@@ -8,6 +8,7 @@ import { Jobs } from './domain/jobs/index.js';
 import { Labels } from './domain/labels.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 import { People } from './domain/people.js';
+import { Registry } from './domain/registry.js';
 
 /** What the routes are given to work with, built once per server. */
 export interface Services {
@@ -16,6 +17,7 @@ export interface Services {
   inbound: Inbound;
   catalogue: Catalogue;
   labels: Labels;
+  registry: Registry;
   notifier: Notifier;
   sender: PushSender;
   documentLinks: DocumentLinks;
@@ -42,6 +44,7 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     inbound: new Inbound(db),
     catalogue: new Catalogue(db),
     labels: new Labels(db),
+    registry: new Registry(db),
     notifier: new Notifier(db, sender),
     sender,
     documentLinks: new DocumentLinks(db, options.documentSecret ?? null, options.publicUrl ?? null),

@@ -62,6 +62,7 @@ const REACH: Record<Action, (u: User, k: Kind) => boolean> = {
   counts: () => true,
   pushToken: () => true,
   inbound: () => true,
+  lookup: () => true,
 };
 
 interface Call {
@@ -348,6 +349,11 @@ describe('actions of no job kind', () => {
         what: 'inbound list',
         action: 'inbound',
         call: { method: 'GET', url: 'inboundrequest/getData?type=asset' },
+      },
+      {
+        what: 'asset look-up',
+        action: 'lookup',
+        call: { method: 'GET', url: 'assets/lookup?barcode=LAP-0001' },
       },
     ];
     for (const step of general) await check(step, 'project');

@@ -64,11 +64,13 @@ const RULES = {
   counts: { areas: ['everyone'], refused: '' },
   pushToken: { areas: ['everyone'], refused: '' },
   inbound: { areas: ['everyone'], refused: '' },
+  // Finding an asset or a rack by its code, with where it is and where it has been.
+  lookup: { areas: ['everyone'], refused: '' },
 } satisfies Record<string, Rule>;
 
 export type Action = keyof typeof RULES;
 /** The actions that concern no job kind. */
-export type GeneralAction = 'dashboard' | 'admin' | 'counts' | 'pushToken' | 'inbound';
+export type GeneralAction = 'dashboard' | 'admin' | 'counts' | 'pushToken' | 'inbound' | 'lookup';
 export type KindAction = Exclude<Action, GeneralAction>;
 
 /** One entry of the table: an action, and the job kind it is done on where it has one. */

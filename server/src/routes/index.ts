@@ -1,6 +1,7 @@
 import type { AreaOptions, Api } from './api.js';
 import { adminRoutes } from './admin.js';
 import { auditRoutes } from './audit.js';
+import { assetRoutes } from './assets.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
 import { jobRoutes } from './jobs/index.js';
@@ -21,6 +22,7 @@ export const API_AREAS: ApiArea[] = [
   jobRoutes,
   documentRoutes,
   adminRoutes,
+  assetRoutes,
   labelRoutes,
   peopleRoutes,
   auditRoutes,

@@ -1,5 +1,6 @@
 import { AssetEventsRepo } from './assetEvents.js';
 import { AuditRepo } from './audit.js';
+import { AssetsRepo } from './assets.js';
 import type { Db } from './base.js';
 import { CatalogueRepo } from './catalogue.js';
 import { EntriesRepo } from './entries.js';
@@ -14,6 +15,7 @@ import { UsersRepo } from './users.js';
 export class Repos {
   readonly assetEvents: AssetEventsRepo;
   readonly audit: AuditRepo;
+  readonly assets: AssetsRepo;
   readonly catalogue: CatalogueRepo;
   readonly entries: EntriesRepo;
   readonly inbound: InboundRepo;
@@ -31,6 +33,7 @@ export class Repos {
     const db = executor;
     this.assetEvents = new AssetEventsRepo(db, pg);
     this.audit = new AuditRepo(db, pg);
+    this.assets = new AssetsRepo(db, pg);
     this.catalogue = new CatalogueRepo(db, pg);
     this.entries = new EntriesRepo(db, pg);
     this.inbound = new InboundRepo(db, pg);
