@@ -9,6 +9,7 @@ export CHROMIUM_PATH
 npm run lint
 npm run typecheck
 npm test -w app
+npm test -w admin
 # The server suites run on SQLite and on a throw-away PostgreSQL the tests start themselves.
 PG_BIN="$(bash scripts/ensure-postgres.sh)"
 export PG_BIN
@@ -18,4 +19,5 @@ export NGINX_BIN
 bash scripts/ensure-label-tools.sh
 npm test -w server
 npm run build -w app
+npm run build -w admin
 npm test -w e2e

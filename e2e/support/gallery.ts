@@ -125,6 +125,24 @@ async function animationsEnded(page: Page): Promise<void> {
  * docs/screens/<name>.png for the gallery.
  */
 export async function inspectScreen(page: Page, name: string, testInfo?: TestInfo) {
+  const summary = await seriousAxeFindings(page, name, testInfo);
+  if (process.env.UPDATE_GALLERY) {
+    await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+  }
+  // Soft, so one run checks and pictures every screen of a journey.
+  expect.soft(summary, `axe findings on ${name}`).toEqual([]);
+  expect.soft(await textsNotInPoppins(page), `texts not in Poppins on ${name}`).toEqual([]);
+}
+
+/**
+ * The serious and critical axe findings on the page once its animations have ended, one line
+ * each; the minor ones are attached to the test's report.
+ */
+export async function seriousAxeFindings(
+  page: Page,
+  name: string,
+  testInfo?: TestInfo,
+): Promise<string[]> {
   await animationsEnded(page);
   const results = await new AxeBuilder({ page }).analyze();
   const violations = await withoutThemeContrast(page, results.violations);
@@ -142,10 +160,5 @@ export async function inspectScreen(page: Page, name: string, testInfo?: TestInf
       contentType: 'application/json',
     });
   }
-  if (process.env.UPDATE_GALLERY) {
-    await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
-  }
-  // Soft, so one run checks and pictures every screen of a journey.
-  expect.soft(summary, `axe findings on ${name}`).toEqual([]);
-  expect.soft(await textsNotInPoppins(page), `texts not in Poppins on ${name}`).toEqual([]);
+  return summary;
 }

@@ -30,6 +30,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Ser
         SEED: '1',
         DEMO_PASSWORD,
         APP_DIST: process.env.E2E_APP_DIST || path.join(repoRoot, 'app/dist'),
+        ADMIN_DIST: path.join(repoRoot, 'admin/dist'),
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -18,7 +18,7 @@ import { loggerOptions, requestLog, type LogOptions } from './plugins/requestLog
 import { replySerializer } from './plugins/replySerializer.js';
 import { securityHeaders } from './plugins/securityHeaders.js';
 import { validatorCompiler } from './plugins/validation.js';
-import { adminPageRoutes } from './routes/admin.js';
+import { backOffice } from './routes/backOffice.js';
 import { API_AREAS } from './routes/index.js';
 import { webApp } from './routes/webApp.js';
 import { healthRoutes } from './plugins/health.js';
@@ -33,6 +33,8 @@ import {
 export interface AppOptions extends ServiceOptions {
   db: Database;
   appDist?: string | null;
+  /** The back office's build, served at /admin/. */
+  adminDist?: string | null;
   /** Request and error log; none unless given. */
   log?: LogOptions | null;
   /** Which proxies to believe for the client's address (Fastify's trustProxy). */
@@ -103,7 +105,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
-  await app.register(adminPageRoutes);
+  await app.register(backOffice, { dist: options.adminDist });
   await app.register(healthRoutes, { db, readiness });
   await app.register(metrics, { db, token: options.metricsToken ?? null });
   await app.register(webApp, { dist: options.appDist });

@@ -20,6 +20,8 @@ export interface Settings {
   database: DbSettings;
   seed: boolean;
   appDist: string | null;
+  /** ADMIN_DIST: the back office's build. */
+  adminDist: string | null;
   demoPassword: string;
   /** DEMO_PASSWORD was set: the start banner must not print it. */
   demoPasswordSet: boolean;
@@ -171,6 +173,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     );
   }
   const appDist = env.APP_DIST ? path.resolve(repoRoot, env.APP_DIST) : null;
+  const adminDist = env.ADMIN_DIST ? path.resolve(repoRoot, env.ADMIN_DIST) : null;
   const host = env.HOST || '127.0.0.1';
   const seed = flag(env.SEED, true);
   checkDemoSeeding(host, seed, env.DEMO_PASSWORD);
@@ -180,6 +183,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     database: { url, path: dbPath, poolSize },
     seed,
     appDist,
+    adminDist,
     demoPassword: env.DEMO_PASSWORD || 'demo123',
     demoPasswordSet: !!env.DEMO_PASSWORD,
     logLevel: logLevel(env.LOG_LEVEL),

@@ -26,6 +26,7 @@ try {
     readiness,
     autoApprove: settings.autoApprove,
     appDist: settings.appDist,
+    adminDist: settings.adminDist,
     sender,
     log: { level: settings.logLevel },
     sessionDays: settings.sessionDays,
@@ -41,8 +42,8 @@ try {
   at = { step: 'listen', host: settings.host, port: settings.port };
   await app.listen({ port: settings.port, host: settings.host });
   readiness.serving();
-  for (const line of listeningLines(app.server.address(), settings.appDist !== null))
-    console.log(line);
+  const served = { app: settings.appDist !== null, backOffice: settings.adminDist !== null };
+  for (const line of listeningLines(app.server.address(), served)) console.log(line);
   if (settings.seed) {
     console.log(
       `Demo users: ${DEMO_USERS.map((u) => `${u.username} (role ${u.id_roles})`).join(', ')}; password: ${settings.demoPasswordSet ? 'the one set in DEMO_PASSWORD' : settings.demoPassword}`,

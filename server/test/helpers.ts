@@ -34,7 +34,7 @@ export interface Harness {
 }
 
 export async function harness(
-  options: { autoApprove?: boolean; appDist?: string; log?: LogOptions } = {},
+  options: { autoApprove?: boolean; appDist?: string; adminDist?: string; log?: LogOptions } = {},
 ): Promise<Harness> {
   const db = await testDatabase();
   await seedDemo(db, PASSWORD);
@@ -44,6 +44,7 @@ export async function harness(
     sender,
     autoApprove: options.autoApprove ?? false,
     appDist: options.appDist ?? null,
+    adminDist: options.adminDist ?? null,
     log: options.log ?? null,
     verifyReplies: true,
   });

@@ -6,11 +6,16 @@ import { buildApp } from '../src/app.js';
 import { harness, type Harness } from './helpers.js';
 
 let h: Harness;
-let dist: string;
-beforeAll(async () => {
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+/** A built web app's folder: its page and one script. */
+function built(): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
-  h = await harness({ appDist: dist });
+  fs.mkdirSync(path.join(dist, 'assets'));
+  fs.writeFileSync(path.join(dist, 'assets', 'index-1.js'), 'export {};');
+  return dist;
+}
+beforeAll(async () => {
+  h = await harness({ appDist: built(), adminDist: built() });
 });
 
 const cspOf = (headers: Record<string, unknown>) =>
@@ -22,13 +27,14 @@ const cspOf = (headers: Record<string, unknown>) =>
   );
 
 describe('security headers', () => {
-  it('sends the protections on the app page, the admin page, the API and the documents', async () => {
+  it('sends the protections on the app page, the back office, the API and the documents', async () => {
     const link = await h.signed('getDataSJProject', 1);
     const token = await h.token('gudang');
     const replies = {
       app: await h.app.inject({ url: '/' }),
       'app route': await h.app.inject({ url: '/some/screen' }),
       admin: await h.app.inject({ url: '/admin/' }),
+      'admin script': await h.app.inject({ url: '/admin/assets/index-1.js' }),
       api: await h.app.inject({ url: '/api/getVersionApk' }),
       'api 401': await h.app.inject({ url: '/api/DataCount' }),
       'api 404': await h.app.inject({ url: '/api/tidak_ada' }),
@@ -51,13 +57,22 @@ describe('security headers', () => {
     expect(app['default-src']).toBe("'self'");
     expect(app['object-src']).toBe("'none'");
     expect([app['worker-src'], app['manifest-src']]).toEqual(["'self'", "'self'"]);
+    // The back office runs its own built files only: nothing inline, nothing from elsewhere.
+    for (const name of ['admin', 'admin script'] as const) {
+      const admin = cspOf(replies[name].headers);
+      expect(replies[name].statusCode, name).toBe(200);
+      expect([admin['default-src'], admin['script-src'], admin['style-src']], name).toEqual([
+        "'none'",
+        "'self'",
+        "'self'",
+      ]);
+    }
+    expect(replies.admin.headers['cache-control']).toBe('no-cache');
+    expect(replies['admin script'].headers['cache-control']).toMatch(/immutable/);
     // The server's own pages may run exactly their own scripts.
-    const admin = cspOf(replies.admin.headers);
-    expect(admin['default-src']).toBe("'none'");
-    expect(admin['script-src']).toMatch(/^'sha256-[\w+/=]+'$/);
     expect(cspOf(replies.note.headers)['script-src']).toMatch(/^'unsafe-hashes' 'sha256-/);
 
-    for (const name of ['api', 'api 401', 'note', 'refused document', 'admin'] as const) {
+    for (const name of ['api', 'api 401', 'note', 'refused document'] as const) {
       expect(replies[name].headers['cache-control'], name).toBe('no-store');
     }
     expect(replies['job detail'].headers['cache-control']).toBe('private, no-cache');

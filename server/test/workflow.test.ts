@@ -338,6 +338,22 @@ describe.each(KINDS)(
           (await entries(from)).filter((e) => back.includes(e.id)).map((e) => e.active),
         ).toEqual([3, 3]);
       expect((await h.get(`/api/${p.retList}?${key}=${from}`, user)).body).toEqual([]);
+      // The back office sees which assets the request carries, with the conditions given.
+      const waiting = (await h.get('/api/admin/requests')).body as {
+        data: { jenis: string; job_id: number; items: number; assets: object[] }[];
+      };
+      const asked = waiting.data.find((r) => r.jenis === 'return' && r.job_id === from);
+      expect(asked?.items).toBe(2);
+      expect(asked?.assets).toEqual(
+        await Promise.all(
+          back.map(async (id, i) => ({
+            barcode: await barcodeOf(id),
+            sku_code: expect.any(String),
+            sku_name: expect.any(String),
+            kondisi: [1, 4][i],
+          })),
+        ),
+      );
       await approveLast();
 
       const listed = (

@@ -73,6 +73,25 @@ export function pagePolicy(html: string): string {
     .join('; ');
 }
 
+/**
+ * The back office's policy: only its own built scripts and style sheets, its own API, nothing
+ * inline and nothing from elsewhere. Set on its files in place of the app's.
+ */
+export const BACK_OFFICE_POLICY = Object.entries({
+  'default-src': ["'none'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'"],
+  'img-src': ["'self'"],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'none'"],
+  'form-action': ["'none'"],
+  'frame-ancestors': ["'none'"],
+} satisfies Directives)
+  .map(([name, values]) => [name, ...values].join(' '))
+  .join('; ');
+
 /** The headers a policy sets: the same on every reply, so worked out once. */
 function fixedHeaders(options: HelmetOptions): [string, string][] {
   const headers: [string, string][] = [];

@@ -1,15 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import Type from 'typebox';
 import { code128Svg } from '../documents/barcodes.js';
 import { isBarcode } from '../limits.js';
-import { adminPageHtml } from '../documents/adminPage.js';
 import { done } from '../http.js';
 import { RecordingSender } from '../domain/notify.js';
 import type { AssetState } from '../states.js';
 import type { AreaOptions, Api } from './api.js';
-import { envelope, fileReplies, integer, intOrNull, replies, text, textOrNull } from './replies.js';
+import { envelope, integer, intOrNull, replies, text, textOrNull } from './replies.js';
 import { int, str } from './schemas.js';
-import { pagePolicy } from '../plugins/securityHeaders.js';
 
 const admin = { admin: true } as const;
 const listed = (row: Parameters<typeof Type.Object>[0]) =>
@@ -33,6 +30,15 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     target_name: textOrNull,
     created_by: textOrNull,
     items: integer,
+    // What the request carries: each asset (or inventory line) and the condition it was given.
+    assets: Type.Array(
+      Type.Object({
+        barcode: textOrNull,
+        sku_code: text,
+        sku_name: text,
+        kondisi: integer,
+      }),
+    ),
   });
   api.get('/admin/requests', { config: admin, schema: { response: requests } }, async () => ({
     success: 1,
@@ -191,18 +197,5 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
       data: await notifier.recent(100),
       pushes: s.sender instanceof RecordingSender ? await s.sender.recent(100) : [],
     }),
-  );
-}
-
-export async function adminPageRoutes(app: FastifyInstance): Promise<void> {
-  const page = adminPageHtml();
-  const csp = pagePolicy(page);
-  const schema = { response: fileReplies('text/html') };
-  app.get('/admin/', { config: { public: true }, schema }, async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', csp)
-      .send(page),
   );
 }

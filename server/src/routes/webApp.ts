@@ -8,7 +8,7 @@ import { refused } from '../http.js';
  * The build names what it emits under assets/ by content, so those never change and may be kept
  * for a year; everything else (the index page, the service worker) is asked for again each time.
  */
-function cacheControlOf(file: string): string {
+export function cacheControlOf(file: string): string {
   return /[\\/]assets[\\/]/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

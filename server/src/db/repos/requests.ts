@@ -59,6 +59,27 @@ export class RequestsRepo extends Repo {
       .execute();
   }
 
+  /** The assets of the waiting requests, each with the condition its request carries. */
+  pendingItems() {
+    return this.db
+      .selectFrom('request_items as i')
+      .innerJoin('requests as r', 'r.id', 'i.request_id')
+      .innerJoin('entries as e', 'e.id', 'i.entry_id')
+      .innerJoin('skus as s', 's.id', 'e.sku_id')
+      .leftJoin('assets as a', 'a.id', 'e.asset_id')
+      .select([
+        'i.request_id',
+        'a.barcode',
+        's.code as sku_code',
+        's.name as sku_name',
+        'i.kondisi',
+      ])
+      .where('r.status', '=', REQUEST_STATUS.pending)
+      .orderBy('i.request_id')
+      .orderBy('i.id')
+      .execute();
+  }
+
   /** A request, locked on PostgreSQL so it is decided once. */
   locked(id: number) {
     return this.db

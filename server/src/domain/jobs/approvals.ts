@@ -130,8 +130,16 @@ export function fileRequest(
 }
 
 /** Requests waiting for a decision, which is made outside the app. */
-export function pendingRequests(context: JobContext) {
-  return context.db.repos.requests.pending();
+export async function pendingRequests(context: JobContext) {
+  const { requests } = context.db.repos;
+  const [rows, items] = await Promise.all([requests.pending(), requests.pendingItems()]);
+  const byRequest = new Map<number, Omit<(typeof items)[number], 'request_id'>[]>();
+  for (const { request_id, ...item } of items) {
+    const list = byRequest.get(request_id) ?? [];
+    if (list.length === 0) byRequest.set(request_id, list);
+    list.push(item);
+  }
+  return rows.map((row) => ({ ...row, assets: byRequest.get(row.id) ?? [] }));
 }
 
 export function decide(

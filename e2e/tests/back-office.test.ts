@@ -1,0 +1,105 @@
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { confirmWith, layoutFaults, signInToBackOffice, WIDTHS } from '../support/backOffice';
+import { seriousAxeFindings } from '../support/gallery';
+
+/** A screen as a user gets it: it fits, axe finds nothing serious, and its picture is kept. */
+async function inspect(page: Page, name: string, testInfo: TestInfo) {
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`), fullPage: true });
+  expect.soft(await layoutFaults(page), `layout of ${name}`).toEqual([]);
+  expect.soft(await seriousAxeFindings(page, name, testInfo), `axe on ${name}`).toEqual([]);
+}
+
+for (const width of WIDTHS) {
+  test.describe(`the back office on a ${width.name}`, () => {
+    test.use({
+      viewport: width.viewport,
+      isMobile: width.isMobile,
+      hasTouch: width.hasTouch,
+      timezoneId: 'Asia/Jakarta',
+    });
+
+    test('signs in warehouse roles only, and a user outside them is told why', async ({
+      page,
+      server,
+    }, testInfo) => {
+      await page.goto(`${server.url}/admin/`);
+      await inspect(page, `back-office-sign-in-${width.name}`, testInfo);
+      await signInToBackOffice(page, server, 'lapangan');
+      await expect(page.getByRole('alert')).toHaveText('Back office hanya untuk petugas gudang');
+      await page.getByLabel('Password').fill('salah-sekali');
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      await expect(page.getByRole('alert')).not.toHaveText(
+        'Back office hanya untuk petugas gudang',
+      );
+      expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+    });
+
+    test('decides a waiting request after a confirmation, seeing the assets it carries', async ({
+      page,
+      server,
+      admin,
+    }, testInfo) => {
+      const waiting = await admin.get<{
+        data: { id: number; created_at: string; items: number }[];
+      }>('admin/requests');
+      const first = waiting.data[0];
+      expect(first, 'the demo leaves requests waiting').toBeDefined();
+      await signInToBackOffice(page, server);
+      const row = page
+        .getByRole('row')
+        .filter({ hasText: `${first?.items} asset` })
+        .first();
+      await expect(row).toBeVisible();
+      // The server's UTC time in the browser's zone (Jakarta, seven hours ahead).
+      const local = await page.evaluate(
+        (at) =>
+          new Intl.DateTimeFormat('id-ID', { dateStyle: 'medium', timeStyle: 'short' }).format(
+            new Date(at),
+          ),
+        first?.created_at ?? '',
+      );
+      await expect(page.getByText(local).first()).toBeVisible();
+      await row.getByText(`${first?.items} asset`).click();
+      await expect(row.getByRole('listitem').first()).toBeVisible();
+      await inspect(page, `back-office-requests-${width.name}`, testInfo);
+
+      await row.getByRole('button', { name: 'Setujui' }).click();
+      await inspect(page, `back-office-confirm-${width.name}`, testInfo);
+      await confirmWith(page, 'Setujui request?', 'Setujui');
+      await expect(page.getByRole('status')).toHaveText('Request disetujui');
+      await expect(page.getByRole('status')).toHaveCSS('color', 'rgb(20, 108, 46)');
+      const after = await admin.get<{ data: { id: number }[] }>('admin/requests');
+      expect(after.data.map((r) => r.id)).not.toContain(first?.id);
+    });
+
+    test('signing out ends the session on the server; an ended session returns to sign-in', async ({
+      page,
+      server,
+    }) => {
+      await signInToBackOffice(page, server);
+      await expect(page.getByRole('heading', { name: 'Request menunggu keputusan' })).toBeVisible();
+      const token = await page.evaluate(
+        () =>
+          (JSON.parse(sessionStorage.getItem('admin.session') ?? '{}') as { token?: string }).token,
+      );
+      await page.getByRole('button', { name: 'Keluar' }).click();
+      await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+      const status = async () =>
+        (
+          await page.request.get(`${server.api}admin/requests`, {
+            headers: { Authorization: `Bearer ${token}` },
+          })
+        ).status();
+      await expect.poll(status).toBe(401);
+
+      // A session ended elsewhere: the next read goes back to the form, saying why.
+      await page.evaluate(
+        (kept) => sessionStorage.setItem('admin.session', kept),
+        JSON.stringify({ token, name: 'x' }),
+      );
+      await page.reload();
+      await expect(page.getByRole('alert')).toHaveText('Sesi berakhir, silakan masuk lagi');
+    });
+  });
+}
