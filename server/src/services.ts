@@ -9,6 +9,8 @@ import { Labels } from './domain/labels.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 import { People } from './domain/people.js';
 import { Registry } from './domain/registry.js';
+import { Places } from './domain/places.js';
+import { SkuCatalogue } from './domain/skus.js';
 
 /** What the routes are given to work with, built once per server. */
 export interface Services {
@@ -23,6 +25,8 @@ export interface Services {
   documentLinks: DocumentLinks;
   people: People;
   auditLog: AuditLog;
+  skus: SkuCatalogue;
+  places: Places;
 }
 
 export interface ServiceOptions {
@@ -50,5 +54,7 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     documentLinks: new DocumentLinks(db, options.documentSecret ?? null, options.publicUrl ?? null),
     people: new People(db),
     auditLog: new AuditLog(db),
+    skus: new SkuCatalogue(db),
+    places: new Places(db),
   };
 }

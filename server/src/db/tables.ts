@@ -63,6 +63,7 @@ export interface RacksTable {
   id: Generated<number>;
   warehouse_id: number;
   barcode: string;
+  name: Generated<string>;
 }
 
 export interface SkusTable {
@@ -72,6 +73,8 @@ export interface SkusTable {
   name: string;
   uom: Generated<string>;
   rack_id: number | null;
+  /** 1: offered for no new inbound request; its goods stay. */
+  retired: Generated<number>;
 }
 
 export interface AssetsTable {

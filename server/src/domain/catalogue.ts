@@ -2,13 +2,9 @@ import { now, type Database } from '../db/index.js';
 import type { AssetState } from '../states.js';
 import { record, type Actor } from './audit.js';
 
-/** The SKU catalogue, the assets to label and the app version, as the admin page sees them. */
+/** The assets to label and the app version, as the admin page sees them. */
 export class Catalogue {
   constructor(private readonly db: Database) {}
-
-  skus() {
-    return this.db.repos.catalogue.skusWithIdle();
-  }
 
   assetsIn(state: AssetState, limit: number) {
     return this.db.repos.catalogue.assetsIn(state, limit);

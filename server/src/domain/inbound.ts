@@ -174,6 +174,7 @@ export class Inbound {
       for (const line of lines) {
         const sku = await repos.catalogue.skuOfKind(line.sku_id, type);
         if (!sku) throw new Refusal(`SKU ${line.sku_id} tidak ditemukan`);
+        if (sku.retired === 1) throw new Refusal(`SKU ${line.sku_id} sudah tidak dipakai`);
         const rack = sku.rack_id ?? (await repos.catalogue.firstRack());
         await repos.inbound.insertLine(id, sku.id, line.qty, rack);
       }

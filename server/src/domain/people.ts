@@ -2,6 +2,7 @@ import type { Database, Repos, User } from '../db/index.js';
 import type { Account, AccountChange } from '../db/repos/users.js';
 import { changed, record } from './audit.js';
 import { hashPasswordOffLoop } from './auth.js';
+import { membersOf } from './forms.js';
 import { Refusal } from './refusal.js';
 import { checkPassword, checkRole, checkUsername, RIGHTS } from './users.js';
 
@@ -19,15 +20,8 @@ export type NewAccount = AccountForm & {
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-/** The members a form may change; anything else it carries is ignored. */
+/** The members a form may change. */
 const MEMBERS = ['username', 'name', 'email', 'id_roles', ...RIGHTS, 'active', 'manage_users'];
-
-function membersOf(form: AccountForm): AccountChange {
-  const source = form as Record<string, unknown>;
-  return Object.fromEntries(
-    MEMBERS.filter((k) => source[k] !== undefined).map((k) => [k, source[k]]),
-  ) as AccountChange;
-}
 
 /** Refuses a form whose values no user may have; the same rules for the API and the import. */
 export function checkAccount(form: AccountForm): void {
@@ -100,7 +94,7 @@ export class People {
     checkAccount(form);
     await People.requireManager(this.db.repos, actor);
     const { password } = form;
-    const change = membersOf(form);
+    const change = membersOf<Account>(form, MEMBERS);
     const hash = password === undefined ? null : await hashPasswordOffLoop(password);
     await this.db.transaction(async (repos) => {
       await People.requireManager(repos, actor);

@@ -96,20 +96,6 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  const skus = listed({
-    id: integer,
-    kind: text,
-    code: text,
-    name: text,
-    uom: text,
-    idle: intOrNull,
-  });
-  api.get('/admin/skus', { config: admin, schema: { response: skus } }, async () => ({
-    success: 1,
-    msg: '',
-    data: await catalogue.skus(),
-  }));
-
   const version = Type.Object({ versi: text, note: text, link: text, created_at: text });
   const versionReply = replies(envelope({ data: Type.Union([version, Type.Null()]) }));
   api.get('/admin/version', { config: admin, schema: { response: versionReply } }, async () => ({

@@ -2,6 +2,7 @@ import type { AreaOptions, Api } from './api.js';
 import { adminRoutes } from './admin.js';
 import { auditRoutes } from './audit.js';
 import { assetRoutes } from './assets.js';
+import { catalogueRoutes } from './catalogue.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
 import { jobRoutes } from './jobs/index.js';
@@ -25,6 +26,7 @@ export const API_AREAS: ApiArea[] = [
   assetRoutes,
   labelRoutes,
   peopleRoutes,
+  catalogueRoutes,
   auditRoutes,
   openApiRoutes,
 ];

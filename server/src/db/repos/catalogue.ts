@@ -8,6 +8,18 @@ export interface AssetSku {
   code: string;
 }
 
+export interface Sku {
+  id: number;
+  kind: 'asset' | 'inventory';
+  code: string;
+  name: string;
+  uom: string;
+  rack_id: number | null;
+  retired: number;
+}
+
+export type SkuChange = Partial<Omit<Sku, 'id' | 'kind'>>;
+
 /** SKUs, racks and the idle stock of assets. */
 export class CatalogueRepo extends Repo {
   assetSku(id: number): Promise<AssetSku | undefined> {
@@ -60,6 +72,8 @@ export class CatalogueRepo extends Repo {
         's.code',
         's.name',
         's.uom',
+        's.retired',
+        's.rack_id',
         (eb) =>
           eb
             .selectFrom('assets as a')
@@ -86,11 +100,49 @@ export class CatalogueRepo extends Repo {
       .execute();
   }
 
-  /** A SKU of the given kind with the rack its goods go on. */
+  sku(id: number, lock = false): Promise<Sku | undefined> {
+    return this.db
+      .selectFrom('skus')
+      .select(['id', 'kind', 'code', 'name', 'uom', 'rack_id', 'retired'])
+      .where('id', '=', id)
+      .$if(lock && this.pg, (q) => q.forUpdate())
+      .executeTakeFirst();
+  }
+
+  /** The SKUs with these codes (any case), by lower-case code. */
+  async skusByCodes(codes: string[]) {
+    if (codes.length === 0) return new Map<string, { id: number; kind: string; retired: number }>();
+    const rows = await this.db
+      .selectFrom('skus')
+      .select(['id', 'kind', 'retired', sql<string>`lower(code)`.as('key')])
+      .where(
+        sql`lower(code)`,
+        'in',
+        codes.map((c) => c.toLowerCase()),
+      )
+      .execute();
+    return new Map(rows.map(({ key, ...sku }) => [key, sku]));
+  }
+
+  async insertSku(sku: Omit<Sku, 'id'>): Promise<number> {
+    const r = await this.db
+      .insertInto('skus')
+      .values(sku)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return r.id;
+  }
+
+  async updateSku(id: number, change: SkuChange): Promise<void> {
+    if (Object.keys(change).length === 0) return;
+    await this.db.updateTable('skus').set(change).where('id', '=', id).execute();
+  }
+
+  /** A SKU of the given kind with the rack its goods go on, and whether it is retired. */
   skuOfKind(id: number, kind: 'asset' | 'inventory') {
     return this.db
       .selectFrom('skus')
-      .select(['id', 'rack_id'])
+      .select(['id', 'rack_id', 'retired'])
       .where('id', '=', id)
       .where('kind', '=', kind)
       .executeTakeFirst();

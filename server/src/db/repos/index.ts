@@ -7,6 +7,7 @@ import { EntriesRepo } from './entries.js';
 import { InboundRepo } from './inbound.js';
 import { JobsRepo } from './jobs.js';
 import { NotifyRepo } from './notify.js';
+import { PlacesRepo } from './places.js';
 import { RequestsRepo } from './requests.js';
 import { SettingsRepo } from './settings.js';
 import { UsersRepo } from './users.js';
@@ -21,6 +22,7 @@ export class Repos {
   readonly inbound: InboundRepo;
   readonly jobs: JobsRepo;
   readonly notify: NotifyRepo;
+  readonly places: PlacesRepo;
   readonly requests: RequestsRepo;
   readonly settings: SettingsRepo;
   readonly users: UsersRepo;
@@ -39,6 +41,7 @@ export class Repos {
     this.inbound = new InboundRepo(db, pg);
     this.jobs = new JobsRepo(db, pg);
     this.notify = new NotifyRepo(db, pg);
+    this.places = new PlacesRepo(db, pg);
     this.requests = new RequestsRepo(db, pg);
     this.settings = new SettingsRepo(db, pg);
     this.users = new UsersRepo(db, pg);
