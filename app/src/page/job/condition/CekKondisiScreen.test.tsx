@@ -66,7 +66,7 @@ describe.each(KINDS)('$kind return condition check', (c) => {
     expect(stackDepth()).toBe(0);
   });
 
-  it('a failed notification is logged and the return still counts as done', async () => {
+  it('a failed notification is logged and said under the success, and the return still counts as done', async () => {
     const { log, isClosed } = open(c.Screen, {
       [c.load]: jsonReply(ROWS.slice(0, 1)),
       [c.submit]: jsonReply({ success: 1, msg: 'Return dicatat' }),
@@ -75,7 +75,11 @@ describe.each(KINDS)('$kind return condition check', (c) => {
     await screen.findByText('Bor Listrik');
     pick(0, NOT_OK);
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect((await findAlert()).text).toBe(c.successText);
+    const alert = await findAlert();
+    expect([alert.text, alert.note]).toEqual([
+      c.successText,
+      'Notifikasi ke approver gagal terkirim',
+    ]);
     expect(log.lines).toEqual(['SendReqNotif failed: TypeError: Failed to fetch']);
     await confirmAlert();
     await waitFor(() => expect(isClosed()).toBe(true));
