@@ -97,6 +97,11 @@ describe.skipIf(onPostgres())('the admin command on an empty database', () => {
       'Username sudah dipakai',
     ],
     [
+      ['user', 'add', 'baru gudang', '--role', '2', '--name', 'B'],
+      'panjang-sekali-2\n',
+      'Username hanya huruf, angka, titik, garis bawah atau strip',
+    ],
+    [
       ['user', 'add', 'baru', '--role', '9', '--name', 'B'],
       'panjang-sekali-2\n',
       'Role tidak dikenal',

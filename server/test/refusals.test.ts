@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { Inbound } from '../src/domain/inbound.js';
 import { REFUSALS } from '../src/limits.js';
 import { KINDS, type KindRoutes } from '../src/routes/kinds.js';
 import { harness, type Harness } from './helpers.js';
@@ -72,24 +73,55 @@ async function fixture(k: KindRoutes) {
     fullSku: p ? 'AST-LAP' : 'AST-MUL',
     otherSku: p ? 'AST-MUL' : 'AST-LAP',
   };
-  const [approved, accepted] = (await entriesAt(ids.main, 2)) as [number, number];
-  const ret = await h.post(`/api/${k.addReturn}`, {
-    id: null,
+  const [approved, accepted, lost, back] = (await entriesAt(ids.main, 2)) as number[] as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  /** Files a return of one entry with its condition and approves it; gives the request's id. */
+  const returned = async (entry: number, kondisi: number) => {
+    const ret = await h.post(`/api/${k.addReturn}`, {
+      id: null,
+      [k.jobKey]: ids.main,
+      id_dodtl: [entry],
+      kondisi: [kondisi],
+      jenis: 'return',
+    });
+    expect(ret.body).toMatchObject({ success: 1 });
+    return await approveLastRequest();
+  };
+  await returned(lost, 4);
+  await returned(back, 1);
+  const backCode = await barcodeOf(back);
+  const scannedBack = await h.post(`/api/${k.checkReturn}`, {
     [k.jobKey]: ids.main,
-    id_dodtl: [approved],
-    kondisi: [1],
-    jenis: 'return',
+    asset_barcode: backCode,
   });
-  expect(ret.body).toMatchObject({ success: 1 });
-  const decided = await approveLastRequest();
+  expect(scannedBack.body).toMatchObject({ success: 1 });
+  const decided = await returned(approved, 1);
+  const scanned = (await entriesAt(ids.main, 0))[0] as number;
   return {
     ...ids,
     approved,
     accepted,
+    /** Returned as lost, and scanned back: both approved. */
+    lost,
+    back,
+    backCode,
     decided,
-    scanned: (await entriesAt(ids.main, 0))[0] as number,
+    scanned,
+    scannedCode: await barcodeOf(scanned),
+    /** An asset at the second job. */
+    elsewhereCode: await barcodeOf((await entriesAt(ids.second, 2))[0] as number),
   };
 }
+
+const barcodeOf = async (entry: number) =>
+  await h.one<string>(
+    'SELECT a.barcode FROM entries e JOIN assets a ON a.id = e.asset_id WHERE e.id = ?',
+    entry,
+  );
 
 async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): Promise<Row[]> {
   const mark = (jobId: number, id_dodtl: number[], extra: Record<string, unknown> = {}) => ({
@@ -132,7 +164,73 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
   const other = await h.userId(k.kind === 'project' ? 'teknik' : 'project');
   const lacksAccept = k.kind === 'project' ? 'lapangan' : 'project';
   const p = k.kind === 'project';
+  const sku = await skuOf(f.fullSku);
+  const created = (change: Record<string, unknown>) => ({
+    id: null,
+    [k.nameKey]: 'X',
+    date_start: '2025-01-10',
+    date_end: '2025-01-12',
+    sku_jenis: [sku],
+    qty: ['1'],
+    ...change,
+  });
+  const creations: [string, Record<string, unknown>, string][] = [
+    ['without a name', { [k.nameKey]: '  ' }, 'Nama pekerjaan harus diisi'],
+    [
+      'without dates',
+      { date_start: '', date_end: '' },
+      'Tanggal mulai dan tanggal selesai harus diisi',
+    ],
+    [
+      'with a date that does not exist',
+      { date_start: '2025-02-30' },
+      'Tanggal mulai dan tanggal selesai harus diisi',
+    ],
+    [
+      'ending before it starts',
+      { date_end: '2025-01-01' },
+      'Tanggal selesai tidak boleh sebelum tanggal mulai',
+    ],
+    ['without a SKU', { sku_jenis: [], qty: [] }, 'Pilih minimal satu SKU'],
+    ['with more quantities than SKUs', { qty: ['1', '1'] }, 'Jumlah SKU dan qty tidak sama'],
+    ['with one SKU twice', { sku_jenis: [sku, sku], qty: ['1', '1'] }, 'SKU tidak boleh dobel'],
+    ['with an unknown SKU', { sku_jenis: [String(UNKNOWN)] }, 'SKU tidak ditemukan'],
+  ];
+  const addon = (jobId: number, lines: Record<string, unknown>) => ({
+    project_id: jobId,
+    data_addon: lines,
+  });
+  // Lines without a barcode are the project's alone.
+  const addons: Row[] = p
+    ? [
+        {
+          what: 'add no lines without a barcode',
+          path: 'ProjectAddOnSkuTt',
+          body: addon(f.main, {}),
+          msg: 'Tidak ada SKU yang dikirim',
+        },
+        {
+          what: 'add a line without a barcode whose name is blank',
+          path: 'ProjectAddOnSkuTt',
+          body: addon(f.main, { addonsku0: { sku: ' ', qty: '1', uom: '' } }),
+          msg: 'ada data kosong',
+        },
+        {
+          what: 'add a line without a barcode to a closed job',
+          path: 'ProjectAddOnSkuTt',
+          body: addon(f.closed, { addonsku0: { sku: 'Kabel', qty: '1', uom: 'm' } }),
+          msg: 'Pekerjaan sudah ditutup',
+        },
+      ]
+    : [];
   return [
+    ...creations.map(([what, change, msg]) => ({
+      what: `create a job ${what}`,
+      path: k.newJob,
+      body: created(change),
+      msg,
+    })),
+    ...addons,
     // Wrong user
     {
       what: 'close naming another user',
@@ -300,6 +398,67 @@ async function jobRows(k: KindRoutes, f: Awaited<ReturnType<typeof fixture>>): P
       path: k.scan,
       body: scan(f.main, unknownCode(BARCODE_LIMIT + 1)),
       msg: REFUSALS.barcode,
+    },
+    {
+      what: 'scan an asset already at this job',
+      path: k.scan,
+      body: scan(f.main, f.scannedCode),
+      msg: 'Asset sudah di scan di pekerjaan ini',
+    },
+    {
+      what: 'scan an asset at another job',
+      path: k.scan,
+      body: scan(f.main, f.elsewhereCode),
+      msg: 'Asset tidak tersedia di gudang',
+    },
+    {
+      what: 'scan back into an unknown job',
+      path: k.checkReturn,
+      body: { [k.jobKey]: UNKNOWN, asset_barcode: f.backCode },
+      msg: 'Pekerjaan tidak ditemukan',
+    },
+    {
+      what: 'end returned assets of an unknown job',
+      path: k.setIdle,
+      body: { id: [f.back], [k.idleKey]: UNKNOWN, kondisi: [1] },
+      msg: 'Pekerjaan tidak ditemukan',
+    },
+    {
+      what: 'scan back an asset twice',
+      path: k.checkReturn,
+      body: { [k.jobKey]: f.main, asset_barcode: f.backCode },
+      msg: 'Asset sudah di scan',
+    },
+    {
+      what: 'end an asset returned as lost in another condition',
+      path: k.setIdle,
+      body: { id: [f.lost], [k.idleKey]: f.main, kondisi: [1] },
+      msg: 'Asset hilang hanya bisa dipilih hilang',
+    },
+    {
+      what: 'end an asset that was scanned back as lost',
+      path: k.setIdle,
+      body: { id: [f.back], [k.idleKey]: f.main, kondisi: [4] },
+      msg: 'Asset yang sudah di scan tidak hilang',
+    },
+    {
+      what: 'transfer without a receiving job',
+      path: k.addTransfer,
+      body: transfer([f.accepted], null),
+      msg: 'Pilih pekerjaan tujuan transfer',
+    },
+    // The delivery note's address
+    {
+      what: 'set the address with both fields empty',
+      path: k.alamat,
+      body: { id_esj: f.fresh, customer: ' ', alamat: '' },
+      msg: 'Lengkapi Data Anda',
+    },
+    {
+      what: 'set the address a second time',
+      path: k.alamat,
+      body: { id_esj: f.second, customer: 'PT B', alamat: 'Jl. B' },
+      msg: 'Alamat SJ sudah diisi',
     },
     // Duplicate asset
     {
@@ -504,6 +663,13 @@ describe('inbound refusals', () => {
         msg: 'Baris inbound tidak ditemukan',
       },
       {
+        // The barcode is what the user must change, so it is named before the full line.
+        what: 'a barcode already registered, on a full line',
+        path: 'inbound/inbound_register',
+        body: register(full, 1, 'GEN-RF-0001'),
+        msg: 'Barcode sudah terdaftar',
+      },
+      {
         what: 'a barcode one past the length limit',
         path: 'inbound/inbound_register',
         body: register(await line('CV Maju Jaya', 'AST-LAP'), 1, 'B'.repeat(BARCODE_LIMIT + 1)),
@@ -529,5 +695,172 @@ describe('inbound refusals', () => {
       register(await line('CV Maju Jaya', 'AST-LAP'), 1, 'B'.repeat(BARCODE_LIMIT)),
     );
     expect(longest.body).toMatchObject({ success: 1 });
+  }, 60_000);
+});
+
+describe('inbound request and put-away refusals', () => {
+  it('refuses each look-up, put-away and decision out of turn with its message and changes nothing', async () => {
+    const request = (vendor: string) =>
+      h.one('SELECT id FROM inbound_requests WHERE vendor_name = ?', vendor);
+    const lineOf = (vendor: string) =>
+      h.one(
+        `SELECT l.id FROM inbound_lines l JOIN inbound_requests r ON r.id = l.request_id
+          WHERE r.vendor_name = ? ORDER BY l.id LIMIT 1`,
+        vendor,
+      );
+    const skuId = (code: string) => h.one('SELECT id FROM skus WHERE code = ?', code);
+    const rack = await h.one<string>('SELECT barcode FROM racks ORDER BY id LIMIT 1');
+    const open = 'PT Sumber Teknik';
+    const accepted = 'CV Maju Jaya';
+    const toPutAway = 'PT Alat Berat Nusantara';
+    const putaway = async (line: number, barcode?: string) => ({
+      user_id: null,
+      do_dtl_id: line,
+      racking_barcode: rack,
+      ...(barcode === undefined ? {} : { barcode }),
+    });
+    // One asset of the request already on its rack.
+    const assetLine = await lineOf(toPutAway);
+    expect(
+      (await h.post('/api/inbound/inbound_put_away_pr', await putaway(assetLine, 'GEN-IN-0001')))
+        .body,
+    ).toMatchObject({ success: 1 });
+    // An inventory request of two lines, both received, the first one put away.
+    const created = await h.post('/api/admin/inbound', {
+      type: 'inventory',
+      vendor_name: 'CV Dua Baris',
+      lines: [
+        { sku_id: await skuId('INV-BAU'), qty: 5 },
+        { sku_id: await skuId('INV-KBL'), qty: 5 },
+      ],
+    });
+    const twoLines = (created.body as { id: number }).id;
+    await h.post(`/api/admin/inbound/${twoLines}/accept`, {});
+    const [first, second] = (
+      await h.db.rows<{ id: number }>(
+        'SELECT id FROM inbound_lines WHERE request_id = ? ORDER BY id',
+        twoLines,
+      )
+    ).map((l) => l.id) as [number, number];
+    for (const line of [first, second]) {
+      const res = await h.post('/api/inbound/inbound_register', {
+        user_id: null,
+        do_dtl_id: line,
+        qty: '5',
+      });
+      expect(res.body).toMatchObject({ success: 1 });
+    }
+    expect(
+      (await h.post('/api/inbound/inbound_put_away_pr', await putaway(first))).body,
+    ).toMatchObject({ success: 1 });
+
+    await expectRefused([
+      {
+        what: 'the first line of an unknown request',
+        path: 'inbound/cek_kode_inbound',
+        body: { kode_inbound: UNKNOWN },
+        msg: 'Inbound request tidak ditemukan',
+      },
+      {
+        what: 'the first line of a request not yet accepted',
+        path: 'inbound/cek_kode_inbound',
+        body: { kode_inbound: await request(open) },
+        msg: 'Inbound request belum di acc',
+      },
+      {
+        what: 'what remains of a line whose goods are all in',
+        path: 'inbound/cek_total_inbound_do',
+        body: { do_dtl_id: assetLine },
+        msg: 'Semua barang sudah diterima',
+      },
+      {
+        what: 'what remains of a line of a request not yet accepted',
+        path: 'inbound/cek_total_inbound_do',
+        body: { do_dtl_id: await lineOf(open) },
+        msg: 'Baris inbound tidak ditemukan',
+      },
+      {
+        what: 'put away an unknown request',
+        path: 'inbound/cek_inbound_put_away',
+        body: { barcode: UNKNOWN, user_id: null },
+        msg: 'Inbound request tidak ditemukan',
+      },
+      {
+        what: 'put away a request still receiving',
+        path: 'inbound/cek_inbound_put_away',
+        body: { barcode: await request(accepted), user_id: null },
+        msg: 'Inbound request belum siap putaway',
+      },
+      {
+        what: 'the put-away total of a line still receiving',
+        path: 'inbound/inbound_put_away_total',
+        body: { do_dtl_id: await lineOf(accepted) },
+        msg: 'Baris putaway tidak ditemukan',
+      },
+      {
+        what: 'put away on an unknown line',
+        path: 'inbound/inbound_put_away_pr',
+        body: await putaway(UNKNOWN, 'GEN-IN-0002'),
+        msg: 'Baris putaway tidak ditemukan',
+      },
+      {
+        what: 'put away onto an unknown rack',
+        path: 'inbound/inbound_put_away_pr',
+        body: { ...(await putaway(assetLine, 'GEN-IN-0002')), racking_barcode: 'RAK-TIDAK-ADA' },
+        msg: 'Rak tidak ditemukan',
+      },
+      {
+        what: 'put away an asset of another inbound',
+        path: 'inbound/inbound_put_away_pr',
+        body: await putaway(assetLine, 'LAP-IN-0001'),
+        msg: 'Barcode bukan bagian dari inbound ini',
+      },
+      {
+        what: 'put away an asset already on its rack',
+        path: 'inbound/inbound_put_away_pr',
+        body: await putaway(assetLine, 'GEN-IN-0001'),
+        msg: 'Asset sudah di putaway',
+      },
+      {
+        what: 'put away an inventory line already on its rack',
+        path: 'inbound/inbound_put_away_pr',
+        body: await putaway(first),
+        msg: 'Tidak ada barang untuk putaway',
+      },
+      {
+        what: 'accept a request already accepted',
+        path: `admin/inbound/${await request(accepted)}/accept`,
+        body: {},
+        msg: 'Inbound request sudah di acc',
+      },
+      {
+        what: 'accept an unknown request',
+        path: `admin/inbound/${UNKNOWN}/accept`,
+        body: {},
+        msg: 'Inbound request tidak ditemukan',
+      },
+      {
+        what: 'announce goods without a vendor',
+        path: 'admin/inbound',
+        body: {
+          type: 'asset',
+          vendor_name: ' ',
+          lines: [{ sku_id: await skuId('AST-LAP'), qty: 1 }],
+        },
+        msg: 'Nama vendor harus diisi',
+      },
+      {
+        what: 'announce assets of an inventory SKU',
+        path: 'admin/inbound',
+        body: {
+          type: 'asset',
+          vendor_name: 'V',
+          lines: [{ sku_id: await skuId('INV-BAU'), qty: 1 }],
+        },
+        msg: `SKU ${await skuId('INV-BAU')} tidak ditemukan`,
+      },
+    ]);
+    // No line at all is refused by the request's schema before it gets here.
+    await expect(new Inbound(h.db).create('asset', 'V', [])).rejects.toThrow('Minimal satu baris');
   }, 60_000);
 });

@@ -1,5 +1,5 @@
 import { now, type Database, type GoodsType, type Repos } from '../db/index.js';
-import { isBarcode, parseQty, REFUSALS } from '../limits.js';
+import { parseQty, REFUSALS } from '../limits.js';
 import { record, type Actor } from './audit.js';
 import { Refusal } from './refusal.js';
 import { ASSET_EVENT, INBOUND } from '../states.js';
@@ -55,8 +55,8 @@ export class Inbound {
       let qty: number;
       if (line.type === 'asset') {
         const code = (barcode ?? '').trim();
+        // What a label can print is held by the request's schema.
         if (!code || code === '-1') throw new Refusal('Barcode kosong');
-        if (!isBarcode(code)) throw new Refusal(REFUSALS.barcode);
         if (await repos.inbound.barcodeTaken(code)) throw new Refusal('Barcode sudah terdaftar');
         qty = 1;
         if (remaining < 1) throw new Refusal('Qty melebihi sisa inbound');

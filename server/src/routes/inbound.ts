@@ -1,6 +1,5 @@
 import Type from 'typebox';
 import type { Access } from '../domain/access.js';
-import { Refusal } from '../domain/refusal.js';
 import type { AreaOptions, Api } from './api.js';
 import { envelope, integer, replies, text } from './replies.js';
 import { barcode, idLike, int, nullableInt, orNone, qty } from './schemas.js';
@@ -104,9 +103,8 @@ export async function inboundRoutes(api: Api, { services: s }: AreaOptions): Pro
     async (request) => {
       const { id } = request.params;
       await inbound.checkPutaway(id);
-      const data = await inbound.putawayLines(id);
-      if (data.length === 0) throw new Refusal('Tidak ada barang untuk putaway');
-      return { success: 1, msg: '', data };
+      // A request ready for put-away has goods left on a line until its last put-away closes it.
+      return { success: 1, msg: '', data: await inbound.putawayLines(id) };
     },
   );
 

@@ -1,5 +1,4 @@
 import { now, type Repos } from '../../db/index.js';
-import { LIMITS, REFUSALS } from '../../limits.js';
 import { Refusal } from '../refusal.js';
 import { JOB_STATE } from '../../states.js';
 import type { User } from '../auth.js';
@@ -48,10 +47,8 @@ export async function create(
   input: NewJob,
 ): Promise<void> {
   const name = input.name.trim();
+  // Its length is held by the request's schema, with the same words.
   if (!name) throw new Refusal('Nama pekerjaan harus diisi');
-  if (name.length > LIMITS.jobName) {
-    throw new Refusal(REFUSALS.tooLong('Nama pekerjaan', LIMITS.jobName));
-  }
   if (!isDate(input.date_start) || !isDate(input.date_end)) {
     throw new Refusal('Tanggal mulai dan tanggal selesai harus diisi');
   }
@@ -129,12 +126,8 @@ export async function setAddress(
 ): Promise<void> {
   const cust = customer.trim();
   const address = alamat.trim();
+  // Their lengths are held by the request's schema.
   if (!cust && !address) throw new Refusal('Lengkapi Data Anda');
-  if (cust.length > LIMITS.customer) {
-    throw new Refusal(REFUSALS.tooLong('Nama customer', LIMITS.customer));
-  }
-  if (address.length > LIMITS.address)
-    throw new Refusal(REFUSALS.tooLong('Alamat', LIMITS.address));
   await context.db.transaction(async (repos) => {
     const job = await repos.jobs.lockedJob(kind, jobId);
     if (!job || job.format === null) throw new Refusal('Surat jalan tidak ditemukan');
