@@ -46,6 +46,14 @@ test.describe('the web app', () => {
       (manifest.body as { icons: Array<{ sizes: string }> }).icons.map((i) => i.sizes),
     ).toEqual(expect.arrayContaining(['192x192', '512x512']));
 
+    // The worker serves the app's page for the app's own addresses only: the back office
+    // beside it is still the server's.
+    await page.goto(`${server.url}/admin/`);
+    await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+    await expect(page.getByPlaceholder('username')).toHaveCount(0);
+    await page.goto(server.url);
+    await expect(page.getByText('Perkerjaan Project')).toBeVisible();
+
     await context.setOffline(true);
     await server.stop();
     await page.reload();
