@@ -1,6 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { confirmWith, layoutFaults, signInToBackOffice, WIDTHS } from '../support/backOffice';
+import {
+  confirmWith,
+  layoutFaults,
+  openSection,
+  signInToBackOffice,
+  WIDTHS,
+} from '../support/backOffice';
 import { seriousAxeFindings } from '../support/gallery';
 
 /** A screen as a user gets it: it fits, axe finds nothing serious, and its picture is kept. */
@@ -71,6 +77,65 @@ for (const width of WIDTHS) {
       await expect(page.getByRole('status')).toHaveCSS('color', 'rgb(20, 108, 46)');
       const after = await admin.get<{ data: { id: number }[] }>('admin/requests');
       expect(after.data.map((r) => r.id)).not.toContain(first?.id);
+    });
+
+    test('announces an inbound request from its form and accepts it', async ({
+      page,
+      server,
+    }, testInfo) => {
+      const vendor = `PT Uji ${width.name}`;
+      await signInToBackOffice(page, server);
+      await openSection(page, 'Inbound', 'Inbound request');
+      const form = page.locator('section', {
+        has: page.getByRole('heading', { name: 'Umumkan inbound baru' }),
+      });
+      await form.getByLabel('Vendor').fill(vendor);
+      await form.getByLabel('SKU baris 1').selectOption({ index: 1 });
+      await form.getByLabel('Qty baris 1').fill('2');
+      await form.getByRole('button', { name: 'Tambah SKU' }).click();
+      await form.getByLabel('SKU baris 2').selectOption({ index: 2 });
+      await inspect(page, `back-office-inbound-form-${width.name}`, testInfo);
+      await form.getByRole('button', { name: 'Umumkan' }).click();
+      await confirmWith(page, 'Umumkan inbound?', 'Umumkan');
+      await expect(form.getByRole('status')).toHaveText('Inbound request dibuat');
+
+      const row = page.getByRole('row').filter({ hasText: vendor });
+      await expect(row).toContainText('Open');
+      await inspect(page, `back-office-inbound-${width.name}`, testInfo);
+      await row.getByRole('button', { name: 'Terima' }).click();
+      await confirmWith(page, 'Terima inbound?', 'Terima');
+      await expect(row).toContainText('Acc Inbound');
+      await expect(row.getByRole('button')).toHaveCount(0);
+    });
+
+    test('sets the app version the phones compare with, and lists the notifications sent', async ({
+      page,
+      server,
+      admin,
+    }, testInfo) => {
+      await admin.post('SendReqNotif', { tipe_asset: 'Project', jenis: 'use' });
+      await signInToBackOffice(page, server);
+      await openSection(page, 'Versi aplikasi', 'Versi aplikasi');
+      await page.getByLabel('Versi baru').fill('1 0');
+      await page.getByRole('button', { name: 'Simpan versi' }).click();
+      await expect(page.getByRole('alert')).toHaveText(
+        'Versi harus 1–30 huruf, angka, titik, + atau -',
+      );
+      await page.getByLabel('Versi baru').fill('1.0.0');
+      await page.getByLabel('Link unduhan').fill('https://example.com/asset.apk');
+      await page.getByRole('button', { name: 'Simpan versi' }).click();
+      await confirmWith(page, 'Simpan versi aplikasi?', 'Simpan');
+      await expect(page.getByRole('status')).toHaveText('Versi aplikasi sekarang 1.0.0');
+      await expect(page.getByText('https://example.com/asset.apk')).toBeVisible();
+      await inspect(page, `back-office-version-${width.name}`, testInfo);
+      const version = await admin.get<{ data: { versi: string; link: string } }>('admin/version');
+      expect(version.data).toMatchObject({ versi: '1.0.0', link: 'https://example.com/asset.apk' });
+
+      await openSection(page, 'Notifikasi', 'Notifikasi terkirim');
+      await expect(
+        page.getByRole('row').filter({ hasText: 'Project · Surat jalan' }).first(),
+      ).toBeVisible();
+      await inspect(page, `back-office-notifications-${width.name}`, testInfo);
     });
 
     test('signing out ends the session on the server; an ended session returns to sign-in', async ({

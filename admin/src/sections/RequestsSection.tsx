@@ -1,9 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { AdminApi, PendingRequest } from '../api/admin';
-import { DataTable } from '../common/DataTable';
-import { ListState } from '../common/ListState';
-import { Notice } from '../common/Notice';
+import { ListSection } from '../common/ListSection';
 import { localTime } from '../common/time';
 import { useAction } from '../common/useAction';
 import { useList } from '../common/useList';
@@ -33,8 +31,8 @@ function AssetList({ request }: { request: PendingRequest }) {
 /** Delivery-note, return and transfer requests waiting for the warehouse's decision. */
 export function RequestsSection({ api }: { api: AdminApi }) {
   const read = useCallback(() => api.requests(), [api]);
-  const { value, error, loading, reload } = useList(read);
-  const { run, busy, notice, dialog } = useAction(reload);
+  const list = useList(read);
+  const { run, busy, notice, dialog } = useAction(list.reload);
 
   const columns = useMemo<ColumnDef<PendingRequest, unknown>[]>(() => {
     const decide = (r: PendingRequest, approve: boolean) =>
@@ -88,20 +86,16 @@ export function RequestsSection({ api }: { api: AdminApi }) {
   }, [api, busy, run]);
 
   return (
-    <section aria-labelledby="requests-title">
-      <h2 id="requests-title">Request menunggu keputusan</h2>
-      <Notice notice={notice} />
-      <ListState loading={loading && !value} error={error} onRetry={() => void reload()} />
-      {value && (
-        <DataTable
-          caption="Request menunggu keputusan"
-          rows={value}
-          columns={columns}
-          empty="Tidak ada request yang menunggu."
-          rowKey={(r) => String(r.id)}
-        />
-      )}
+    <ListSection
+      id="requests"
+      title="Request menunggu keputusan"
+      list={list}
+      notice={notice}
+      columns={columns}
+      empty="Tidak ada request yang menunggu."
+      rowKey={(r) => String(r.id)}
+    >
       {dialog}
-    </section>
+    </ListSection>
   );
 }

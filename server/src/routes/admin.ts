@@ -6,7 +6,9 @@ import { RecordingSender } from '../domain/notify.js';
 import type { AssetState } from '../states.js';
 import type { AreaOptions, Api } from './api.js';
 import { envelope, integer, intOrNull, replies, text, textOrNull } from './replies.js';
-import { int, str } from './schemas.js';
+import { int } from './schemas.js';
+import { form, formId, formPattern, formText } from './adminForms.js';
+import { ANY_KEYWORD, REFUSAL } from '../plugins/validation.js';
 
 const admin = { admin: true } as const;
 const listed = (row: Parameters<typeof Type.Object>[0]) =>
@@ -77,12 +79,23 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     {
       config: admin,
       schema: {
-        body: Type.Object({
+        body: form({
           type: Type.Union([Type.Literal('asset'), Type.Literal('inventory')]),
-          vendor_name: str(200),
+          vendor_name: formText('Vendor', 200),
           lines: Type.Array(
-            Type.Object({ sku_id: int, qty: Type.Integer({ minimum: 1, maximum: 10000 }) }),
-            { minItems: 1, maxItems: 100 },
+            Type.Object({
+              sku_id: formId('SKU'),
+              qty: Type.Integer({
+                minimum: 1,
+                maximum: 10000,
+                [REFUSAL]: { [ANY_KEYWORD]: 'Qty harus 1 sampai 10000' },
+              }),
+            }),
+            {
+              minItems: 1,
+              maxItems: 100,
+              [REFUSAL]: { [ANY_KEYWORD]: 'Inbound harus berisi 1 sampai 100 SKU' },
+            },
           ),
         }),
         response: replies(envelope({ id: integer })),
@@ -109,10 +122,22 @@ export async function adminRoutes(api: Api, { services: s }: AreaOptions): Promi
     {
       config: admin,
       schema: {
-        body: Type.Object({
-          versi: Type.String({ pattern: '^[0-9A-Za-z.+-]{1,30}$' }),
-          note: Type.Optional(str(1000)),
-          link: Type.String({ maxLength: 1000, pattern: '^https?://' }),
+        body: form({
+          versi: formPattern(
+            'Versi',
+            '^[0-9A-Za-z.+-]{1,30}$',
+            'Versi harus 1–30 huruf, angka, titik, + atau -',
+          ),
+          note: Type.Optional(formText('Catatan', 1000)),
+          link: Type.String({
+            title: 'Link',
+            maxLength: 1000,
+            pattern: '^https?://',
+            [REFUSAL]: {
+              [ANY_KEYWORD]:
+                'Link harus alamat yang diawali http:// atau https://, maksimal 1000 karakter',
+            },
+          }),
         }),
         response: enveloped,
       },
