@@ -34,7 +34,7 @@ export function renderScreen(root: ReactNode, eager: Partial<typeof SCREENS> = {
 }
 
 /** The name a screen is opened by: the name it is exported under. */
-export function nameOf(Screen: { name: string }): ScreenName {
+function nameOf(Screen: { name: string }): ScreenName {
   const name = Screen.name;
   if (!(name in SCREENS)) throw new Error(`${name} is not a screen that can be opened`);
   return name as ScreenName;

@@ -21,20 +21,3 @@ export const webWakeLock: WakeLock = {
     }
   },
 };
-
-/** Counts the holds, for tests. */
-export function createCountingWakeLock() {
-  const lock: WakeLock & { held: number } = {
-    held: 0,
-    async keepAwake() {
-      lock.held += 1;
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        lock.held -= 1;
-      };
-    },
-  };
-  return lock;
-}
