@@ -122,6 +122,7 @@ async function start(setup: Setup): Promise<Running> {
 async function routes(
   r: Running,
   seconds: number,
+  keyedFirst = false,
 ): Promise<{ detail: Figures; scan: Figures; keyed: Figures }> {
   const first = r.servers[0] as Serve;
   const auth = { authorization: `Bearer ${r.token}` };
@@ -149,6 +150,11 @@ async function routes(
     r.scanned = scan.last + n;
     return scan.f;
   };
+  // The job fills as it is scanned into: the two kinds take turns at going first.
+  if (keyedFirst) {
+    const keyed = await scans(true);
+    return { detail: detail.f, scan: await scans(false), keyed };
+  }
   const scan = await scans(false);
   return { detail: detail.f, scan, keyed: await scans(true) };
 }
@@ -213,7 +219,7 @@ try {
     bare.push((await load([bareLoad(DURATION)])).f.rps);
     barePost.push((await load([barePostLoad(DURATION)])).f.rps);
     for (const r of running) {
-      const measured = await routes(r, DURATION);
+      const measured = await routes(r, DURATION, round % 2 === 0);
       for (const [route, f] of Object.entries(measured)) {
         const key = `${r.setup.name}|${route}`;
         figures.set(key, [...(figures.get(key) ?? []), f]);

@@ -1,7 +1,10 @@
 import os from 'node:os';
 
-/** Password checks at once: one per core, each in a worker of its own (see scryptWorkers). */
-export const HASHES_AT_ONCE = os.availableParallelism();
+/**
+ * Password checks at once, each in a worker of its own (see scryptWorkers): one per core but
+ * the one the event loop needs, so a flood of sign-ins still leaves the other requests a core.
+ */
+export const HASHES_AT_ONCE = Math.max(1, os.availableParallelism() - 1);
 
 /**
  * Runs at most `limit` password checks at once, in the order they came, so a flood of

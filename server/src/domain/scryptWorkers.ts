@@ -4,9 +4,18 @@ import { HASHES_AT_ONCE } from './hashQueue.js';
 
 // A worker's whole program: one scrypt at a time, on its own thread. Plain CommonJS, so it
 // runs the same from the sources (tests, tsx) and from the built server.
+//
+// On Linux a thread has a nice value of its own: the workers run below the event loop, so a
+// flood of sign-ins never keeps the other requests from their core. (Elsewhere the call
+// would lower the whole process, so it is left out.)
 const PROGRAM = `
 const { parentPort } = require('node:worker_threads');
 const crypto = require('node:crypto');
+if (process.platform === 'linux') {
+  try {
+    require('node:os').setPriority(0, 10);
+  } catch {}
+}
 parentPort.on('message', ({ password, salt, length, options }) => {
   try {
     parentPort.postMessage({ key: crypto.scryptSync(password, salt, length, options) });
