@@ -6,6 +6,7 @@ import { DocumentLinks } from './domain/documentLinks.js';
 import { Inbound } from './domain/inbound.js';
 import { Jobs } from './domain/jobs/index.js';
 import { Labels } from './domain/labels.js';
+import { Photos } from './domain/photos.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 import { People } from './domain/people.js';
 import { Registry } from './domain/registry.js';
@@ -27,6 +28,7 @@ export interface Services {
   auditLog: AuditLog;
   skus: SkuCatalogue;
   places: Places;
+  photos: Photos;
 }
 
 export interface ServiceOptions {
@@ -42,6 +44,11 @@ export interface ServiceOptions {
 
 export function buildServices(db: Database, options: ServiceOptions): Services {
   const sender = options.sender ?? new RecordingSender(db);
+  const documentLinks = new DocumentLinks(
+    db,
+    options.documentSecret ?? null,
+    options.publicUrl ?? null,
+  );
   return {
     auth: new Auth(db, { sessionDays: options.sessionDays }),
     jobs: new Jobs(db, options.autoApprove ?? false),
@@ -51,10 +58,11 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     registry: new Registry(db),
     notifier: new Notifier(db, sender),
     sender,
-    documentLinks: new DocumentLinks(db, options.documentSecret ?? null, options.publicUrl ?? null),
+    documentLinks,
     people: new People(db),
     auditLog: new AuditLog(db),
     skus: new SkuCatalogue(db),
     places: new Places(db),
+    photos: new Photos(db, documentLinks),
   };
 }

@@ -74,3 +74,7 @@ export const ASSET_EVENT = {
   lost: 'lost',
 } as const;
 export type AssetEventKind = (typeof ASSET_EVENT)[keyof typeof ASSET_EVENT];
+
+/** The moments an entry's photo is taken at: confirming, a return, a transfer, its acceptance. */
+export const PHOTO_EVENTS = ['confirm', 'return', 'transfer', 'accept'] as const;
+export type PhotoEvent = (typeof PHOTO_EVENTS)[number];

@@ -23,7 +23,12 @@ async function declaredRoutes(): Promise<Route[]> {
         routes.push({ method, url: `/api${url}`, ...options.schema });
       } else routes.push({ method, url: `/api${url}` });
     };
-  const recorder = { get: declare('GET'), post: declare('POST'), patch: declare('PATCH') };
+  const recorder = {
+    get: declare('GET'),
+    post: declare('POST'),
+    patch: declare('PATCH'),
+    register: async () => {},
+  };
   for (const area of API_AREAS)
     await area(recorder as unknown as Api, { services: {} as Services });
   return routes;

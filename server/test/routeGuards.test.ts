@@ -30,6 +30,7 @@ const PUBLIC = [
   'GET /api/getDataSJ',
   'GET /api/ProjectHistori',
   'GET /api/TeknikHistori',
+  'GET /api/photos/:id',
   // The probes of a balancer or orchestrator, outside the API.
   'GET /healthz',
   'GET /readyz',

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { AssetEventKind } from '../states.js';
+import type { AssetEventKind, PhotoEvent } from '../states.js';
 
 /** The tables as the queries see them; the DDL is in migrations/. */
 export interface UsersTable {
@@ -236,6 +236,21 @@ export interface IdempotencyKeysTable {
   body: string | null;
 }
 
+/** A photo of an entry at one of its events, the image in the row. */
+export interface PhotosTable {
+  id: Generated<number>;
+  entry_id: number;
+  event: PhotoEvent;
+  user_id: number;
+  media_type: string;
+  width: number;
+  height: number;
+  /** When the camera took it (its EXIF capture time), as the camera wrote it. */
+  taken_at: string | null;
+  created_at: string;
+  image: Buffer;
+}
+
 /** A push the recording sender kept: tokens and message as JSON text. */
 export interface PushesTable {
   id: Generated<number>;
@@ -282,4 +297,5 @@ export interface Tables {
   idempotency_keys: IdempotencyKeysTable;
   pushes: PushesTable;
   audit_log: AuditLogTable;
+  photos: PhotosTable;
 }

@@ -32,11 +32,17 @@ declare module 'fastify' {
   }
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
+const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('base64url');
+
+/** A form's file counts by its bytes' hash: the same photo sent again says the same. */
+function hashedFiles(this: unknown, key: string, value: unknown): unknown {
+  const raw = (this as Record<string, unknown>)[key];
+  return Buffer.isBuffer(raw) ? `sha256:${sha256(raw)}` : value;
+}
 
 /** What a request says: the same key may only ever say this. */
 function fingerprint(request: FastifyRequest): string {
-  const body = JSON.stringify(request.body ?? null);
+  const body = JSON.stringify(request.body ?? null, hashedFiles);
   return sha256(`${request.method}\n${request.routeOptions.url}\n${request.user.id}\n${body}`);
 }
 

@@ -9,6 +9,7 @@ import { jobRoutes } from './jobs/index.js';
 import { labelRoutes } from './labels.js';
 import { openApiRoutes } from './openApi.js';
 import { peopleRoutes } from './people.js';
+import { photoRoutes } from './photos.js';
 import { sessionRoutes } from './session.js';
 import { shellRoutes } from './shell.js';
 
@@ -28,5 +29,6 @@ export const API_AREAS: ApiArea[] = [
   peopleRoutes,
   catalogueRoutes,
   auditRoutes,
+  photoRoutes,
   openApiRoutes,
 ];

@@ -1,6 +1,7 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import Type from 'typebox';
 import type { Access } from '../domain/access.js';
+import { FEATURES } from '../domain/features.js';
 import { done } from '../http.js';
 import { LOGIN_RATE_LIMIT } from '../plugins/rateLimit.js';
 import type { AreaOptions, Api } from './api.js';
@@ -61,6 +62,7 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
                 project_history: integer,
                 token: text,
                 device_token: text,
+                features: Type.Array(text),
               }),
             ),
           }),
@@ -79,7 +81,12 @@ export async function shellRoutes(api: Api, { services: s }: AreaOptions): Promi
       return {
         success: true,
         message: 'Login berhasil',
-        data: { ...result.user, token: result.token, device_token: result.deviceToken },
+        data: {
+          ...result.user,
+          token: result.token,
+          device_token: result.deviceToken,
+          features: [...FEATURES],
+        },
       };
     },
   );

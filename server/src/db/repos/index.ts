@@ -7,6 +7,7 @@ import { EntriesRepo } from './entries.js';
 import { InboundRepo } from './inbound.js';
 import { JobsRepo } from './jobs.js';
 import { NotifyRepo } from './notify.js';
+import { PhotosRepo } from './photos.js';
 import { PlacesRepo } from './places.js';
 import { RequestsRepo } from './requests.js';
 import { SettingsRepo } from './settings.js';
@@ -22,6 +23,7 @@ export class Repos {
   readonly inbound: InboundRepo;
   readonly jobs: JobsRepo;
   readonly notify: NotifyRepo;
+  readonly photos: PhotosRepo;
   readonly places: PlacesRepo;
   readonly requests: RequestsRepo;
   readonly settings: SettingsRepo;
@@ -41,6 +43,7 @@ export class Repos {
     this.inbound = new InboundRepo(db, pg);
     this.jobs = new JobsRepo(db, pg);
     this.notify = new NotifyRepo(db, pg);
+    this.photos = new PhotosRepo(db, pg);
     this.places = new PlacesRepo(db, pg);
     this.requests = new RequestsRepo(db, pg);
     this.settings = new SettingsRepo(db, pg);

@@ -1,0 +1,88 @@
+import type { Insertable } from 'kysely';
+import type { PhotosTable } from '../tables.js';
+import type { Kind } from './jobs.js';
+import { Repo } from './base.js';
+
+export type NewPhoto = Insertable<PhotosTable>;
+
+/** What a list of photos tells of each, without the image. */
+export interface PhotoInfo {
+  id: number;
+  entry_id: number;
+  event: PhotosTable['event'];
+  width: number;
+  height: number;
+  taken_at: string | null;
+  created_at: string;
+}
+
+const INFO = [
+  'id',
+  'entry_id',
+  'event',
+  'width',
+  'height',
+  'taken_at',
+  'created_at',
+] as const satisfies readonly (keyof PhotoInfo)[];
+
+export class PhotosRepo extends Repo {
+  async add(photo: NewPhoto): Promise<number> {
+    const row = await this.db
+      .insertInto('photos')
+      .values(photo)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  }
+
+  /** The job kind an entry belongs to, or null when there is no such entry. */
+  async entryKind(entryId: number): Promise<Kind | null> {
+    const row = await this.db
+      .selectFrom('entries as e')
+      .innerJoin('jobs as j', 'j.id', 'e.job_id')
+      .select('j.kind')
+      .where('e.id', '=', entryId)
+      .executeTakeFirst();
+    return row?.kind ?? null;
+  }
+
+  forEntry(entryId: number): Promise<PhotoInfo[]> {
+    return this.db
+      .selectFrom('photos')
+      .select(INFO)
+      .where('entry_id', '=', entryId)
+      .orderBy('id')
+      .execute();
+  }
+
+  countForEntry(entryId: number, event: PhotosTable['event']): Promise<number> {
+    return this.db
+      .selectFrom('photos')
+      .select((s) => s.fn.countAll<number>().as('n'))
+      .where('entry_id', '=', entryId)
+      .where('event', '=', event)
+      .executeTakeFirstOrThrow()
+      .then((row) => Number(row.n));
+  }
+
+  image(id: number): Promise<{ media_type: string; image: Buffer } | undefined> {
+    return this.db
+      .selectFrom('photos')
+      .select(['media_type', 'image'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  /** Every photo of a job's entries, with the image, for its history report. */
+  forJob(jobId: number): Promise<(PhotoInfo & { image: Buffer })[]> {
+    return this.db
+      .selectFrom('photos as p')
+      .innerJoin('entries as e', 'e.id', 'p.entry_id')
+      .select(INFO.map((c) => `p.${c}` as const))
+      .select('p.image')
+      .where('e.job_id', '=', jobId)
+      .orderBy('p.id')
+      .execute();
+  }
+}
