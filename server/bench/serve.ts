@@ -5,25 +5,15 @@
  */
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
-import { Database } from '../src/db/index.js';
-import { createUser, seedBase } from '../src/seed/index.js';
+import { addBenchUser, openBenchDatabase } from './benchDatabase.js';
 
 export const ENTRIES = 2000;
 export const SCAN_POOL = Number(process.env.SCAN_POOL ?? '600000');
 
-const db = await Database.open({
-  url: process.env.DATABASE_URL || null,
-  path: process.env.DB_PATH || ':memory:',
-  poolSize: Number(process.env.DB_POOL_SIZE ?? '10'),
-});
+const db = await openBenchDatabase();
 
 async function fill(): Promise<void> {
-  await seedBase(db);
-  await createUser(
-    db.repos,
-    { username: 'bench', name: 'Bench', id_roles: 2, rights: { project: 1, project_sj: 1 } },
-    'bench',
-  );
+  await addBenchUser(db);
   const t = new Date().toISOString();
   await db.transaction(async (r) => {
     const k = r.executor;

@@ -1,27 +1,23 @@
 import type { Insertable } from 'kysely';
 import type { AssetEventsTable } from '../tables.js';
 import { ASSET_EVENT } from '../../states.js';
-import { Repo, type Db } from './base.js';
+import { Repo } from './base.js';
 
 export type AssetEvent = Insertable<AssetEventsTable>;
 
 // Nine parameters a row: well inside either database's limit per statement.
 const ROWS_PER_INSERT = 500;
 
-/** Appends events to their assets' roads, in the caller's transaction. */
-export async function appendEvents(db: Db, events: readonly AssetEvent[]): Promise<void> {
-  for (let i = 0; i < events.length; i += ROWS_PER_INSERT) {
-    await db
-      .insertInto('asset_events')
-      .values(events.slice(i, i + ROWS_PER_INSERT))
-      .execute();
-  }
-}
-
 /** Each asset's road: what happened to it, where and by whom. */
 export class AssetEventsRepo extends Repo {
-  append(events: readonly AssetEvent[]): Promise<void> {
-    return appendEvents(this.db, events);
+  /** Appends events to their assets' roads, in the caller's transaction. */
+  async append(events: readonly AssetEvent[]): Promise<void> {
+    for (let i = 0; i < events.length; i += ROWS_PER_INSERT) {
+      await this.db
+        .insertInto('asset_events')
+        .values(events.slice(i, i + ROWS_PER_INSERT))
+        .execute();
+    }
   }
 
   /** Stock placed on racks without coming through inbound: registered there, when it was made. */

@@ -3,7 +3,6 @@ import { ACTIVE, ASSET_EVENT, CONDITION, ENTRY, JOB_STATE, type AssetState } fro
 import type { KeyRecord } from '../idempotency.js';
 import { precompiled } from '../precompiled.js';
 import { prepared } from '../preparedStatements.js';
-import { appendEvents } from './assetEvents.js';
 import { entriesNamed, entriesWithAsset, entryName, Repo, type Db } from './base.js';
 
 // A scan's statements, compiled once: every scan runs them.
@@ -27,6 +26,27 @@ const scannedEntry = (jobId: number, skuId: number, at: string) => ({
 const insertScanned = precompiled(
   (db: Db, _pg: boolean, jobId: number, skuId: number, assetId: number, at: string) =>
     db.insertInto('entries').values({ ...scannedEntry(jobId, skuId, at), asset_id: assetId }),
+);
+
+// A SQLite scan's step on the asset's road (PostgreSQL's scan function appends its own).
+const appendScanned = precompiled(
+  (
+    db: Db,
+    _pg: boolean,
+    assetId: number,
+    at: string,
+    userId: number | null,
+    jobId: number,
+    rackId: number | null,
+  ) =>
+    db.insertInto('asset_events').values({
+      asset_id: assetId,
+      kind: ASSET_EVENT.scanned,
+      at,
+      user_id: userId,
+      job_id: jobId,
+      rack_id: rackId,
+    }),
 );
 
 // What a SQLite scan checks first, in one statement.
@@ -250,16 +270,7 @@ export class EntriesRepo extends Repo {
       if ((t.used as number) >= t.qty) return result('full');
       if (!(await this.enterIdle(jobId, t.sku_id, t.asset_id, at))) return taken();
     }
-    await appendEvents(this.db, [
-      {
-        asset_id: t.asset_id,
-        kind: ASSET_EVENT.scanned,
-        at,
-        user_id: userId ?? null,
-        job_id: jobId,
-        rack_id: t.rack_id,
-      },
-    ]);
+    await appendScanned(this.db, this.pg, t.asset_id, at, userId ?? null, jobId, t.rack_id);
     return result('scanned');
   }
 
