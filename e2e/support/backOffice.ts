@@ -19,7 +19,7 @@ export async function signInToBackOffice(page: Page, server: ServerHandle, usern
 /** Opens a section from the menu and waits for its heading. */
 export async function openSection(page: Page, label: string, heading: string) {
   await page.getByRole('navigation', { name: 'Bagian' }).getByRole('link', { name: label }).click();
-  await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+  await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
 }
 
 /** What a user would trip over: a page wider than the screen, a control off it or too small. */
@@ -32,7 +32,9 @@ export async function layoutFaults(page: Page): Promise<string[]> {
     for (const el of Array.from(
       document.querySelectorAll<HTMLElement>('button, input, textarea, select, nav a'),
     )) {
-      const box = el.getBoundingClientRect();
+      // A checkbox is reached through its label, which is the target measured.
+      const target = el.matches('input[type=checkbox]') ? (el.closest('label') ?? el) : el;
+      const box = target.getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue; // not shown
       const what = `${el.tagName} "${el.textContent || el.getAttribute('name') || ''}"`;
       if (box.height < 40) faults.push(`${what} is ${box.height}px high`);

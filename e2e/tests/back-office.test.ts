@@ -138,6 +138,73 @@ for (const width of WIDTHS) {
       await inspect(page, `back-office-notifications-${width.name}`, testInfo);
     });
 
+    test('keeps people, warehouses, racks and SKUs: made and changed from their forms', async ({
+      page,
+      server,
+    }, testInfo) => {
+      const tag = width.name.slice(0, 1);
+      await signInToBackOffice(page, server);
+      await openSection(page, 'Pengguna', 'Pengguna');
+      await page.getByLabel('Username').fill(`petugas-${tag}`);
+      await page.getByLabel('Nama', { exact: true }).fill('Petugas Baru');
+      await page.getByLabel('Role').selectOption('2');
+      await page.getByLabel('Password').fill('rahasia-panjang');
+      await page.getByLabel('Histori project').check();
+      await inspect(page, `back-office-people-${width.name}`, testInfo);
+      await page.getByRole('button', { name: 'Buat user' }).click();
+      await confirmWith(page, 'Buat user baru?', 'Buat');
+      await expect(page.getByRole('status')).toHaveText('User dibuat');
+      const person = page.getByRole('row').filter({ hasText: `petugas-${tag}` });
+      await expect(person).toContainText('Histori project');
+      await person.getByRole('button', { name: `Ubah user petugas-${tag}` }).click();
+      await page.getByLabel('Nama', { exact: true }).fill('Petugas Gudang');
+      await page.getByRole('button', { name: 'Simpan perubahan' }).click();
+      await confirmWith(page, 'Simpan perubahan user?', 'Simpan');
+      await expect(person).toContainText('Petugas Gudang');
+
+      await openSection(page, 'Gudang & rak', 'Gudang');
+      const warehouse = `Gudang Uji ${tag}`;
+      const warehouseForm = page.locator('section', {
+        has: page.getByRole('heading', { name: 'Gudang baru' }),
+      });
+      await warehouseForm.getByLabel('Nama gudang').fill(warehouse);
+      await warehouseForm.getByRole('button', { name: 'Buat gudang' }).click();
+      await confirmWith(page, 'Buat gudang baru?', 'Buat');
+      await expect(warehouseForm.getByRole('status')).toHaveText('Gudang dibuat');
+      const rackForm = page.locator('section', {
+        has: page.getByRole('heading', { name: 'Rak baru' }),
+      });
+      await rackForm.getByLabel('Barcode rak').fill(`RAK-UJI-${tag}`);
+      await rackForm.getByLabel('Gudang').selectOption({ label: warehouse });
+      await rackForm.getByRole('button', { name: 'Buat rak' }).click();
+      await confirmWith(page, 'Buat rak baru?', 'Buat');
+      await expect(rackForm.getByRole('status')).toHaveText('Rak dibuat');
+      await expect(page.getByRole('row').filter({ hasText: `RAK-UJI-${tag}` })).toContainText(
+        warehouse,
+      );
+      await inspect(page, `back-office-places-${width.name}`, testInfo);
+
+      await openSection(page, 'Katalog', 'Katalog SKU');
+      await page.getByLabel('Kode SKU').fill(`SKU-UJI-${tag}`);
+      await page.getByLabel('Nama SKU').fill('Tang kombinasi');
+      await page.getByLabel('Jenis').selectOption('asset');
+      await page.getByLabel('Rak').selectOption({ label: `RAK-UJI-${tag} · ${warehouse}` });
+      await page.getByRole('button', { name: 'Buat SKU' }).click();
+      await confirmWith(page, 'Buat SKU baru?', 'Buat');
+      await expect(page.getByRole('status')).toHaveText('SKU dibuat');
+      await expect(page.getByRole('row').filter({ hasText: `SKU-UJI-${tag}` })).toContainText(
+        `RAK-UJI-${tag}`,
+      );
+      await inspect(page, `back-office-catalogue-${width.name}`, testInfo);
+
+      // The new warehouse user signs in to the back office.
+      await page.getByRole('button', { name: 'Keluar' }).click();
+      await page.getByLabel('Username').fill(`petugas-${tag}`);
+      await page.getByLabel('Password').fill('rahasia-panjang');
+      await page.getByRole('button', { name: 'Masuk' }).click();
+      await expect(page.getByText('Petugas Gudang')).toBeVisible();
+    });
+
     test('signing out ends the session on the server; an ended session returns to sign-in', async ({
       page,
       server,

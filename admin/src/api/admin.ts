@@ -32,15 +32,6 @@ export interface InboundRequest {
   putaway: number | null;
 }
 
-export interface Sku {
-  id: number;
-  kind: 'asset' | 'inventory';
-  code: string;
-  name: string;
-  uom: string;
-  idle: number | null;
-}
-
 export interface AppVersion {
   versi: string;
   note: string;
@@ -77,12 +68,73 @@ export function adminApi(http: AdminHttp) {
     inbound: () => list<InboundRequest>('admin/inbound'),
     announceInbound: (draft: InboundDraft) => done('admin/inbound', draft),
     acceptInbound: (id: number) => done(`admin/inbound/${id}/accept`),
-    skus: () => list<Sku>('admin/skus'),
     version: async () => (await http.send('GET', 'admin/version')).data as AppVersion | null,
     setVersion: (versi: string, link: string, note: string) =>
       done('admin/version', { versi, link, note }),
     notifications: () => list<SentNotification>('admin/notifications'),
+    ...recordsApi(http),
   };
 }
 
 export type AdminApi = ReturnType<typeof adminApi>;
+
+export interface Account {
+  id: number;
+  username: string;
+  email: string;
+  name: string;
+  id_roles: number;
+  tehnic: number;
+  tehnic_sj: number;
+  project: number;
+  project_sj: number;
+  tehnic_history: number;
+  project_history: number;
+  active: number;
+  manage_users: number;
+}
+
+export interface CatalogueSku {
+  id: number;
+  kind: 'asset' | 'inventory';
+  code: string;
+  name: string;
+  uom: string;
+  retired: number;
+  rack_id: number | null;
+  idle: number | null;
+}
+
+export interface Warehouse {
+  id: number;
+  name: string;
+  racks: number;
+}
+
+export interface Rack {
+  id: number;
+  warehouse_id: number;
+  warehouse_name: string;
+  barcode: string;
+  name: string;
+}
+
+/** The records the back office keeps: people, the catalogue and the places. */
+export function recordsApi(http: AdminHttp) {
+  const list = async <T>(path: string) => (await http.send('GET', path)).data as T[];
+  const create = async (path: string, body: unknown) =>
+    String((await http.send('POST', path, body)).msg ?? '');
+  const update = async (path: string, body: unknown) =>
+    String((await http.send('PATCH', path, body)).msg ?? '');
+  const records = <T>(path: string) => ({
+    list: () => list<T>(path),
+    create: (body: Record<string, unknown>) => create(path, body),
+    update: (id: number, body: Record<string, unknown>) => update(`${path}/${id}`, body),
+  });
+  return {
+    users: records<Account>('admin/users'),
+    skus: records<CatalogueSku>('admin/skus'),
+    warehouses: records<Warehouse>('admin/warehouses'),
+    racks: records<Rack>('admin/racks'),
+  };
+}

@@ -43,7 +43,7 @@ export function InboundForm({
   api: AdminApi;
   onAnnounced: () => Promise<void>;
 }) {
-  const read = useCallback(() => api.skus(), [api]);
+  const read = useCallback(() => api.skus.list(), [api]);
   const skus = useList(read);
   const [type, setType] = useState<InboundDraft['type']>('asset');
   const [vendor, setVendor] = useState('');
@@ -54,7 +54,8 @@ export function InboundForm({
     await onAnnounced();
   }, [onAnnounced]);
   const { run, busy, notice, setNotice, dialog } = useAction(after);
-  const choices = (skus.value ?? []).filter((s) => s.kind === type);
+  // A SKU no longer in use is not announced again.
+  const choices = (skus.value ?? []).filter((s) => s.kind === type && !s.retired);
   const setLine = (key: number, change: Partial<Line>) =>
     setLines((all) => all.map((l) => (l.key === key ? { ...l, ...change } : l)));
 

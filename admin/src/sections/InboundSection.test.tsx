@@ -8,6 +8,7 @@ const skus = [
   { id: 1, kind: 'asset', code: 'BOR', name: 'Bor listrik', uom: 'unit', idle: 3 },
   { id: 2, kind: 'inventory', code: 'KBL', name: 'Kabel', uom: 'm', idle: null },
   { id: 3, kind: 'asset', code: 'GRD', name: 'Gerinda', uom: 'unit', idle: 0 },
+  { id: 9, kind: 'asset', code: 'OLD', name: 'Tidak dipakai', uom: 'unit', idle: 0, retired: 1 },
 ];
 const open = {
   id: 4,
@@ -49,7 +50,7 @@ describe('inbound requests', () => {
     await userEvent.click(submit);
     expect(within(form).getByRole('alert').textContent).toBe('Baris 1: pilih SKU');
 
-    // Only the SKUs of the chosen kind are offered.
+    // Only the SKUs of the chosen kind still in use are offered.
     const first = within(form).getByLabelText('SKU baris 1');
     expect(
       within(first)
