@@ -7,6 +7,7 @@ import { Inbound } from './domain/inbound.js';
 import { Jobs } from './domain/jobs/index.js';
 import { Labels } from './domain/labels.js';
 import { Photos } from './domain/photos.js';
+import { Signatures } from './domain/signatures.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 import { People } from './domain/people.js';
 import { Registry } from './domain/registry.js';
@@ -29,6 +30,7 @@ export interface Services {
   skus: SkuCatalogue;
   places: Places;
   photos: Photos;
+  signatures: Signatures;
 }
 
 export interface ServiceOptions {
@@ -64,5 +66,6 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     skus: new SkuCatalogue(db),
     places: new Places(db),
     photos: new Photos(db, documentLinks),
+    signatures: new Signatures(db),
   };
 }

@@ -78,3 +78,7 @@ export type AssetEventKind = (typeof ASSET_EVENT)[keyof typeof ASSET_EVENT];
 /** The moments an entry's photo is taken at: confirming, a return, a transfer, its acceptance. */
 export const PHOTO_EVENTS = ['confirm', 'return', 'transfer', 'accept'] as const;
 export type PhotoEvent = (typeof PHOTO_EVENTS)[number];
+
+/** The handovers a receiver signs for: a job's delivery, a transfer into it. */
+export const SIGNATURE_EVENTS = ['delivery', 'transfer'] as const;
+export type SignatureEvent = (typeof SIGNATURE_EVENTS)[number];

@@ -81,9 +81,11 @@ beforeAll(async () => {
   );
 });
 
-it('is named among the features in the login reply', async () => {
+it('is named among the features in the login reply, with signatures', async () => {
   const res = await h.form('/api/login', { username: 'lapangan', password: PASSWORD }, '');
-  expect((res.body as { data: { features: string[] } }).data.features).toContain('photos');
+  expect((res.body as { data: { features: string[] } }).data.features).toEqual(
+    expect.arrayContaining(['photos', 'signatures']),
+  );
 });
 
 describe('taking a photo of an entry', () => {

@@ -24,6 +24,11 @@ export function idColumn(dialect: Dialect): string {
     : 'INTEGER PRIMARY KEY';
 }
 
+/** A column of bytes. */
+export function binary(dialect: Dialect): string {
+  return dialect === 'postgres' ? 'BYTEA' : 'BLOB';
+}
+
 /** The values of a state list as SQL literals, for IN (...). */
 export function literals(values: readonly (number | string)[]): string {
   return values

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { AssetEventKind, PhotoEvent } from '../states.js';
+import type { AssetEventKind, PhotoEvent, SignatureEvent } from '../states.js';
 
 /** The tables as the queries see them; the DDL is in migrations/. */
 export interface UsersTable {
@@ -251,6 +251,18 @@ export interface PhotosTable {
   image: Buffer;
 }
 
+/** Who received a job's delivery or transfer: their name as written, and their signature. */
+export interface SignaturesTable {
+  id: Generated<number>;
+  job_id: number;
+  event: SignatureEvent;
+  name: string;
+  user_id: number;
+  /** A PNG. */
+  image: Buffer;
+  signed_at: string;
+}
+
 /** A push the recording sender kept: tokens and message as JSON text. */
 export interface PushesTable {
   id: Generated<number>;
@@ -298,4 +310,5 @@ export interface Tables {
   pushes: PushesTable;
   audit_log: AuditLogTable;
   photos: PhotosTable;
+  signatures: SignaturesTable;
 }

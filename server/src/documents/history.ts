@@ -1,7 +1,8 @@
 import PDFDocument from 'pdfkit';
 import type { Kind } from '../domain/kind.js';
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
-import { formatDate } from './html.js';
+import { thumbnail } from '../domain/photoImage.js';
+import { formatDate, formatDateTime } from './html.js';
 import { drawTable, type Column } from './pdfTable.js';
 
 const OUTCOME: Record<string, string> = {
@@ -52,6 +53,75 @@ const ADDON_COLUMNS: Column[] = [
   { title: 'Tanggal', width: 100 },
 ];
 const FONTS = { font: 'Helvetica', boldFont: 'Helvetica-Bold' };
+
+type JobDocument = NonNullable<Awaited<ReturnType<Jobs['document']>>>;
+type Heading = (text: string) => void;
+
+const THUMB = 90;
+const GAP = 8;
+
+/** Starts a new page when the next block of this height would not fit. */
+function room(pdf: PDFKit.PDFDocument, height: number): void {
+  if (pdf.y + height > pdf.page.height - pdf.page.margins.bottom) pdf.addPage();
+}
+
+/** Each entry's photos as thumbnails in a row beside its name and condition. */
+async function drawPhotos(pdf: PDFKit.PDFDocument, doc: JobDocument, heading: Heading) {
+  if (doc.photos.length === 0) return;
+  // Made side by side: the image library works off the event loop, on its own threads.
+  const small = await Promise.all(doc.photos.map((p) => thumbnail(p.image)));
+  const byEntry = new Map<number, Buffer[]>();
+  doc.photos.forEach((p, i) =>
+    byEntry.set(p.entry_id, [...(byEntry.get(p.entry_id) ?? []), small[i] as Buffer]),
+  );
+  heading('Foto kondisi');
+  const left = pdf.page.margins.left;
+  for (const e of doc.entries) {
+    const images = byEntry.get(e.id);
+    if (!images) continue;
+    room(pdf, THUMB + GAP);
+    const top = pdf.y;
+    const condition =
+      e.final_kondisi !== null ? `${word(e.kondisi)} / ${word(e.final_kondisi)}` : word(e.kondisi);
+    pdf
+      .font(FONTS.boldFont)
+      .fontSize(8)
+      .text(`${e.sku_name} - ${e.barcode}`, left, top, { width: 150 });
+    pdf.font(FONTS.font).fontSize(8).text(`Kondisi: ${condition}`, left, pdf.y, { width: 150 });
+    images.forEach((image, i) => {
+      const x = left + 160 + (i % 4) * (THUMB + GAP);
+      const y = top + Math.floor(i / 4) * (THUMB + GAP);
+      pdf.image(image, x, y, { fit: [THUMB, THUMB] });
+    });
+    pdf.y = top + Math.ceil(images.length / 4) * (THUMB + GAP);
+  }
+  pdf.x = left;
+}
+
+const HANDOVER: Record<string, string> = { delivery: 'Pengiriman', transfer: 'Transfer masuk' };
+
+/** Who received the job's deliveries and transfers, with their signatures. */
+function drawSignatures(pdf: PDFKit.PDFDocument, doc: JobDocument, heading: Heading) {
+  if (doc.signatures.length === 0) return;
+  heading('Tanda tangan penerima');
+  const left = pdf.page.margins.left;
+  for (const signature of doc.signatures) {
+    room(pdf, 70);
+    const top = pdf.y;
+    pdf
+      .font(FONTS.boldFont)
+      .fontSize(9)
+      .text(HANDOVER[signature.event] ?? signature.event, left, top);
+    pdf
+      .font(FONTS.font)
+      .fontSize(9)
+      .text(`Penerima: ${signature.name}`, left, pdf.y, { width: 200 });
+    pdf.text(formatDateTime(signature.signed_at), left, pdf.y, { width: 200 });
+    pdf.image(signature.image, left + 220, top, { fit: [180, 60] });
+    pdf.y = Math.max(pdf.y, top + 60) + GAP;
+  }
+  pdf.x = left;
+}
 
 /** The history report of a job as a PDF, or null when the job does not exist. */
 export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Buffer | null> {
@@ -114,6 +184,8 @@ export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Bu
       { ...FONTS, size: 8, grid: true },
     );
   }
+  await drawPhotos(pdf, doc, heading);
+  drawSignatures(pdf, doc, heading);
   pdf.end();
   await finished;
   return Buffer.concat(chunks);

@@ -71,3 +71,15 @@ export async function cleanPhoto(bytes: Buffer): Promise<CleanPhoto> {
     throw new Refusal('Foto rusak atau tidak dapat dibaca');
   }
 }
+
+/** The largest side of the small JPEG that documents print. */
+const THUMBNAIL_SIDE = 240;
+
+/** A kept photo as a small JPEG on white, which a PDF can hold whatever the photo's format. */
+export function thumbnail(image: Buffer): Promise<Buffer> {
+  return sharp(image)
+    .resize(THUMBNAIL_SIDE, THUMBNAIL_SIDE, { fit: 'inside', withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 70 })
+    .toBuffer();
+}

@@ -11,6 +11,7 @@ import { openApiRoutes } from './openApi.js';
 import { peopleRoutes } from './people.js';
 import { photoRoutes } from './photos.js';
 import { sessionRoutes } from './session.js';
+import { signatureRoutes } from './signatures.js';
 import { shellRoutes } from './shell.js';
 
 /** An area of the API: a plugin declaring its routes on the API's scope. */
@@ -30,5 +31,6 @@ export const API_AREAS: ApiArea[] = [
   catalogueRoutes,
   auditRoutes,
   photoRoutes,
+  signatureRoutes,
   openApiRoutes,
 ];

@@ -11,6 +11,7 @@ import { PhotosRepo } from './photos.js';
 import { PlacesRepo } from './places.js';
 import { RequestsRepo } from './requests.js';
 import { SettingsRepo } from './settings.js';
+import { SignaturesRepo } from './signatures.js';
 import { UsersRepo } from './users.js';
 
 /** Every repository over one executor: the database, or the connection of one transaction. */
@@ -27,6 +28,7 @@ export class Repos {
   readonly places: PlacesRepo;
   readonly requests: RequestsRepo;
   readonly settings: SettingsRepo;
+  readonly signatures: SignaturesRepo;
   readonly users: UsersRepo;
 
   constructor(
@@ -47,6 +49,7 @@ export class Repos {
     this.places = new PlacesRepo(db, pg);
     this.requests = new RequestsRepo(db, pg);
     this.settings = new SettingsRepo(db, pg);
+    this.signatures = new SignaturesRepo(db, pg);
     this.users = new UsersRepo(db, pg);
   }
 }

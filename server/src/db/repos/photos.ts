@@ -74,7 +74,7 @@ export class PhotosRepo extends Repo {
       .executeTakeFirst();
   }
 
-  /** Every photo of a job's entries, with the image, for its history report. */
+  /** Every photo of a job's entries, with its image, for the job's documents. */
   forJob(jobId: number): Promise<(PhotoInfo & { image: Buffer })[]> {
     return this.db
       .selectFrom('photos as p')

@@ -129,5 +129,7 @@ export async function document(context: JobContext, kind: Kind, jobId: number) {
     entries: await repos.entries.documentRows(jobId),
     addons: await repos.jobs.addons(jobId),
     duration: days(job.date_start, job.date_end),
+    photos: await repos.photos.forJob(jobId),
+    signatures: await repos.signatures.forJob(jobId),
   };
 }
