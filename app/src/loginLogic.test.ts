@@ -57,8 +57,18 @@ describe('the login reply', () => {
         project_sj: 0,
         tehnic_history: 1,
         project_history: 0,
+        features: '',
       },
     });
+  });
+
+  it.each([
+    [['stocktake', 'lookup'], 'stocktake,lookup'],
+    [['stocktake', 7, 'a,b'], 'stocktake'],
+    ['stocktake', ''],
+  ])('keeps the additions the server names, %j, as %j', (features, kept) => {
+    const outcome = readLoginReply({ success: true, message: 'ok', data: { ...data, features } });
+    expect(outcome.ok && outcome.record.features).toBe(kept);
   });
 
   it('works with a server that issues no token', () => {

@@ -27,6 +27,17 @@ export type LoginOutcome =
   | { ok: true; record: LoginRecord; token: string | undefined; deviceToken: string | undefined }
   | { ok: false; message: string };
 
+/**
+ * The additions the server names, kept as one text; an older server names none, and a list
+ * that is not one of names is taken as none rather than failing the sign-in.
+ */
+function featuresOf(value: unknown): string {
+  if (!Array.isArray(value)) return '';
+  return value
+    .filter((name): name is string => typeof name === 'string' && !name.includes(','))
+    .join(',');
+}
+
 function recordOf(data: JsonObject): LoginRecord {
   return {
     value: true,
@@ -41,6 +52,7 @@ function recordOf(data: JsonObject): LoginRecord {
     project_sj: requiredInt(data, 'project_sj'),
     tehnic_history: requiredInt(data, 'tehnic_history'),
     project_history: requiredInt(data, 'project_history'),
+    features: featuresOf(data.features),
   };
 }
 

@@ -8,6 +8,7 @@ import { Jobs } from './domain/jobs/index.js';
 import { Labels } from './domain/labels.js';
 import { Photos } from './domain/photos.js';
 import { Signatures } from './domain/signatures.js';
+import { Stocktakes } from './domain/stocktake.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
 import { People } from './domain/people.js';
 import { Registry } from './domain/registry.js';
@@ -31,6 +32,7 @@ export interface Services {
   places: Places;
   photos: Photos;
   signatures: Signatures;
+  stocktakes: Stocktakes;
 }
 
 export interface ServiceOptions {
@@ -67,5 +69,6 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     places: new Places(db),
     photos: new Photos(db, documentLinks),
     signatures: new Signatures(db),
+    stocktakes: new Stocktakes(db),
   };
 }

@@ -82,3 +82,7 @@ export type PhotoEvent = (typeof PHOTO_EVENTS)[number];
 /** The handovers a receiver signs for: a job's delivery, a transfer into it. */
 export const SIGNATURE_EVENTS = ['delivery', 'transfer'] as const;
 export type SignatureEvent = (typeof SIGNATURE_EVENTS)[number];
+
+/** What the warehouse decides on a difference of a finished count: gone, or now on the rack. */
+export const STOCKTAKE_DECISIONS = ['lost', 'moved'] as const;
+export type StocktakeDecision = (typeof STOCKTAKE_DECISIONS)[number];

@@ -59,6 +59,7 @@ const REACH: Record<Action, (u: User, k: Kind) => boolean> = {
   history: (u, k) => flag(u, `${k}_history`),
   dashboard: (u) => [2, 3, 7].includes(u.id_roles),
   admin: (u) => [2, 3, 7].includes(u.id_roles),
+  stocktake: (u) => [2, 3, 7].includes(u.id_roles),
   counts: () => true,
   pushToken: () => true,
   inbound: () => true,

@@ -29,6 +29,7 @@ const PUBLIC = [
   'GET /api/getDataSJProject',
   'GET /api/getDataSJ',
   'GET /api/ProjectHistori',
+  'GET /api/StockOpnameReport',
   'GET /api/TeknikHistori',
   'GET /api/photos/:id',
   // The probes of a balancer or orchestrator, outside the API.

@@ -16,6 +16,8 @@ export interface LoginRecord {
   project_sj: number;
   tehnic_history: number;
   project_history: number;
+  /** What the server offers beyond the first screens, comma-separated (see `offers`). */
+  features: string;
 }
 
 /** The keys in the order they are written. */
@@ -32,6 +34,7 @@ export const LOGIN_KEYS = [
   'project_sj',
   'tehnic_history',
   'project_history',
+  'features',
 ] as const satisfies ReadonlyArray<keyof LoginRecord>;
 
 /** What sign-out leaves in the store: the text keys hold the four-letter text "null". */
@@ -48,6 +51,7 @@ export const SIGNED_OUT: LoginRecord = {
   project_sj: 0,
   tehnic_history: 0,
   project_history: 0,
+  features: '',
 };
 
 /** A key as read at start: absent when the store has never held it or holds another type. */
@@ -82,6 +86,14 @@ export function readLogin(): Promise<StoredLogin> {
 /** `savePref`: writes the whole record and commits it. */
 export async function savePref(record: LoginRecord): Promise<void> {
   await platform.store.setAll(LOGIN_KEYS.map((key) => [key, record[key]] as const));
+}
+
+/** An addition the server offers, as it named it at sign-in: "stocktake", "lookup". */
+export type Feature = 'stocktake' | 'lookup' | 'photos';
+
+/** Whether the signed-in user's server offers an addition; an older server offers none. */
+export function offers(user: StoredLogin, feature: Feature): boolean {
+  return (user.features ?? '').split(',').includes(feature);
 }
 
 /** Whether a rights flag grants: it grants only when it equals 1. */

@@ -1,5 +1,5 @@
 import type { Generated } from 'kysely';
-import type { AssetEventKind, PhotoEvent, SignatureEvent } from '../states.js';
+import type { AssetEventKind, PhotoEvent, SignatureEvent, StocktakeDecision } from '../states.js';
 
 /** The tables as the queries see them; the DDL is in migrations/. */
 export interface UsersTable {
@@ -283,6 +283,35 @@ export interface AuditLogTable {
   after_json: string | null;
 }
 
+export interface StocktakesTable {
+  id: Generated<number>;
+  rack_id: number;
+  started_by: number;
+  started_at: string;
+  finished_by: number | null;
+  finished_at: string | null;
+  /** The finished count as JSON: what its report and decisions are made from. */
+  result: string | null;
+}
+
+export interface StocktakeScansTable {
+  stocktake_id: number;
+  barcode: string;
+  /** 1: expected on the rack; 0: something else, and where it is said in `place`. */
+  found: number;
+  place: string | null;
+  user_id: number;
+  at: string;
+}
+
+export interface StocktakeDecisionsTable {
+  stocktake_id: number;
+  barcode: string;
+  decision: StocktakeDecision;
+  user_id: number;
+  at: string;
+}
+
 export interface Tables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -311,4 +340,7 @@ export interface Tables {
   audit_log: AuditLogTable;
   photos: PhotosTable;
   signatures: SignaturesTable;
+  stocktakes: StocktakesTable;
+  stocktake_scans: StocktakeScansTable;
+  stocktake_decisions: StocktakeDecisionsTable;
 }

@@ -61,6 +61,7 @@ const RULES = {
   dashboard: { areas: ['warehouse'], refused: 'melihat dashboard gudang' },
   // The back office: approvals, users, the version; refused with 403, the app never asks it.
   admin: { areas: ['warehouse'], refused: 'membuka halaman admin' },
+  stocktake: { areas: ['warehouse'], refused: 'melakukan stock opname' },
   counts: { areas: ['everyone'], refused: '' },
   pushToken: { areas: ['everyone'], refused: '' },
   inbound: { areas: ['everyone'], refused: '' },
@@ -70,7 +71,8 @@ const RULES = {
 
 export type Action = keyof typeof RULES;
 /** The actions that concern no job kind. */
-export type GeneralAction = 'dashboard' | 'admin' | 'counts' | 'pushToken' | 'inbound' | 'lookup';
+export type GeneralAction =
+  'dashboard' | 'admin' | 'stocktake' | 'counts' | 'pushToken' | 'inbound' | 'lookup';
 export type KindAction = Exclude<Action, GeneralAction>;
 
 /** One entry of the table: an action, and the job kind it is done on where it has one. */

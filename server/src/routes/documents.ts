@@ -8,6 +8,7 @@ import { bearerToken } from '../domain/auth.js';
 import { Refusal } from '../domain/refusal.js';
 import { pagePolicy } from '../plugins/securityHeaders.js';
 import { KINDS } from './kinds.js';
+import type { Services } from '../services.js';
 import type { AreaOptions, Api } from './api.js';
 import { envelope, fileReplies, replies, text } from './replies.js';
 import { int, keyed, str } from './schemas.js';
@@ -35,6 +36,45 @@ const linkAccess = (body: unknown): Access | null => {
 
 const BAD_LINK = 'Tautan dokumen tidak valid atau sudah kedaluwarsa';
 
+/** The query of a signed link: the document's id under its key, the expiry and signature. */
+export const signedQuery = <K extends string>(idKey: K) =>
+  Type.Object({
+    ...keyed(idKey, int),
+    exp: Type.Optional(int),
+    sig: Type.Optional(str(100)),
+    s: Type.Optional(str(100)),
+  });
+
+/** Serves a document only on a valid signed link whose session is still open. */
+export const signedOnly =
+  (s: Services, path: string, idKey: string) =>
+  async (request: FastifyRequest, reply: FastifyReply) => {
+    const q = request.query as Record<string, unknown>;
+    const link = { id: q[idKey], exp: q.exp, sig: q.sig, s: q.s };
+    // A link ends with the session it was made for: signed out, revoked or expired.
+    const open =
+      (await s.documentLinks.valid(path, link)) &&
+      (await s.auth.userForSession(link.s as string)) !== null;
+    if (!open) {
+      return reply.code(401).type('text/plain; charset=utf-8').send(BAD_LINK);
+    }
+  };
+
+/** A signed link to a document for the session of the request that asks. */
+export async function signedLink(
+  s: Services,
+  request: FastifyRequest,
+  path: string,
+  idKey: string,
+  id: number,
+): Promise<string> {
+  // The guard let the request in on this header's token.
+  const session = s.auth.sessionRef(bearerToken(request.headers.authorization) as string);
+  const { exp, sig } = await s.documentLinks.sign(path, id, session);
+  const query = new URLSearchParams({ [idKey]: String(id), exp: String(exp), sig, s: session });
+  return s.documentLinks.href(path, query);
+}
+
 /**
  * Documents open in the device's browser, which cannot send the session header: a
  * signed-in user asks for a short-lived signed link, and only such a link is served.
@@ -59,37 +99,14 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
           d.needsNote ? 'Surat jalan tidak ditemukan' : 'Pekerjaan tidak ditemukan',
         );
       }
-      // The guard let the request in on this header's token.
-      const session = s.auth.sessionRef(bearerToken(request.headers.authorization) as string);
-      const { exp, sig } = await s.documentLinks.sign(d.path, id, session);
-      const query = new URLSearchParams({
-        [d.idKey]: String(id),
-        exp: String(exp),
-        sig,
-        s: session,
-      });
-      return { success: 1, msg: '', data: { url: s.documentLinks.href(d.path, query) } };
+      return {
+        success: 1,
+        msg: '',
+        data: { url: await signedLink(s, request, d.path, d.idKey, id) },
+      };
     },
   );
 
-  const signed = (d: DocumentRoute) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const q = request.query as Record<string, unknown>;
-    const link = { id: q[d.idKey], exp: q.exp, sig: q.sig, s: q.s };
-    // A link ends with the session it was made for: signed out, revoked or expired.
-    const open =
-      (await s.documentLinks.valid(d.path, link)) &&
-      (await s.auth.userForSession(link.s as string)) !== null;
-    if (!open) {
-      return reply.code(401).type('text/plain; charset=utf-8').send(BAD_LINK);
-    }
-  };
-  const query = (d: DocumentRoute) =>
-    Type.Object({
-      ...keyed(d.idKey, int),
-      exp: Type.Optional(int),
-      sig: Type.Optional(str(100)),
-      s: Type.Optional(str(100)),
-    });
   const notFound = (reply: FastifyReply, text: string) =>
     reply.code(404).type('text/plain; charset=utf-8').send(text);
 
@@ -99,9 +116,9 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
       // No session: the signature checked before anything else stands in for it.
       {
         config: { public: true },
-        onRequest: signed(d),
+        onRequest: signedOnly(s, d.path, d.idKey),
         schema: {
-          querystring: query(d),
+          querystring: signedQuery(d.idKey),
           response: d.needsNote
             ? fileReplies('text/html')
             : fileReplies('application/pdf', 'binary'),

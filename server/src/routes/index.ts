@@ -13,6 +13,7 @@ import { photoRoutes } from './photos.js';
 import { sessionRoutes } from './session.js';
 import { signatureRoutes } from './signatures.js';
 import { shellRoutes } from './shell.js';
+import { stocktakeRoutes } from './stocktake.js';
 
 /** An area of the API: a plugin declaring its routes on the API's scope. */
 export type ApiArea = (api: Api, options: AreaOptions) => Promise<void>;
@@ -32,5 +33,6 @@ export const API_AREAS: ApiArea[] = [
   auditRoutes,
   photoRoutes,
   signatureRoutes,
+  stocktakeRoutes,
   openApiRoutes,
 ];

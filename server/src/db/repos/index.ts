@@ -12,6 +12,7 @@ import { PlacesRepo } from './places.js';
 import { RequestsRepo } from './requests.js';
 import { SettingsRepo } from './settings.js';
 import { SignaturesRepo } from './signatures.js';
+import { StocktakesRepo } from './stocktakes.js';
 import { UsersRepo } from './users.js';
 
 /** Every repository over one executor: the database, or the connection of one transaction. */
@@ -29,6 +30,7 @@ export class Repos {
   readonly requests: RequestsRepo;
   readonly settings: SettingsRepo;
   readonly signatures: SignaturesRepo;
+  readonly stocktakes: StocktakesRepo;
   readonly users: UsersRepo;
 
   constructor(
@@ -50,6 +52,7 @@ export class Repos {
     this.requests = new RequestsRepo(db, pg);
     this.settings = new SettingsRepo(db, pg);
     this.signatures = new SignaturesRepo(db, pg);
+    this.stocktakes = new StocktakesRepo(db, pg);
     this.users = new UsersRepo(db, pg);
   }
 }
