@@ -15,6 +15,8 @@ export interface BatchRequest {
   url: string;
   body: Record<string, unknown>;
   refusal?: string;
+  /** An accepted code is listed with the server's "msg" rather than "OK". */
+  saysMsg?: boolean;
 }
 
 export interface BatchSession extends ScanBatch {
@@ -89,7 +91,8 @@ export function createBatchSession(
       sent += 1;
       answered += 1;
       acceptedHere += 1;
-      line({ id, code, text: 'OK', outcome: 'accepted' });
+      const text = entry.saysMsg === true && outcome.msg ? outcome.msg : 'OK';
+      line({ id, code, text, outcome: 'accepted' });
       platform.feedback.accepted();
     } else if (outcome.kind === 'refused') {
       refused += 1;

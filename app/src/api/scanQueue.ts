@@ -16,6 +16,8 @@ export interface QueuedScan {
   code: string;
   /** The text of a refusal whose reply carries no "msg". */
   refusal?: string;
+  /** An accepted code is listed with the server's "msg" (what it found) rather than "OK". */
+  saysMsg?: boolean;
   /**
    * The signed-in user who scanned it: the body names that user, so only that user's session
    * may send it; another user signing in on the device leaves it waiting.
@@ -24,7 +26,8 @@ export interface QueuedScan {
 }
 
 export type ScanOutcome =
-  | { kind: 'accepted' }
+  /** The reply's "msg" and "data" go with it, for screens that show what the server found. */
+  | { kind: 'accepted'; msg?: string; data?: unknown }
   | { kind: 'refused'; text: string }
   /** Not sent for want of a connection: it stays queued and goes again later. */
   | { kind: 'waiting'; text: string };
@@ -42,7 +45,9 @@ export const RETRY_EVERY_MS = 10_000;
 /** What the server's reply says of one code. */
 export function judgeReply(json: unknown, entry: QueuedScan): ScanOutcome {
   const reply = asObject(json, 'reply');
-  if (requiredInt(reply, 'success') === 1) return { kind: 'accepted' };
+  if (requiredInt(reply, 'success') === 1) {
+    return { kind: 'accepted', msg: optionalText(reply, 'msg'), data: reply.data };
+  }
   return { kind: 'refused', text: optionalText(reply, 'msg') ?? entry.refusal ?? '' };
 }
 

@@ -183,6 +183,7 @@ export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onB
                 </li>
               ))}
             </ol>
+            {batch.Panel && <batch.Panel />}
             <div className="scanner-buttons">
               <button type="button" className="scanner-ok" onClick={onBatchDone}>
                 Selesai

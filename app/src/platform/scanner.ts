@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** The settings every scan uses. */
 export interface ScanSettings {
   lineColor: string;
@@ -59,6 +61,8 @@ export interface ScanBatch {
   add(code: string): void;
   state(): BatchState;
   subscribe(listener: (state: BatchState) => void): () => void;
+  /** What the screen shows under the tally while the run goes on (its counts, its lines). */
+  Panel?: ComponentType | undefined;
 }
 
 export interface BarcodeScanner {

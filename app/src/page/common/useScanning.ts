@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType } from 'react';
 import { createBatchSession, rememberedContinuous, type BatchRequest } from '../../api/batchScan';
 import { askDialog, openAlerts } from '../../api/dialogs';
 import { isProgressShowing, subscribeProgress } from '../../api/progress';
@@ -23,6 +23,8 @@ export interface ScanningOptions {
   afterBatch: (accepted: number) => Promise<void>;
   /** After waiting codes went out while the scanner view was closed (a reload). */
   afterReplay?: () => Promise<void>;
+  /** Shown in the scanner view under the tally while a continuous run goes on. */
+  panel?: ComponentType;
 }
 
 /** The question before leaving a screen whose codes still wait for the connection. */
@@ -131,6 +133,7 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
     viewOpen.current = true;
     const { scope, request } = current.current;
     const session = createBatchSession(scope, request, await rememberedContinuous());
+    session.Panel = current.current.panel;
     // The screen stays while its scanner view is open: "Selesai" or Cancel closes the view.
     const releaseBack = holdBackButton();
     let code: string | undefined;
