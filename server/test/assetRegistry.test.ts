@@ -22,7 +22,7 @@ interface Found {
       job_name: string | null;
       rack: string | null;
     }[];
-    rack: { barcode: string; warehouse: string };
+    rack: { barcode: string; name: string; warehouse: string };
     skus: { sku_code: string; qty: number; assets: { barcode: string; state: string }[] }[];
   };
 }
@@ -37,7 +37,7 @@ beforeAll(async () => {
   await run(
     h.db,
     `INSERT INTO warehouses (name) VALUES ('Gudang Timur');
-    INSERT INTO racks (warehouse_id, barcode) SELECT id, 'RAK-Z9' FROM warehouses WHERE name = 'Gudang Timur';
+    INSERT INTO racks (warehouse_id, barcode, name) SELECT id, 'RAK-Z9', 'Lorong Sembilan' FROM warehouses WHERE name = 'Gudang Timur';
     INSERT INTO skus (kind, code, name) VALUES ('asset', 'ZZ-1', 'Kompresor Angin')`,
   );
   skuId = await h.one("SELECT id FROM skus WHERE code = 'ZZ-1'");
@@ -61,6 +61,7 @@ describe('the asset register', () => {
     ["a SKU's name", 'search=kompresor&size=3', codes([1, 2, 3]), 12],
     ["a warehouse's name", 'search=Timur&size=2', codes([1, 2]), 12],
     ["a rack's barcode", 'search=rak-z9&size=2', codes([1, 2]), 12],
+    ["a rack's name", 'search=sembilan&size=2', codes([1, 2]), 12],
     ['a state beside the search', 'search=zk&state=maintenance', codes([1, 2]), 2],
     ['a SKU', `sku=SKU&page=2&size=10`, codes([11, 12]), 12],
     ['a barcode part that is no start', 'search=K-00', [], 0],
@@ -111,7 +112,11 @@ describe('one asset, where it is and its road', () => {
   it("answers a rack's code with the assets on it by SKU", async () => {
     const found = ((await h.get('/api/assets/lookup?barcode=RAK-Z9', 'tamu')).body as Found).data;
     expect(found.type).toBe('rack');
-    expect(found.rack).toEqual({ barcode: 'RAK-Z9', warehouse: 'Gudang Timur' });
+    expect(found.rack).toEqual({
+      barcode: 'RAK-Z9',
+      name: 'Lorong Sembilan',
+      warehouse: 'Gudang Timur',
+    });
     // The lost one is on no rack.
     expect(found.skus.map((s) => [s.sku_code, s.qty, s.assets.length])).toEqual([['ZZ-1', 11, 11]]);
     expect(found.skus[0]?.assets[0]).toEqual({ barcode: 'ZK-001', state: 'maintenance' });
@@ -123,6 +128,7 @@ describe('one asset, where it is and its road', () => {
       at: 'warehouse',
       warehouse: 'Gudang Timur',
       rack: 'RAK-Z9',
+      rack_name: 'Lorong Sembilan',
     });
     const lost = ((await h.get('/api/admin/assets/ZK-012')).body as Found).data;
     expect(lost.where).toMatchObject({ at: 'lost', warehouse: null, rack: null });

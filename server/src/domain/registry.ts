@@ -63,6 +63,7 @@ export class Registry {
               at,
               warehouse: inWarehouse ? asset.warehouse : null,
               rack: inWarehouse ? asset.rack : null,
+              rack_name: inWarehouse ? asset.rack_name : null,
               job_id: atJob ? job.id : null,
               job_kind: atJob ? job.kind : null,
               job_name: atJob ? job.name : null,
@@ -95,7 +96,7 @@ export class Registry {
         }
         return {
           type: 'rack' as const,
-          rack: { barcode: rack.barcode, warehouse: rack.warehouse },
+          rack: { barcode: rack.barcode, name: rack.name, warehouse: rack.warehouse },
           skus: [...skus.values()],
         };
       },

@@ -21,6 +21,7 @@ const Where = Type.Object({
   at: Type.Union(['warehouse', 'job', 'inbound', 'lost'].map((w) => Type.Literal(w))),
   warehouse: textOrNull,
   rack: textOrNull,
+  rack_name: textOrNull,
   job_id: intOrNull,
   job_kind: textOrNull,
   job_name: textOrNull,
@@ -37,6 +38,7 @@ const RoadEvent = Type.Object({
   job_kind: textOrNull,
   job_name: textOrNull,
   rack: textOrNull,
+  rack_name: textOrNull,
   warehouse: textOrNull,
   kondisi: intOrNull,
   detail: textOrNull,
@@ -51,7 +53,7 @@ const AssetFound = Type.Object({
 
 const RackFound = Type.Object({
   type: Type.Literal('rack'),
-  rack: Type.Object({ barcode: text, warehouse: text }),
+  rack: Type.Object({ barcode: text, name: text, warehouse: text }),
   skus: Type.Array(
     Type.Object({
       sku_id: integer,
@@ -71,6 +73,7 @@ const Row = Type.Object({
   sku_name: text,
   warehouse: textOrNull,
   rack: textOrNull,
+  rack_name: textOrNull,
   job_name: textOrNull,
 });
 

@@ -3,7 +3,7 @@ import { ENTRY, type AssetState } from '../../states.js';
 import { Repo } from './base.js';
 
 export interface AssetSearch {
-  /** A barcode's start, or part of a SKU's code or name, a rack's barcode or a warehouse's name. */
+  /** A barcode's start, or part of a SKU's code or name, a rack's barcode or name, a warehouse's name. */
   search: string;
   state: AssetState | null;
   skuId: number | null;
@@ -52,7 +52,7 @@ export class AssetsRepo extends Repo {
         .selectFrom('racks as k')
         .innerJoin('warehouses as w', 'w.id', 'k.warehouse_id')
         .select('k.id')
-        .where((eb) => eb.or([contains('k.barcode'), contains('w.name')]))
+        .where((eb) => eb.or([contains('k.barcode'), contains('k.name'), contains('w.name')]))
         .execute(),
     ]);
     return { skus: skus.map((r) => r.id), racks: racks.map((r) => r.id) };
@@ -90,6 +90,7 @@ export class AssetsRepo extends Repo {
           's.name as sku_name',
           'w.name as warehouse',
           'k.barcode as rack',
+          'k.name as rack_name',
           (eb) =>
             eb
               .selectFrom('entries as e')
@@ -127,6 +128,7 @@ export class AssetsRepo extends Repo {
         's.name as sku_name',
         'w.name as warehouse',
         'k.barcode as rack',
+        'k.name as rack_name',
       ])
       .where('a.barcode', '=', barcode)
       .executeTakeFirst();
@@ -167,6 +169,7 @@ export class AssetsRepo extends Repo {
         'j.kind as job_kind',
         'j.name as job_name',
         'k.barcode as rack',
+        'k.name as rack_name',
         'w.name as warehouse',
         'v.kondisi',
         'v.detail',
@@ -181,7 +184,7 @@ export class AssetsRepo extends Repo {
     return this.db
       .selectFrom('racks as k')
       .innerJoin('warehouses as w', 'w.id', 'k.warehouse_id')
-      .select(['k.id', 'k.barcode', 'w.name as warehouse'])
+      .select(['k.id', 'k.barcode', 'k.name', 'w.name as warehouse'])
       .where('k.barcode', '=', barcode)
       .executeTakeFirst();
   }
