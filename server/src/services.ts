@@ -10,6 +10,8 @@ import { Photos } from './domain/photos.js';
 import { Signatures } from './domain/signatures.js';
 import { Stocktakes } from './domain/stocktake.js';
 import { Notifier, RecordingSender, type PushSender } from './domain/notify.js';
+import { Exports } from './domain/exports.js';
+import { Imports } from './domain/imports.js';
 import { People } from './domain/people.js';
 import { Registry } from './domain/registry.js';
 import { Places } from './domain/places.js';
@@ -33,6 +35,8 @@ export interface Services {
   photos: Photos;
   signatures: Signatures;
   stocktakes: Stocktakes;
+  imports: Imports;
+  exports: Exports;
 }
 
 export interface ServiceOptions {
@@ -70,5 +74,7 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     photos: new Photos(db, documentLinks),
     signatures: new Signatures(db),
     stocktakes: new Stocktakes(db),
+    imports: new Imports(db),
+    exports: new Exports(db),
   };
 }

@@ -28,6 +28,7 @@ async function declaredRoutes(): Promise<Route[]> {
     post: declare('POST'),
     patch: declare('PATCH'),
     register: async () => {},
+    addContentTypeParser: () => {},
   };
   for (const area of API_AREAS)
     await area(recorder as unknown as Api, { services: {} as Services });

@@ -3,6 +3,7 @@ import { adminRoutes } from './admin.js';
 import { auditRoutes } from './audit.js';
 import { assetRoutes } from './assets.js';
 import { catalogueRoutes } from './catalogue.js';
+import { csvFileRoutes } from './csvFiles.js';
 import { documentRoutes } from './documents.js';
 import { inboundRoutes } from './inbound.js';
 import { jobRoutes } from './jobs/index.js';
@@ -30,6 +31,7 @@ export const API_AREAS: ApiArea[] = [
   labelRoutes,
   peopleRoutes,
   catalogueRoutes,
+  csvFileRoutes,
   auditRoutes,
   photoRoutes,
   signatureRoutes,

@@ -4,6 +4,8 @@ import { AssetsRepo } from './assets.js';
 import type { Db } from './base.js';
 import { CatalogueRepo } from './catalogue.js';
 import { EntriesRepo } from './entries.js';
+import { ExportsRepo } from './exports.js';
+import { ImportsRepo } from './imports.js';
 import { InboundRepo } from './inbound.js';
 import { JobsRepo } from './jobs.js';
 import { NotifyRepo } from './notify.js';
@@ -22,6 +24,8 @@ export class Repos {
   readonly assets: AssetsRepo;
   readonly catalogue: CatalogueRepo;
   readonly entries: EntriesRepo;
+  readonly exports: ExportsRepo;
+  readonly imports: ImportsRepo;
   readonly inbound: InboundRepo;
   readonly jobs: JobsRepo;
   readonly notify: NotifyRepo;
@@ -44,6 +48,8 @@ export class Repos {
     this.assets = new AssetsRepo(db, pg);
     this.catalogue = new CatalogueRepo(db, pg);
     this.entries = new EntriesRepo(db, pg);
+    this.exports = new ExportsRepo(db, pg);
+    this.imports = new ImportsRepo(db, pg);
     this.inbound = new InboundRepo(db, pg);
     this.jobs = new JobsRepo(db, pg);
     this.notify = new NotifyRepo(db, pg);
