@@ -264,12 +264,17 @@ describe('the columns that hold states', () => {
     ['request_items', 'status', '2'],
     ['request_items', 'kondisi', '5'],
     ['inbound_requests', 'status', '4'],
+    ['asset_events', 'kind', "'moved'"],
+    ['asset_events', 'kondisi', '3'],
   ];
 
   const filled = (async () => {
     const settings = await emptyDatabase();
     const db = await open(settings);
-    await fill(settings, ROWS);
+    await fill(settings, [
+      ...ROWS,
+      "INSERT INTO asset_events (asset_id, kind, at) VALUES (1, 'registered', 't')",
+    ]);
     return db;
   })();
 
