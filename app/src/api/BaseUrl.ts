@@ -73,6 +73,9 @@ export const endpointPaths = {
   // Sessions and signed document links, which older servers do not have (they answer 404).
   urlLogout: 'logout',
   urlDocumentLink: 'documentLink',
+  // Additions a server names in its login reply's "features".
+  urlStocktake: 'stocktake',
+  urlAssetLookup: 'assets/lookup',
 } as const;
 
 export type EndpointName = keyof typeof endpointPaths;

@@ -103,6 +103,31 @@ describe('menu entries', () => {
         'Logout',
       ],
     ],
+    [
+      "role 7 on a server that offers stock-takes: the entry after the role's",
+      { id_roles: 7, ...none, features: 'photos,stocktake' },
+      [
+        '[Assets]',
+        '  Inbound -> DataAssetInbound',
+        '[Inventory]',
+        '  Inbound -> DataInvenInbound',
+        'Stock Opname -> StockOpname >',
+        'Tes Scan Barcode',
+        'Logout',
+      ],
+    ],
+    [
+      'role 5 on that server: no stock-take outside the warehouse',
+      { id_roles: 5, ...none, features: 'stocktake' },
+      [
+        '[Assets]',
+        '  Inbound -> DataAssetInbound',
+        '[Inventory]',
+        '  Inbound -> DataInvenInbound',
+        'Tes Scan Barcode',
+        'Logout',
+      ],
+    ],
   ];
   it.each(cases)('%s', (_case, user, expected) => {
     expect(lines(menuEntries(user))).toEqual(expected);

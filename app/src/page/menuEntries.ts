@@ -1,4 +1,4 @@
-import { grants, type StoredLogin } from '../api/loginRecord';
+import { grants, offers, type StoredLogin } from '../api/loginRecord';
 import { isWarehouse } from './mainTabs';
 
 /** The screens the menu opens. */
@@ -12,7 +12,8 @@ export type MenuScreen =
   | 'ProjectAssetAcc'
   | 'TehnicAssetsAcc'
   | 'HistoriProject'
-  | 'HistoriTeknik';
+  | 'HistoriTeknik'
+  | 'StockOpname';
 
 export interface MenuLink {
   kind: 'link';
@@ -86,6 +87,10 @@ export function menuEntries(user: StoredLogin): MenuItem[] {
       items.push(link('Project Asset Acc', 'ProjectAssetAcc', true));
     }
     if (grants(user.project_history)) items.push(link('Histori Pekerjaan', 'HistoriProject', true));
+  }
+  // Additions the server names come after the role's entries, before the scanner test.
+  if (isWarehouse(user.id_roles) && offers(user, 'stocktake')) {
+    items.push(link('Stock Opname', 'StockOpname', true));
   }
   items.push({ kind: 'test' }, { kind: 'logout' });
   return items;

@@ -105,6 +105,7 @@ export interface ScreenProps {
   EditAssetProject: JobIdArgs;
   EditAssetsTeknik: JobIdArgs;
   AddProjectNoScan: JobIdArgs;
+  StockOpname: NoArgs;
 }
 
 export type ScreenName = keyof ScreenProps;

@@ -47,6 +47,7 @@ const loaders: Loaders = {
   EditAssetProject: () => import('./project/EditAssetProject').then((m) => m.EditAssetProject),
   EditAssetsTeknik: () => import('./teknik/EditAssetsTeknik').then((m) => m.EditAssetsTeknik),
   AddProjectNoScan: () => import('./project/AddProjectNoScan').then((m) => m.AddProjectNoScan),
+  StockOpname: () => import('./stocktake/StockOpname').then((m) => m.StockOpname),
 };
 
 const names = Object.keys(loaders) as ScreenName[];

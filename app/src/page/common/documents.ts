@@ -41,7 +41,11 @@ export async function openDocument(
     await warningDialog(link.msg);
     return;
   }
-  const url = link.kind === 'signed' ? link.url : documentUrl(endpoint, key, id);
+  await openInBrowser(link.kind === 'signed' ? link.url : documentUrl(endpoint, key, id));
+}
+
+/** Hands a web document to the device's browser; a launch that fails goes to the debug log. */
+export async function openInBrowser(url: string): Promise<void> {
   try {
     if (!isWebUrl(url) || !(await platform.browser.open(url))) {
       throw new Error(`Could not launch ${url}`);
