@@ -106,6 +106,17 @@ describe('people', () => {
     expect((await h.get('/api/admin/users', 'admin')).body).toEqual(refused);
   });
 
+  it('sends no more pushes to the devices of a warehouse user switched off', async () => {
+    const id = await h.userId('kepala');
+    await h.db.repos.notify.saveToken(id, 1, 'token-kepala', new Date().toISOString());
+    const tokens = () => h.db.repos.users.tokensOfRoles([2, 3, 7]);
+    expect(await tokens()).toContain('token-kepala');
+    await patch(id, { active: 0 });
+    expect(await tokens()).not.toContain('token-kepala');
+    await patch(id, { active: 1 });
+    expect(await tokens()).toContain('token-kepala');
+  });
+
   it('ends the sessions of a user switched off, whose sign-in is then refused', async () => {
     const id = await h.userId('teknik');
     const token = await h.token('teknik');

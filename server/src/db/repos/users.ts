@@ -137,7 +137,7 @@ export class UsersRepo extends Repo {
     return r.id;
   }
 
-  /** Roles whose users approve requests: their device tokens. */
+  /** Roles whose users approve requests: the device tokens of those still active. */
   async tokensOfRoles(roles: number[]): Promise<string[]> {
     const rows = await this.db
       .selectFrom('device_tokens as t')
@@ -145,6 +145,7 @@ export class UsersRepo extends Repo {
       .select('t.token')
       .distinct()
       .where('u.id_roles', 'in', roles)
+      .where('u.active', '=', 1)
       .execute();
     return rows.map((r) => r.token);
   }
