@@ -10,6 +10,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
+    // Times are shown and typed in the browser's zone: the tests pin one seven hours from UTC.
+    env: { TZ: 'Asia/Jakarta' },
     testTimeout: 20_000,
   },
 });

@@ -7,8 +7,9 @@ export interface Sent {
   body: string | null;
 }
 
-type Answer =
-  { status?: number; body: unknown } | ((sent: Sent) => { status?: number; body: unknown });
+/** A JSON reply, or a file (`file`) sent as it is. */
+type Reply = { status?: number; body?: unknown; file?: Blob };
+type Answer = Reply | ((sent: Sent) => Reply);
 
 /**
  * A fake `fetch` that records each request and answers from a script keyed by "METHOD /path"
@@ -35,8 +36,10 @@ export function fakeServer(script: Record<string, Answer | Answer[]>) {
     const answer = Array.isArray(entry)
       ? (entry[Math.min(turn, entry.length - 1)] as Answer)
       : entry;
-    const { status = 200, body: reply } = typeof answer === 'function' ? answer(request) : answer;
-    return Response.json(reply, { status });
+    const reply = typeof answer === 'function' ? answer(request) : answer;
+    if (reply.file)
+      return new Response(reply.file, { headers: { 'content-type': reply.file.type } });
+    return Response.json(reply.body, { status: reply.status ?? 200 });
   });
   vi.stubGlobal('fetch', fetch);
   return {

@@ -1,3 +1,4 @@
+import fs from 'node:fs/promises';
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import {
@@ -203,6 +204,55 @@ for (const width of WIDTHS) {
       await page.getByLabel('Password').fill('rahasia-panjang');
       await page.getByRole('button', { name: 'Masuk' }).click();
       await expect(page.getByText('Petugas Gudang')).toBeVisible();
+    });
+
+    test('finds an asset on the server, shows its road, prints its label and audits a change', async ({
+      page,
+      server,
+      admin,
+    }, testInfo) => {
+      const first = await admin.get<{ data: { rows: { barcode: string }[]; total: number } }>(
+        'admin/assets?size=1',
+      );
+      const code = first.data.rows[0]?.barcode ?? '';
+      expect(first.data.total).toBeGreaterThan(0);
+      await admin.post('admin/warehouses', { name: `Audit ${width.name}` });
+
+      await signInToBackOffice(page, server);
+      await openSection(page, 'Asset', 'Asset');
+      await expect(page.getByText(/Halaman 1 dari \d+ · \d+ baris/)).toBeVisible();
+      await page.getByLabel('Cari barcode, SKU atau tempat').fill(code);
+      await page.getByRole('button', { name: 'Cari' }).click();
+      await expect(page.getByText('Halaman 1 dari 1 · 1 baris')).toBeVisible();
+      await inspect(page, `back-office-assets-${width.name}`, testInfo);
+      await page.getByRole('button', { name: `Riwayat ${code}` }).click();
+      const road = page.locator('section', {
+        has: page.getByRole('heading', { name: `Riwayat ${code}` }),
+      });
+      await expect(road.getByRole('listitem').first()).toContainText('Diregistrasi');
+      await inspect(page, `back-office-road-${width.name}`, testInfo);
+
+      await openSection(page, 'Label', 'Cetak label');
+      await page.getByLabel('Barcode, satu per baris').fill(code);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Buat PDF label' }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toBe('label-a4-24.pdf');
+      const bytes = await fs.readFile((await file.path()) ?? '');
+      expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+      await expect(page.getByRole('status')).toHaveText('1 label siap dicetak');
+      await inspect(page, `back-office-labels-${width.name}`, testInfo);
+
+      await openSection(page, 'Audit', 'Audit');
+      await page.getByLabel('Pelaku (username)').fill('gudang');
+      await page.getByRole('button', { name: 'Tampilkan' }).click();
+      await expect(
+        page
+          .getByRole('row')
+          .filter({ hasText: `Audit ${width.name}` })
+          .first(),
+      ).toBeVisible();
+      await inspect(page, `back-office-audit-${width.name}`, testInfo);
     });
 
     test('signing out ends the session on the server; an ended session returns to sign-in', async ({

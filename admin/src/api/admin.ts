@@ -73,6 +73,7 @@ export function adminApi(http: AdminHttp) {
       done('admin/version', { versi, link, note }),
     notifications: () => list<SentNotification>('admin/notifications'),
     ...recordsApi(http),
+    ...registerApi(http),
   };
 }
 
@@ -136,5 +137,83 @@ export function recordsApi(http: AdminHttp) {
     skus: records<CatalogueSku>('admin/skus'),
     warehouses: records<Warehouse>('admin/warehouses'),
     racks: records<Rack>('admin/racks'),
+  };
+}
+
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+export interface AssetRow {
+  barcode: string;
+  state: string;
+  sku_id: number;
+  sku_code: string;
+  sku_name: string;
+  warehouse: string | null;
+  rack: string | null;
+  job_name: string | null;
+}
+
+export interface RoadEvent {
+  kind: string;
+  at: string;
+  user_id: number | null;
+  user_name: string | null;
+  job_id: number | null;
+  job_kind: string | null;
+  job_name: string | null;
+  rack: string | null;
+  warehouse: string | null;
+  kondisi: number | null;
+  detail: string | null;
+}
+
+export interface AssetRoad {
+  asset: { barcode: string; state: string; sku_code: string; sku_name: string; created_at: string };
+  where: {
+    at: 'warehouse' | 'job' | 'inbound' | 'lost';
+    warehouse: string | null;
+    rack: string | null;
+    job_kind: string | null;
+    job_name: string | null;
+    since: string;
+  };
+  road: RoadEvent[];
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  actor_id: number | null;
+  actor: string;
+  kind: string;
+  target: string;
+  before: unknown;
+  after: unknown;
+}
+
+export type LabelFormat = 'a4-24' | 'roll-50x25';
+
+/** A query string of the members given, blanks left out. */
+export const queryOf = (members: Record<string, string | number | undefined>) => {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(members))
+    if (value !== undefined && value !== '') query.set(name, String(value));
+  return query.toString();
+};
+
+/** The register of assets, their roads, the audit log and the label sheets. */
+export function registerApi(http: AdminHttp) {
+  return {
+    assets: async (q: { search: string; state: string; page: number; size: number }) =>
+      (await http.send('GET', `admin/assets?${queryOf(q)}`)).data as Page<AssetRow>,
+    road: async (barcode: string) =>
+      (await http.send('GET', `admin/assets/${encodeURIComponent(barcode)}`)).data as AssetRoad,
+    audit: async (q: Record<string, string | number>) =>
+      (await http.send('GET', `admin/audit?${queryOf(q)}`)).data as Page<AuditEntry>,
+    labels: (what: 'barcodes' | 'racks', codes: string[], format: LabelFormat) =>
+      http.file('admin/labels', { [what]: codes, format }),
   };
 }

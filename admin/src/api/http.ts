@@ -42,6 +42,23 @@ export class AdminHttp {
   ) {}
 
   async send(method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown): Promise<Envelope> {
+    const res = await this.fetch(method, path, body);
+    const reply = await readJson(res);
+    if (!res.ok || !reply) throw new Refusal(reply ? refusalText(res.status, reply) : UNREADABLE);
+    if (reply.success !== 1 && reply.success !== true)
+      throw new Refusal(refusalText(res.status, reply));
+    return reply;
+  }
+
+  /** A document the server makes (a PDF): its bytes, or the refusal its envelope gives. */
+  async file(path: string, body: unknown): Promise<Blob> {
+    const res = await this.fetch('POST', path, body);
+    if (res.ok && !(res.headers.get('content-type') ?? '').includes('json')) return res.blob();
+    const reply = await readJson(res);
+    throw new Refusal(reply ? refusalText(res.status, reply) : UNREADABLE);
+  }
+
+  private async fetch(method: string, path: string, body?: unknown): Promise<Response> {
     let res: Response;
     try {
       res = await fetch(`/api/${path}`, {
@@ -59,11 +76,7 @@ export class AdminHttp {
       this.onSignedOut();
       throw new Refusal(SIGNED_OUT);
     }
-    const reply = await readJson(res);
-    if (!res.ok || !reply) throw new Refusal(reply ? refusalText(res.status, reply) : UNREADABLE);
-    if (reply.success !== 1 && reply.success !== true)
-      throw new Refusal(refusalText(res.status, reply));
-    return reply;
+    return res;
   }
 
   /** Ends the session on the server; signing out here does not wait for it. */

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
 import type { AdminApi } from '../api/admin';
+import { AssetsSection } from './AssetsSection';
+import { AuditSection } from './AuditSection';
 import { CatalogueSection } from './CatalogueSection';
 import { InboundSection } from './InboundSection';
+import { LabelsSection } from './LabelsSection';
 import { NotificationsSection } from './NotificationsSection';
 import { PeopleSection } from './PeopleSection';
 import { PlacesSection } from './PlacesSection';
@@ -21,6 +24,9 @@ export const SECTIONS: Section[] = [
   { id: 'people', label: 'Pengguna', Screen: PeopleSection },
   { id: 'catalogue', label: 'Katalog', Screen: CatalogueSection },
   { id: 'places', label: 'Gudang & rak', Screen: PlacesSection },
+  { id: 'assets', label: 'Asset', Screen: AssetsSection },
+  { id: 'labels', label: 'Label', Screen: LabelsSection },
+  { id: 'audit', label: 'Audit', Screen: AuditSection },
   { id: 'version', label: 'Versi aplikasi', Screen: VersionSection },
   { id: 'notifications', label: 'Notifikasi', Screen: NotificationsSection },
 ];
