@@ -13,7 +13,8 @@ export type MenuScreen =
   | 'TehnicAssetsAcc'
   | 'HistoriProject'
   | 'HistoriTeknik'
-  | 'StockOpname';
+  | 'StockOpname'
+  | 'CariAset';
 
 export interface MenuLink {
   kind: 'link';
@@ -92,6 +93,7 @@ export function menuEntries(user: StoredLogin): MenuItem[] {
   if (isWarehouse(user.id_roles) && offers(user, 'stocktake')) {
     items.push(link('Stock Opname', 'StockOpname', true));
   }
+  if (offers(user, 'lookup')) items.push(link('Cari Aset', 'CariAset', true));
   items.push({ kind: 'test' }, { kind: 'logout' });
   return items;
 }

@@ -106,6 +106,7 @@ export interface ScreenProps {
   EditAssetsTeknik: JobIdArgs;
   AddProjectNoScan: JobIdArgs;
   StockOpname: NoArgs;
+  CariAset: NoArgs;
 }
 
 export type ScreenName = keyof ScreenProps;

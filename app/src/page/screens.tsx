@@ -48,6 +48,7 @@ const loaders: Loaders = {
   EditAssetsTeknik: () => import('./teknik/EditAssetsTeknik').then((m) => m.EditAssetsTeknik),
   AddProjectNoScan: () => import('./project/AddProjectNoScan').then((m) => m.AddProjectNoScan),
   StockOpname: () => import('./stocktake/StockOpname').then((m) => m.StockOpname),
+  CariAset: () => import('./lookup/CariAset').then((m) => m.CariAset),
 };
 
 const names = Object.keys(loaders) as ScreenName[];

@@ -1,0 +1,112 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState, type FormEvent } from 'react';
+import { BaseUrl } from '../../api/BaseUrl';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
+import { getJson, withQuery } from '../../api/http';
+import { readEnvelope } from '../../api/replies';
+import { scanBarcodeNormal } from '../../api/scan';
+import { withProgress } from '../../api/serverAction';
+import { useMounted } from '../../api/useMounted';
+import { lookupOf, type LookupModel } from '../../model/LookupModel';
+import { ScreenHeader } from '../common/ScreenHeader';
+import { eventText, lastEvents, timeText, whereText } from './lookupText';
+import '../stocktake/StockOpname.css';
+
+type Answer = { kind: 'found'; found: LookupModel } | { kind: 'refused'; text: string };
+
+/** "Cari Aset": a scanned or typed code, and what the server knows of it. */
+export function CariAset() {
+  const [code, setCode] = useState('');
+  const [answer, setAnswer] = useState<Answer>();
+  const mounted = useMounted();
+
+  const look = async (typed: string) => {
+    const barcode = typed.trim();
+    if (barcode === '') return;
+    const found = await withProgress(async (): Promise<Answer> => {
+      const envelope = readEnvelope(await getJson(withQuery(BaseUrl.urlAssetLookup, { barcode })));
+      if (envelope.success !== 1) return { kind: 'refused', text: envelope.msg };
+      return { kind: 'found', found: lookupOf(envelope.body.data) };
+    }, mounted);
+    if (found && mounted.current) setAnswer(found);
+  };
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void look(code);
+  };
+
+  const scan = async () => {
+    const scanned = await scanBarcodeNormal();
+    if (scanned === undefined || !mounted.current) return;
+    setCode(scanned);
+    await look(scanned);
+  };
+
+  return (
+    <IonPage>
+      <ScreenHeader title="Cari Aset" />
+      <IonContent className="stocktake-content">
+        <form className="stocktake-rack" onSubmit={submit}>
+          <label htmlFor="lookup-code">Barcode asset atau rak</label>
+          <input
+            id="lookup-code"
+            value={code}
+            maxLength={FIELD_LIMITS.barcode}
+            autoComplete="off"
+            autoFocus
+            onChange={(e) => setCode(e.target.value)}
+          />
+          <div className="stocktake-buttons">
+            <button type="button" className="stocktake-button" onClick={() => void scan()}>
+              SCAN
+            </button>
+            <button type="submit" className="stocktake-button">
+              CARI
+            </button>
+          </div>
+        </form>
+        {answer?.kind === 'refused' && (
+          <p className="lookup-refused" role="status">
+            {answer.text}
+          </p>
+        )}
+        {answer?.kind === 'found' && <Found found={answer.found} />}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Found({ found }: { found: LookupModel }) {
+  if (found.type === 'rack') {
+    return (
+      <section className="lookup-found" aria-label="Rak">
+        <h2 className="count-heading">{`Rak ${found.barcode}${found.name ? ` · ${found.name}` : ''}`}</h2>
+        <p className="count-codes">{found.warehouse}</p>
+        {found.skus.length === 0 && <p>Rak kosong</p>}
+        <ul className="count-list">
+          {found.skus.map((s) => (
+            <li key={s.sku}>
+              <span className="count-sku">{`${s.sku} (${s.qty})`}</span>
+              <span className="count-codes">{s.codes.join(', ')}</span>
+            </li>
+          ))}
+        </ul>
+      </section>
+    );
+  }
+  return (
+    <section className="lookup-found" aria-label="Asset">
+      <h2 className="count-heading">{found.barcode}</h2>
+      <p className="count-sku">{found.sku}</p>
+      <p>{whereText(found.where, found.road)}</p>
+      <p className="count-codes">{`sejak ${timeText(found.where.since)}`}</p>
+      <h3 className="count-heading">Riwayat terakhir</h3>
+      <ol className="count-list">
+        {lastEvents(found.road).map((e, i) => (
+          <li key={`${e.at}-${i}`}>{eventText(e)}</li>
+        ))}
+      </ol>
+    </section>
+  );
+}
