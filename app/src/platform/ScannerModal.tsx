@@ -31,6 +31,7 @@ export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onB
   const [controls, setControls] = useState<CameraControls>();
   const [torchOn, setTorchOn] = useState(false);
   const [continuous, setContinuous] = useState(batch?.continuous ?? false);
+  const [doneNote, setDoneNote] = useState<string>();
   const subscribe = useCallback(
     (listener: () => void) => (batch ? batch.subscribe(listener) : noSubscription()),
     [batch],
@@ -88,6 +89,13 @@ export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onB
     if (value === '') return;
     take(value);
     if (continuousNow.current) setText('');
+  };
+
+  /** "Selesai": the screen may have something to say first; a second press closes. */
+  const finishBatch = () => {
+    const note = doneNote === undefined ? batch?.beforeDone?.() : undefined;
+    if (note !== undefined) setDoneNote(note);
+    else onBatchDone();
   };
 
   const toggleContinuous = (on: boolean) => {
@@ -184,8 +192,13 @@ export function ScannerModal({ settings, camera, batch, onScanned, onCancel, onB
               ))}
             </ol>
             {batch.Panel && <batch.Panel />}
+            {doneNote !== undefined && (
+              <p className="scanner-done-note" role="alert">
+                {`${doneNote}. Tekan Selesai lagi untuk menutup.`}
+              </p>
+            )}
             <div className="scanner-buttons">
-              <button type="button" className="scanner-ok" onClick={onBatchDone}>
+              <button type="button" className="scanner-ok" onClick={finishBatch}>
                 Selesai
               </button>
             </div>

@@ -63,6 +63,8 @@ export interface ScanBatch {
   subscribe(listener: (state: BatchState) => void): () => void;
   /** What the screen shows under the tally while the run goes on (its counts, its lines). */
   Panel?: ComponentType | undefined;
+  /** Asked at "Selesai": a text to show first (what is still short), or undefined to close. */
+  beforeDone?: (() => string | undefined) | undefined;
 }
 
 export interface BarcodeScanner {

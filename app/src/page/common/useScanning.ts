@@ -25,6 +25,8 @@ export interface ScanningOptions {
   afterReplay?: () => Promise<void>;
   /** Shown in the scanner view under the tally while a continuous run goes on. */
   panel?: ComponentType;
+  /** Asked at the scanner view's "Selesai": what to show before it closes, if anything. */
+  beforeDone?: () => string | undefined;
 }
 
 /** The question before leaving a screen whose codes still wait for the connection. */
@@ -134,6 +136,7 @@ export function useScanning(options: ScanningOptions): { scan: () => Promise<voi
     const { scope, request } = current.current;
     const session = createBatchSession(scope, request, await rememberedContinuous());
     session.Panel = current.current.panel;
+    session.beforeDone = current.current.beforeDone;
     // The screen stays while its scanner view is open: "Selesai" or Cancel closes the view.
     const releaseBack = holdBackButton();
     let code: string | undefined;

@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
@@ -7,6 +7,10 @@ import { useLogin } from '../../../api/useLogin';
 import { NOTIFY_FAILED, sendNotifiedAction } from '../../../api/notify';
 import { leftRunningEnded } from '../../../api/leftRunning';
 import { sendAction } from '../../../api/serverAction';
+import { scanQueue } from '../../../api/scanQueue';
+import { createStore } from '../../../api/store';
+import { DeliveryPanel, type DeliveryState } from './DeliveryPanel';
+import { lineProgress, shortText, stillShort } from './deliveryCheck';
 import { RefusedScans } from '../../common/RefusedScans';
 import { ScreenHeader } from '../../common/ScreenHeader';
 import { useScanning } from '../../common/useScanning';
@@ -49,6 +53,9 @@ export function JobDetail({ kind, job }: Props) {
   const login = useLogin();
   const [allTicked, setAllTicked] = useState(false);
   const store = useMemo(() => new ChoiceStore(), []);
+  // The job's lines against what is scanned in, for the continuous scanner view.
+  const delivery = useMemo(() => createStore<DeliveryState>({ lines: [], taken: 0 }), []);
+  const Progress = useMemo(() => () => <DeliveryPanel store={delivery} />, [delivery]);
   const mounted = useMounted();
   // Read by the scan and confirmation handlers whenever they run.
   const userId = useRef<number>(undefined);
@@ -63,11 +70,13 @@ export function JobDetail({ kind, job }: Props) {
   const load = useCallback(async () => {
     setAllTicked(false);
     store.reset([]);
-    return readDetail(
+    const groups = readDetail(
       await getJson(`${BaseUrl[kind.list]}?${kind.jobIdKey}=${String(jobId)}`),
       kind,
     );
-  }, [kind, jobId, store]);
+    delivery.set({ lines: lineProgress(groups), taken: 0 });
+    return groups;
+  }, [kind, jobId, store, delivery]);
 
   /** Opens a screen and reloads when it is popped, whatever it returns. */
   const openThenReload = async (open: Promise<void>) => {
@@ -89,6 +98,16 @@ export function JobDetail({ kind, job }: Props) {
   };
 
   const scanScope = `${BaseUrl[kind.scan]}?${kind.jobIdKey}=${jobId}`;
+  useEffect(
+    () =>
+      scanQueue.subscribe((event) => {
+        if (event.type !== 'outcome' || event.entry.scope !== scanScope) return;
+        if (event.outcome.kind !== 'accepted') return;
+        const now = delivery.get();
+        delivery.set({ ...now, taken: now.taken + 1 });
+      }),
+    [scanScope, delivery],
+  );
   const { scan } = useScanning({
     scope: scanScope,
     request: (code) => ({
@@ -98,6 +117,14 @@ export function JobDetail({ kind, job }: Props) {
     oneShot: simpan,
     afterBatch: lihatData,
     afterReplay: lihatData,
+    panel: Progress,
+    beforeDone: () => {
+      const { lines, taken } = delivery.get();
+      const short = stillShort(lines, taken);
+      if (short === 0) return undefined;
+      // The lines are as last loaded: once codes went in, only the total is sure.
+      return (taken === 0 ? shortText(lines) : undefined) ?? `Kurang ${short}`;
+    },
   });
 
   const reqSj = async (pairs: { id: number[]; kondisi: number[] }) => {
