@@ -1,5 +1,6 @@
 import { createElement, useEffect } from 'react';
 import { DialogHost } from './api/DialogHost';
+import { photoQueue } from './api/photoQueue';
 import { sendQueuedScans } from './api/scanOutcomes';
 import { Login, type LoginStatus } from './Login';
 import { NavStack, handleBackButton } from './page/navigation';
@@ -10,6 +11,8 @@ export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
   // Codes scanned offline go out whenever the app is open and the connection is back, not
   // only on a scanning screen; each still waits for the user who scanned it.
   useEffect(() => sendQueuedScans(), []);
+  // Photos of damage wait on the device the same way.
+  useEffect(() => photoQueue.keepSending(), []);
   useEffect(() => {
     const onBack = (event: Event) => {
       const detail = (

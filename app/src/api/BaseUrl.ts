@@ -76,6 +76,7 @@ export const endpointPaths = {
   // Additions a server names in its login reply's "features".
   urlStocktake: 'stocktake',
   urlAssetLookup: 'assets/lookup',
+  urlPhotos: 'photos',
 } as const;
 
 export type EndpointName = keyof typeof endpointPaths;

@@ -111,6 +111,19 @@ export async function postForm(
   return decode(reply, options);
 }
 
+/** A multipart form with a file, under the caller's own Idempotency-Key (the photo queue). */
+export async function postMultipart(
+  url: string,
+  form: FormData,
+  idempotencyKey: string,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const reply = await withSession(options, (session, signal) =>
+    platform.http.post(url, form, { 'Idempotency-Key': idempotencyKey, ...session }, signal),
+  );
+  return decode(reply, options);
+}
+
 /** Sets query parameters on a URL, percent-encoded (a comma travels as %2C). */
 export function withQuery(url: string, params: Record<string, string | number>): string {
   const built = new URL(url);

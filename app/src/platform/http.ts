@@ -9,7 +9,13 @@ export type HttpHeaders = Record<string, string>;
 /** The signal asks the client to stop waiting (the request path's time-out). */
 export interface HttpClient {
   get(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpReply>;
-  post(url: string, body: string, headers: HttpHeaders, signal?: AbortSignal): Promise<HttpReply>;
+  /** A form's body (FormData) goes as multipart, its boundary set by the client. */
+  post(
+    url: string,
+    body: string | FormData,
+    headers: HttpHeaders,
+    signal?: AbortSignal,
+  ): Promise<HttpReply>;
 }
 
 async function send(url: string, init: RequestInit): Promise<HttpReply> {

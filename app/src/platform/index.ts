@@ -14,6 +14,8 @@ import { createWebFeedback, type ScanFeedback } from './feedback';
 import { webWakeLock, type WakeLock } from './wakeLock';
 import { webNetwork, type NetworkStatus } from './network';
 import { webAppBuild, type AppBuild } from './appBuild';
+import { webPhotoCamera, type PhotoCamera } from './photoCamera';
+import { webPhotoShrinker, type PhotoShrinker } from './photoShrink';
 
 /** Every device service the app uses, behind one object so a test swaps any of them in a line. */
 export interface Platform {
@@ -38,6 +40,9 @@ export interface Platform {
   network: NetworkStatus;
   /** The app's own build: kept for starts without the server on the web. */
   appBuild: AppBuild;
+  /** Photos of damaged or missing assets, and their shrinking before they are sent. */
+  camera: PhotoCamera;
+  photoShrinker: PhotoShrinker;
 }
 
 const webPlatform = (): Platform => ({
@@ -56,6 +61,8 @@ const webPlatform = (): Platform => ({
   wakeLock: webWakeLock,
   network: webNetwork,
   appBuild: webAppBuild,
+  camera: webPhotoCamera,
+  photoShrinker: webPhotoShrinker,
 });
 
 /** The services in force. Screens and helpers read it at call time, never capture it. */

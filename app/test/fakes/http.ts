@@ -5,6 +5,8 @@ export interface RecordedRequest {
   url: string;
   headers: HttpHeaders;
   body: string | undefined;
+  /** A multipart request's form. */
+  form?: FormData;
 }
 
 export type ScriptedAnswer =
@@ -46,7 +48,12 @@ export function createFakeHttp(routes: Record<string, ScriptedAnswer | ScriptedA
     routes,
     sentTo: (path) => requests.filter((r) => pathOf(r.url) === path),
     get: (url, headers) => answer({ method: 'GET', url, headers, body: undefined }),
-    post: (url, body, headers) => answer({ method: 'POST', url, headers, body }),
+    post: (url, body, headers) =>
+      answer(
+        typeof body === 'string'
+          ? { method: 'POST', url, headers, body }
+          : { method: 'POST', url, headers, body: undefined, form: body },
+      ),
   };
   return client;
 }

@@ -8,14 +8,14 @@ type Directives = Record<string, string[]>;
 /**
  * What the built app needs, tried screen by screen in Chromium: its own scripts, pictures,
  * fonts and API. Ionic's components write their styles into the page as <style> elements
- * at run time, hence inline styles; its icons are data: SVGs that it parses itself, so no
- * data: pictures are needed.
+ * at run time, hence inline styles; its icons are data: SVGs that it parses itself. The
+ * photos taken on a check are shown from the data: URLs they are kept as until sent.
  */
 const APP_DIRECTIVES: Directives = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
   'style-src': ["'self'", "'unsafe-inline'"],
-  'img-src': ["'self'"],
+  'img-src': ["'self'", 'data:'],
   'font-src': ["'self'"],
   'connect-src': ["'self'"],
   // The web app's service worker and install manifest are its own files.

@@ -1,15 +1,20 @@
 import type { CekKondisiModel } from '../../../model/CekKondisiModel';
 import { CONDITION_CHOICES, choiceOf, type Choices } from './conditions';
+import { EntryPhotos } from './EntryPhotos';
+import { takesPhotos } from './photoPicks';
+import type { PhotoPicker } from './usePhotoPicks';
 import './condition.css';
 
 interface Props {
   rows: readonly CekKondisiModel[];
   choices: Choices;
   onChoose(id: number, code: number): void;
+  /** Where the server takes photos: a row marked "NOT OK" or "HILANG" offers the camera. */
+  photos?: PhotoPicker;
 }
 
 /** One entry per asset: its SKU name and the radios "OK", "NOT OK", "HILANG". */
-export function ConditionEntries({ rows, choices, onChoose }: Props) {
+export function ConditionEntries({ rows, choices, onChoose, photos }: Props) {
   return (
     <div className="check-entries">
       {rows.map((row, index) => {
@@ -41,6 +46,14 @@ export function ConditionEntries({ rows, choices, onChoose }: Props) {
                 </label>
               ))}
             </div>
+            {photos && id !== undefined && takesPhotos(chosen) && (
+              <EntryPhotos
+                name={row.sku_name ?? ''}
+                taken={photos.picks[id] ?? []}
+                onTake={() => void photos.take(id)}
+                onRemove={(index) => photos.remove(id, index)}
+              />
+            )}
           </div>
         );
       })}

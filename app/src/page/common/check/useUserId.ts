@@ -1,7 +1,15 @@
+import { offers } from '../../../api/loginRecord';
 import { useLogin } from '../../../api/useLogin';
 
-/** `getPref` of a check screen: the acting user's id, and whether it has been read. */
-export function useUserId(): { userId: number | undefined; ready: boolean } {
+/**
+ * `getPref` of a check screen: the acting user's id, whether it has been read, and whether
+ * the server takes photos of the entries.
+ */
+export function useUserId(): { userId: number | undefined; ready: boolean; photos: boolean } {
   const login = useLogin();
-  return { userId: login?.id, ready: login !== undefined };
+  return {
+    userId: login?.id,
+    ready: login !== undefined,
+    photos: login !== undefined && offers(login, 'photos'),
+  };
 }

@@ -7,6 +7,7 @@ import { joinIds, loadCheckRows } from '../../common/check/conditions';
 import { returnBody, type ReturnCheckKind } from './returnCheck';
 import { submitCheck } from '../../common/check/submit';
 import { useCheckRows } from '../../common/check/useCheckRows';
+import { usePhotoPicks } from '../../common/check/usePhotoPicks';
 import { useUserId } from '../../common/check/useUserId';
 
 interface Props {
@@ -17,7 +18,8 @@ interface Props {
 
 /** The condition check of the assets ticked for return on the job detail. */
 export function CekKondisiScreen({ kind, selectedIds, jobId }: Props) {
-  const { userId, ready } = useUserId();
+  const { userId, ready, photos: takesPhotos } = useUserId();
+  const photos = usePhotoPicks();
   const check = useCheckRows(
     () => loadCheckRows(BaseUrl[kind.load], { id: joinIds(selectedIds) }),
     { progress: true, failure: { dialog: 'refresh', word: 'refresh' }, start: ready },
@@ -30,13 +32,15 @@ export function CekKondisiScreen({ kind, selectedIds, jobId }: Props) {
         returnBody(kind, userId, jobId, checked),
         { notify: { tipe: kind.notifyType, jenis: 'return' }, successText: kind.successText },
       );
-      if (outcome.kind === 'done') pop();
+      if (outcome.kind !== 'done') return;
+      photos.send(checked, 'return');
+      pop();
     });
 
   return (
     <IonPage>
       <CheckHeader />
-      <CheckList check={check} />
+      <CheckList check={check} photos={takesPhotos ? photos : undefined} />
       {check.list.rows.length > 0 && <SubmitFooter onSubmit={setReturn} />}
     </IonPage>
   );

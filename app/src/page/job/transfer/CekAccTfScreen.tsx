@@ -7,6 +7,8 @@ import { CheckList, SubmitFooter } from '../../common/check/CheckList';
 import { joinIds, loadCheckRows } from '../../common/check/conditions';
 import { submitCheck } from '../../common/check/submit';
 import { useCheckRows } from '../../common/check/useCheckRows';
+import { usePhotoPicks } from '../../common/check/usePhotoPicks';
+import { useUserId } from '../../common/check/useUserId';
 import { acceptBody, jobQueryValue, type TransferRequestKind } from './transferRequests';
 
 /** What the request list hands over: the ticked request ids and the job. */
@@ -17,6 +19,8 @@ export function CekAccTfScreen({
   requestIds,
   jobId,
 }: AcceptCheckArgs & { kind: TransferRequestKind }) {
+  const { photos: takesPhotos } = useUserId();
+  const photos = usePhotoPicks();
   const check = useCheckRows(
     () =>
       loadCheckRows(BaseUrl[kind.acceptLoad], {
@@ -29,13 +33,19 @@ export function CekAccTfScreen({
   const accTfAsset = () =>
     check.submit(async (checked) => {
       const outcome = await submitCheck(BaseUrl[kind.accept], acceptBody(kind, jobId, checked));
-      if (outcome.kind === 'done') pop();
+      if (outcome.kind !== 'done') return;
+      photos.send(checked, 'accept');
+      pop();
     });
 
   return (
     <IonPage>
       <CheckHeader />
-      <CheckList check={check} spinner={kind.loading === 'spinner'} />
+      <CheckList
+        check={check}
+        spinner={kind.loading === 'spinner'}
+        photos={takesPhotos ? photos : undefined}
+      />
       {check.list.rows.length > 0 && <SubmitFooter onSubmit={accTfAsset} />}
     </IonPage>
   );

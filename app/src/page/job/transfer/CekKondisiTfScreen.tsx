@@ -10,6 +10,7 @@ import { CheckList, SubmitFooter } from '../../common/check/CheckList';
 import { joinIds, loadCheckRows } from '../../common/check/conditions';
 import { submitCheck } from '../../common/check/submit';
 import { useCheckRows } from '../../common/check/useCheckRows';
+import { usePhotoPicks } from '../../common/check/usePhotoPicks';
 import { useUserId } from '../../common/check/useUserId';
 import { TargetBlock } from './TargetBlock';
 import {
@@ -31,7 +32,8 @@ interface Props {
 
 /** The condition check of the assets ticked for transfer, with the target job. */
 export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
-  const { userId, ready } = useUserId();
+  const { userId, ready, photos: takesPhotos } = useUserId();
+  const photos = usePhotoPicks();
   const [targets, setTargets] = useState<TransferTarget[]>([]);
   // The chosen target survives reloads of either list.
   const [chosen, setChosen] = useState<unknown>(null);
@@ -74,7 +76,9 @@ export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
           successText: TRANSFER_SUCCESS,
         },
       );
-      if (outcome.kind === 'done') pop();
+      if (outcome.kind !== 'done') return;
+      photos.send(checked, 'transfer');
+      pop();
     });
 
   if (kind.emptyTargets === 'message' && targets.length === 0) {
@@ -102,7 +106,7 @@ export function CekKondisiTfScreen({ kind, selectedIds, jobId }: Props) {
         onChoose={setChosen}
         spinnerHint={kind.loadingHint === 'spinner' && check.list.loading}
       />
-      <CheckList check={check} />
+      <CheckList check={check} photos={takesPhotos ? photos : undefined} />
       {submitShown && <SubmitFooter onSubmit={setTransfer} />}
     </IonPage>
   );

@@ -1,0 +1,131 @@
+import type { Page, Request } from '@playwright/test';
+import { confirmAlert, expect, idle, signIn, test } from '../support/fixtures';
+
+/** A small photo, as a phone's camera would hand one over. */
+const PHOTO = {
+  name: 'kerusakan.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAEAAAAAwCAIAAAAuKetIAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAfElEQVRoge2SAQkAQBCD1sn+DQz1McbxAwPoWITTpG7gAqiv6C7EXVI3cAHUV3QX4i6pG7gA6iu6C3GX1A1cAPUV3YW4S+oGLoD6iu5C3CV1AxdAfUV3Ie6SuoELoL6iuxB3Sd3ABVBf0V2Iu6Ru4AKor+guxF1SN/DzgAfGcljT4t0LkgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+};
+
+const RUNNING = 'Renovasi Mall Kelapa Gading';
+
+/** From the home page: the running job's detail, one asset ticked, its return check open. */
+async function openReturnCheck(page: Page): Promise<string> {
+  const job = page.locator('article').filter({ hasText: RUNNING });
+  const detail = job.getByRole('button', { name: 'DETAIL', exact: true });
+  if (!(await detail.isVisible())) await job.click();
+  await detail.click();
+  const box = page.getByRole('checkbox', { name: /^Pilih / }).first();
+  await expect(box).toBeVisible();
+  const asset = ((await box.getAttribute('aria-label')) ?? '').replace(/^Pilih /, '');
+  await box.check();
+  await page.getByRole('button', { name: 'RETURN', exact: true }).click();
+  await expect(page.getByText('CEK KONDISI')).toBeVisible();
+  await idle(page);
+  return asset;
+}
+
+const condition = (page: Page, asset: string, label: string) =>
+  page.getByRole('radiogroup', { name: `Kondisi ${asset}` }).getByLabel(label, { exact: true });
+
+async function takePhoto(page: Page, asset: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `Foto ${asset}` }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('button', { name: `Hapus foto 1 ${asset}` })).toBeVisible();
+}
+
+const isPhoto = (r: Request) =>
+  r.method() === 'POST' && new URL(r.url()).pathname === '/api/photos';
+const isReturn = (r: Request) =>
+  r.method() === 'POST' && new URL(r.url()).pathname === '/api/project_add_return';
+
+test('a NOT OK return carries a photo, sent after the return succeeded', async ({
+  page,
+  server,
+  admin,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (isPhoto(r)) sent.push('photo');
+    else if (isReturn(r)) sent.push('return');
+  });
+  await signIn(page, server, 'project');
+  const asset = await openReturnCheck(page);
+  // The camera is offered only for a damaged or missing asset.
+  await condition(page, asset, 'OK').check();
+  await expect(page.getByRole('button', { name: `Foto ${asset}` })).toHaveCount(0);
+  await condition(page, asset, 'NOT OK').check();
+  await takePhoto(page, asset);
+  expect(sent).toEqual([]);
+
+  const reply = page.waitForResponse((r) => isPhoto(r.request()));
+  const returned = page.waitForRequest(isReturn);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmAlert(page, { title: 'Success!!!' });
+  const stored = (await (await reply).json()) as { success: number; data: { id: number } };
+  expect(stored.success).toBe(1);
+  expect(sent).toEqual(['return', 'photo']);
+
+  const photos = await admin.get<{ data: { id: number; event: string }[] }>(
+    `entries/${entryOf(await returned)}/photos`,
+  );
+  expect(photos.data).toEqual([expect.objectContaining({ id: stored.data.id, event: 'return' })]);
+});
+
+test('a photo that could not go waits on the device and goes when the connection returns', async ({
+  page,
+  server,
+  admin,
+}) => {
+  await signIn(page, server, 'project');
+  const asset = await openReturnCheck(page);
+  await condition(page, asset, 'HILANG').check();
+  await takePhoto(page, asset);
+  // The return gets through; the photo does not.
+  await page.route('**/api/photos', (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (r) => isPhoto(r));
+  const returned = page.waitForRequest(isReturn);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmAlert(page, { title: 'Success!!!' });
+  await failed;
+
+  // Still there after a restart of the app, and sent once the connection is back.
+  await page.reload();
+  await expect(page.getByText(RUNNING)).toBeVisible();
+  await page.unroute('**/api/photos');
+  const reply = page.waitForResponse((r) => isPhoto(r.request()));
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  expect(((await (await reply).json()) as { success: number }).success).toBe(1);
+  const photos = await admin.get<{ data: unknown[] }>(`entries/${entryOf(await returned)}/photos`);
+  expect(photos.data).toHaveLength(1);
+});
+
+test('with a server that names no features, the check offers no camera', async ({
+  page,
+  server,
+}) => {
+  await page.route('**/api/login', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Record<string, unknown> };
+    delete body.data?.features;
+    await route.fulfill({ response, json: body });
+  });
+  await signIn(page, server, 'project');
+  const asset = await openReturnCheck(page);
+  await condition(page, asset, 'NOT OK').check();
+  await expect(page.getByRole('button', { name: /^Foto / })).toHaveCount(0);
+});
+
+/** The entry a return request was sent for: its one ticked asset. */
+function entryOf(request: Request): number {
+  const body = request.postDataJSON() as { id_dodtl?: number[] };
+  const id = body.id_dodtl?.[0];
+  if (id === undefined) throw new Error('no entry in the return');
+  return id;
+}
