@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { onPostgres } from './databases.js';
+import { pruneReplies } from '../src/db/keptReplies.js';
+import { onPostgres, testDatabase } from './databases.js';
 import { harness, type Harness } from './helpers.js';
 
 let h: Harness;
@@ -180,5 +181,39 @@ describe('Idempotency-Key', () => {
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
       'idempotency-key',
     );
+  });
+});
+
+describe('replay records past their time', () => {
+  it('are dropped, and none younger, whatever order they were written in', async () => {
+    const db = await testDatabase();
+    const write = (key: string, at: number) =>
+      db.rows(
+        `INSERT INTO idempotency_keys (user_id, key, created_at, fingerprint) VALUES (1, ?, ?, 'x')`,
+        key,
+        at,
+      );
+    const kept = async () =>
+      (await db.rows<{ key: string }>('SELECT key FROM idempotency_keys ORDER BY key')).map(
+        (r) => r.key,
+      );
+    for (const [key, at] of [
+      ['old-1', 10],
+      ['old-2', 999],
+      ['young-1', 1000],
+      ['old-3', 20],
+      ['young-2', 5000],
+    ] as const) {
+      await write(key, at);
+    }
+    await pruneReplies(db, 1000);
+    const left = await kept();
+    expect(left).not.toContain('old-1');
+    expect(left).not.toContain('old-2');
+    expect(left).toEqual(expect.arrayContaining(['young-1', 'young-2']));
+    // Once every record is past its time, none is left.
+    await pruneReplies(db, 5001);
+    expect(await kept()).toEqual([]);
+    await db.close();
   });
 });

@@ -1,4 +1,5 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { sql } from 'kysely';
 import { precompiled } from './precompiled.js';
 import type { Db } from './repos/base.js';
 
@@ -170,7 +171,18 @@ export async function keepReply(db: Db, pg: boolean, k: KeyRecord, reply: Stored
   await replyQuery(db, pg, k.userId, k.key, reply.status, reply.contentType, reply.body);
 }
 
-/** Drops the records kept since before the given time. */
-export async function pruneKeys(db: Db, before: number): Promise<void> {
-  await db.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
+/**
+ * Drops the records kept since before the given time. SQLite has no index by age: its rows
+ * are in the order they were written, so those before the first row still young enough are
+ * all older, and reading up to it reads only what goes. A row written a moment out of order
+ * stays until the next prune.
+ */
+export async function pruneKeys(db: Db, pg: boolean, before: number): Promise<void> {
+  if (pg) {
+    await db.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
+    return;
+  }
+  await sql`DELETE FROM idempotency_keys WHERE rowid < coalesce(
+      (SELECT rowid FROM idempotency_keys WHERE created_at >= ${before} ORDER BY rowid LIMIT 1),
+      (SELECT max(rowid) + 1 FROM idempotency_keys))`.execute(db);
 }

@@ -12,5 +12,5 @@ export function keepSentReply(db: Database, key: KeyRecord, reply: StoredReply):
 
 /** Drops the records kept since before the given time. */
 export function pruneReplies(db: Database, before: number): Promise<void> {
-  return pruneKeys(db.kysely, before);
+  return pruneKeys(db.kysely, db.pg, before);
 }
