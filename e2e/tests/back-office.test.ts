@@ -255,6 +255,54 @@ for (const width of WIDTHS) {
       await inspect(page, `back-office-audit-${width.name}`, testInfo);
     });
 
+    test('imports racks from a CSV after a dry run shown row by row, and exports the assets', async ({
+      page,
+      server,
+      admin,
+    }, testInfo) => {
+      const tag = width.name.slice(0, 1).toUpperCase();
+      const csv = (lines: string[]) => ({
+        name: 'rak.csv',
+        mimeType: 'text/csv',
+        buffer: Buffer.from(`\ufeffwarehouse;barcode;name\r\n${lines.join('\r\n')}\r\n`),
+      });
+      await signInToBackOffice(page, server);
+      await openSection(page, 'Impor & ekspor', 'Impor CSV');
+      await page.getByLabel('Isi file').selectOption('racks');
+      const file = page.getByLabel('File CSV (, atau ;)');
+      await file.setInputFiles(
+        csv([`Gudang Utama;CSV-${tag}1;Rak satu`, `Tidak Ada;CSV-${tag}2;Rak dua`]),
+      );
+      await page.getByRole('button', { name: 'Uji coba' }).click();
+      const bad = page.getByRole('region', { name: 'Baris bermasalah' }).getByRole('row');
+      await expect(bad).toHaveCount(2);
+      await expect(bad.nth(1)).toContainText('3');
+      await expect(page.getByRole('button', { name: 'Impor' })).toBeDisabled();
+      await inspect(page, `back-office-import-${width.name}`, testInfo);
+
+      await file.setInputFiles(
+        csv([`Gudang Utama;CSV-${tag}1;Rak satu`, `Gudang Utama;CSV-${tag}2;Rak dua`]),
+      );
+      await page.getByRole('button', { name: 'Uji coba' }).click();
+      await expect(page.getByRole('status')).toHaveText(
+        '2 baris siap diimpor (uji coba, belum disimpan)',
+      );
+      await page.getByRole('button', { name: 'Impor' }).click();
+      await confirmWith(page, 'Impor file ini?', 'Impor');
+      await expect(page.getByRole('status')).toHaveText('2 baris diimpor');
+      const racks = await admin.get<{ data: { barcode: string }[] }>('admin/racks');
+      expect(racks.data.map((r) => r.barcode)).toEqual(
+        expect.arrayContaining([`CSV-${tag}1`, `CSV-${tag}2`]),
+      );
+
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Unduh asset' }).click();
+      const exported = await fs.readFile((await (await download).path()) ?? '', 'utf8');
+      expect(exported.startsWith('\ufeff')).toBe(true);
+      expect(exported.split('\n')[0]).toContain(';');
+      await inspect(page, `back-office-export-${width.name}`, testInfo);
+    });
+
     test('signing out ends the session on the server; an ended session returns to sign-in', async ({
       page,
       server,

@@ -195,6 +195,11 @@ export interface AuditEntry {
 }
 
 export type LabelFormat = 'a4-24' | 'roll-50x25';
+export type ImportKind = 'users' | 'skus' | 'racks' | 'assets';
+export interface ImportError {
+  row: number;
+  msg: string;
+}
 
 /** A query string of the members given, blanks left out. */
 export const queryOf = (members: Record<string, string | number | undefined>) => {
@@ -214,6 +219,17 @@ export function registerApi(http: AdminHttp) {
     audit: async (q: Record<string, string | number>) =>
       (await http.send('GET', `admin/audit?${queryOf(q)}`)).data as Page<AuditEntry>,
     labels: (what: 'barcodes' | 'racks', codes: string[], format: LabelFormat) =>
-      http.file('admin/labels', { [what]: codes, format }),
+      http.file('POST', 'admin/labels', { [what]: codes, format }),
+    importCsv: async (kind: ImportKind, file: Blob, dryRun: boolean) => {
+      const reply = await http.upload(`admin/import/${kind}${dryRun ? '?dryRun=1' : ''}`, file);
+      return {
+        done: reply.success === 1,
+        msg: String(reply.msg ?? ''),
+        rows: Number(reply.rows ?? 0),
+        errors: (Array.isArray(reply.errors) ? reply.errors : []) as ImportError[],
+      };
+    },
+    exportCsv: (kind: 'assets' | 'jobs', separator: ',' | ';') =>
+      http.file('GET', `admin/export/${kind}.csv${separator === ';' ? '?sep=%3B' : ''}`),
   };
 }

@@ -50,24 +50,41 @@ export class AdminHttp {
     return reply;
   }
 
-  /** A document the server makes (a PDF): its bytes, or the refusal its envelope gives. */
-  async file(path: string, body: unknown): Promise<Blob> {
-    const res = await this.fetch('POST', path, body);
+  /**
+   * A file sent as it is (a CSV), answered by an envelope that is read whether it says done or
+   * refused: a refusal may carry its reasons beside its words.
+   */
+  async upload(path: string, file: Blob): Promise<Envelope> {
+    const res = await this.fetch('POST', path, file, 'text/csv');
+    const reply = await readJson(res);
+    if (!reply) throw new Refusal(UNREADABLE);
+    if (!res.ok && !Array.isArray(reply.errors)) throw new Refusal(refusalText(res.status, reply));
+    return reply;
+  }
+
+  /** A document the server makes (a PDF, a CSV): its bytes, or the refusal its envelope gives. */
+  async file(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Blob> {
+    const res = await this.fetch(method, path, body);
     if (res.ok && !(res.headers.get('content-type') ?? '').includes('json')) return res.blob();
     const reply = await readJson(res);
     throw new Refusal(reply ? refusalText(res.status, reply) : UNREADABLE);
   }
 
-  private async fetch(method: string, path: string, body?: unknown): Promise<Response> {
+  private async fetch(
+    method: string,
+    path: string,
+    body?: unknown,
+    type = 'application/json',
+  ): Promise<Response> {
     let res: Response;
     try {
       res = await fetch(`/api/${path}`, {
         method,
         headers: {
           Authorization: `Bearer ${this.token}`,
-          ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+          ...(body === undefined ? {} : { 'Content-Type': type }),
         },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: body === undefined ? undefined : body instanceof Blob ? body : JSON.stringify(body),
       });
     } catch {
       throw new Refusal(UNREACHABLE);

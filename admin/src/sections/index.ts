@@ -3,6 +3,7 @@ import type { AdminApi } from '../api/admin';
 import { AssetsSection } from './AssetsSection';
 import { AuditSection } from './AuditSection';
 import { CatalogueSection } from './CatalogueSection';
+import { CsvSection } from './CsvSection';
 import { InboundSection } from './InboundSection';
 import { LabelsSection } from './LabelsSection';
 import { NotificationsSection } from './NotificationsSection';
@@ -26,6 +27,7 @@ export const SECTIONS: Section[] = [
   { id: 'places', label: 'Gudang & rak', Screen: PlacesSection },
   { id: 'assets', label: 'Asset', Screen: AssetsSection },
   { id: 'labels', label: 'Label', Screen: LabelsSection },
+  { id: 'csv', label: 'Impor & ekspor', Screen: CsvSection },
   { id: 'audit', label: 'Audit', Screen: AuditSection },
   { id: 'version', label: 'Versi aplikasi', Screen: VersionSection },
   { id: 'notifications', label: 'Notifikasi', Screen: NotificationsSection },
