@@ -16,6 +16,13 @@ const entry = (code: string, scope = 'job-1'): QueuedScan => ({
   user: 7,
 });
 
+/** A continuous scanner view on a job, sharing the device's queue and kept answers. */
+const openView = (
+  scope: string,
+  queue: ReturnType<typeof createScanQueue>,
+  keeper: ReturnType<typeof createOutcomeKeeper>,
+) => createBatchSession(scope, () => ({ url: URL, body: {} }), true, queue, undefined, keeper);
+
 describe('answers kept while no scanner view is open', () => {
   it('keeps them on the device until a view has counted the acceptances and the user has dismissed the refusals', async () => {
     fakeServer({
@@ -32,14 +39,7 @@ describe('answers kept while no scanner view is open', () => {
     const queue = createScanQueue();
     const keeper = createOutcomeKeeper(queue);
     // Another screen's view is open: its answers are its own and are not kept.
-    const otherView = createBatchSession(
-      'job-2',
-      () => ({ url: URL, body: {} }),
-      true,
-      queue,
-      undefined,
-      keeper,
-    );
+    const otherView = openView('job-2', queue, keeper);
     for (const code of ['OK-1', 'BAD-1', 'BAD-2']) await queue.add(entry(code));
     await queue.add(entry('BAD-3', 'job-2'));
     await queue.flush();
@@ -56,25 +56,11 @@ describe('answers kept while no scanner view is open', () => {
     expect(restarted.refusals('job-2', 7)).toEqual([]);
 
     // The next view's tally starts from them; the view after it does not count them again.
-    const view = createBatchSession(
-      'job-1',
-      () => ({ url: URL, body: {} }),
-      true,
-      queue,
-      undefined,
-      restarted,
-    );
+    const view = openView('job-1', queue, restarted);
     expect(view.state()).toMatchObject({ sent: 1, refused: 2 });
     expect(view.state().recent.map((r) => r.code)).toEqual(['BAD-2', 'BAD-1']);
     view.close();
-    const again = createBatchSession(
-      'job-1',
-      () => ({ url: URL, body: {} }),
-      true,
-      queue,
-      undefined,
-      restarted,
-    );
+    const again = openView('job-1', queue, restarted);
     expect(again.state()).toMatchObject({ sent: 0, refused: 0 });
     again.close();
     expect(restarted.refusals('job-1', 7)).toHaveLength(2);

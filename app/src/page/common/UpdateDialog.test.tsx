@@ -9,6 +9,12 @@ import { UpdateDialog } from './UpdateDialog';
 
 const version = (link: unknown) => ({ versi: '1.0.4', note: 'Perbaikan login', link });
 
+/** The update dialog's note and steps, in order. */
+const dialogTexts = () =>
+  within(screen.getByRole('dialog', { name: 'Update version' }))
+    .getAllByRole('paragraph')
+    .map((p) => p.textContent);
+
 async function download() {
   await act(async () => screen.getByRole('button', { name: 'download in browser' }).click());
 }
@@ -19,12 +25,7 @@ describe('the update dialog on the web', () => {
     const browser = createRecordingBrowser();
     setPlatform({ appBuild: build, browser });
     render(<UpdateDialog version={version('https://x.test/a.apk')} />);
-    const dialog = screen.getByRole('dialog', { name: 'Update version' });
-    expect(
-      within(dialog)
-        .getAllByRole('paragraph')
-        .map((p) => p.textContent),
-    ).toEqual([
+    expect(dialogTexts()).toEqual([
       'Perbaikan login',
       'Langkah update :',
       '1. klik tombol muat ulang dibawah',
@@ -43,12 +44,7 @@ describe('the update dialog on phones', () => {
   it('shows the note and the steps, and refuses the back button while up', async () => {
     void openScreen('TestBarcode', {});
     const view = render(<UpdateDialog version={version('https://x.test/a.apk')} />);
-    const dialog = screen.getByRole('dialog', { name: 'Update version' });
-    expect(
-      within(dialog)
-        .getAllByRole('paragraph')
-        .map((p) => p.textContent),
-    ).toEqual([
+    expect(dialogTexts()).toEqual([
       'Perbaikan login',
       'Langkah update :',
       '1. klik tombol download in browser dibawah',
