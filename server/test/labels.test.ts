@@ -1,16 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { barcodeReader } from './barcodeReader.js';
 import { harness, type Harness } from './helpers.js';
 
 let h: Harness;
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'labels-'));
 beforeAll(async () => {
   h = await harness();
 });
-afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 async function print(body: object) {
   const res = await h.app.inject({
@@ -22,28 +17,7 @@ async function print(body: object) {
   return res;
 }
 
-/** What an ordinary barcode reader finds on each printed page, at a printer's resolution. */
-function scanPages(pdf: Buffer, name: string): string[][] {
-  const file = path.join(dir, `${name}.pdf`);
-  fs.writeFileSync(file, pdf);
-  execFileSync('pdftoppm', ['-r', '300', '-gray', '-png', file, path.join(dir, name)]);
-  return fs
-    .readdirSync(dir)
-    .filter((f) => f.startsWith(`${name}-`) && f.endsWith('.png'))
-    .sort()
-    .map((page) => {
-      const out = execFileSync(
-        'zbarimg',
-        ['--quiet', '-Sdisable', '-Scode128.enable', path.join(dir, page)],
-        // zbar asks the session bus for nothing it needs; its complaint is left out.
-        { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
-      );
-      return out
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => line.replace(/^CODE-128:/, ''));
-    });
-}
+const scanPages = barcodeReader();
 
 const codes = (sql: string) =>
   h.db.rows<{ code: string }>(sql).then((rows) => rows.map((r) => r.code));
