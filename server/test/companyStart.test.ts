@@ -140,7 +140,7 @@ describe('a company starts on an empty database', () => {
     const warehouse = await call('POST', '/api/admin/warehouses', admin, { name: 'Gudang Pusat' });
     expect(warehouse.json).toMatchObject({ success: 1 });
     const rack = await call('POST', '/api/admin/racks', admin, {
-      warehouse_id: (warehouse.json as { id: number }).id,
+      warehouse_id: Number(warehouse.json?.id),
       barcode: 'RAK-A1',
       name: 'Rak A1',
     });
@@ -159,10 +159,10 @@ describe('a company starts on an empty database', () => {
       code: 'BOR',
       name: 'Bor Listrik',
       uom: 'unit',
-      rack_id: (rack.json as { id: number }).id,
+      rack_id: Number(rack.json?.id),
     });
     expect(sku.json).toMatchObject({ success: 1 });
-    skuId = (sku.json as { id: number }).id;
+    skuId = Number(sku.json?.id);
     const skus = await call(
       'POST',
       '/api/admin/import/skus',
