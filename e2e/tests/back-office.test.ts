@@ -303,6 +303,29 @@ for (const width of WIDTHS) {
       await inspect(page, `back-office-export-${width.name}`, testInfo);
     });
 
+    test('opens every section under its policy without a script error', async ({
+      page,
+      server,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
+      });
+      await signInToBackOffice(page, server);
+      const menu = page.getByRole('navigation', { name: 'Bagian' });
+      await expect(page.getByRole('heading', { name: 'Request menunggu keputusan' })).toBeVisible();
+      const labels = await menu.getByRole('link').allTextContents();
+      expect(labels.length).toBeGreaterThan(10);
+      for (const label of labels) {
+        await menu.getByRole('link', { name: label, exact: true }).click();
+        await expect(page.locator('main h2').first()).toBeVisible();
+        await expect(page.getByText('Memuat…')).toHaveCount(0);
+        await expect(page.locator('.list-error')).toHaveCount(0);
+      }
+      expect(errors).toEqual([]);
+    });
+
     test('signing out ends the session on the server; an ended session returns to sign-in', async ({
       page,
       server,
