@@ -226,6 +226,30 @@ describe.runIf(onPostgres())('the nginx site of deploy/ in front of two instance
     expect((await call('GET', '/metrics')).status).toBe(404);
   });
 
+  it('passes a photo and a CSV import larger than other bodies on to the server', async () => {
+    const auth = { authorization: `Bearer ${token}` };
+    const boundary = 'nginx-photo-form';
+    const form = [
+      `--${boundary}\r\nContent-Disposition: form-data; name="entry_id"\r\n\r\n1\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="event"\r\n\r\nreturn\r\n`,
+      `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n`,
+      `Content-Type: image/jpeg\r\n\r\n${'x'.repeat(1_500_000)}\r\n--${boundary}--\r\n`,
+    ].join('');
+    const photo = await call('POST', '/api/photos', {
+      body: form,
+      headers: { ...auth, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
+    const csv = await call('POST', '/api/admin/import/skus?dryRun=1', {
+      body: `code,name\n${'BESAR,Besar sekali\n'.repeat(22_000)}`,
+      headers: { ...auth, 'content-type': 'text/csv' },
+    });
+    // The server's own answers in words, not the proxy's refusal of a large body.
+    for (const answer of [photo, csv]) {
+      expect(answer.status).not.toBe(413);
+      expect(typeof (JSON.parse(answer.body) as { msg?: unknown }).msg).toBe('string');
+    }
+  });
+
   it('loses no request while each instance in turn is restarted under load', async () => {
     const auth = { authorization: `Bearer ${token}` };
     const failures: string[] = [];
