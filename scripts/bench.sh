@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Runs the benchmarks: the app's start-up and job detail side by side in Chromium, the scan
-# batch, offline continuous scanning, then the server.
+# batch, offline continuous scanning, a stock-take of a large rack, then the server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -9,6 +9,7 @@ export CHROMIUM_PATH
 npm run bench -w app
 npm run bench:scan-batch -w app
 npm run bench:scan-offline -w app
+npm run bench:stocktake -w app
 npm run build
 npm run bench:phone-link -w app
 npm run bench -w server

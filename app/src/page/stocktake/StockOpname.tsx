@@ -127,6 +127,17 @@ function Counting({ count, onFinished }: CountingProps) {
     panel: Panel,
   });
 
+  // While the scanner view is open it draws the counts; the screen behind need not as well.
+  const [viewOpen, setViewOpen] = useState(false);
+  const scanCodes = async () => {
+    setViewOpen(true);
+    try {
+      await scan();
+    } finally {
+      if (mounted.current) setViewOpen(false);
+    }
+  };
+
   const finish = async () => {
     const waiting = scanQueue.waiting(scope);
     if (waiting > 0) {
@@ -141,9 +152,9 @@ function Counting({ count, onFinished }: CountingProps) {
     <div className="stocktake-count">
       <p className="stocktake-rack-name">{`Rak ${count.rack} · ${count.warehouse}`}</p>
       <RefusedScans scope={scope} />
-      <CountPanel store={store} />
+      {!viewOpen && <CountPanel store={store} />}
       <div className="stocktake-buttons">
-        <button type="button" className="stocktake-button" onClick={() => void scan()}>
+        <button type="button" className="stocktake-button" onClick={() => void scanCodes()}>
           SCAN
         </button>
         <button type="button" className="stocktake-button" onClick={() => void finish()}>
