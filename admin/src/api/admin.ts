@@ -1,3 +1,4 @@
+import { stocktakesApi } from './stocktakes';
 import type { AdminHttp } from './http';
 
 export interface RequestAsset {
@@ -74,6 +75,7 @@ export function adminApi(http: AdminHttp) {
     notifications: () => list<SentNotification>('admin/notifications'),
     ...recordsApi(http),
     ...registerApi(http),
+    ...stocktakesApi(http),
   };
 }
 

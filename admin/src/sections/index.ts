@@ -10,6 +10,7 @@ import { NotificationsSection } from './NotificationsSection';
 import { PeopleSection } from './PeopleSection';
 import { PlacesSection } from './PlacesSection';
 import { RequestsSection } from './RequestsSection';
+import { StocktakesSection } from './StocktakesSection';
 import { VersionSection } from './VersionSection';
 
 export interface Section {
@@ -26,6 +27,7 @@ export const SECTIONS: Section[] = [
   { id: 'catalogue', label: 'Katalog', Screen: CatalogueSection },
   { id: 'places', label: 'Gudang & rak', Screen: PlacesSection },
   { id: 'assets', label: 'Asset', Screen: AssetsSection },
+  { id: 'stocktakes', label: 'Stock opname', Screen: StocktakesSection },
   { id: 'labels', label: 'Label', Screen: LabelsSection },
   { id: 'csv', label: 'Impor & ekspor', Screen: CsvSection },
   { id: 'audit', label: 'Audit', Screen: AuditSection },
