@@ -78,3 +78,10 @@ export async function cancelScan(page: Page) {
 export async function idle(page: Page) {
   await expect(page.getByRole('progressbar', { name: 'Please wait...' })).toHaveCount(0);
 }
+
+/** After a handover on a server that keeps signatures: the receiver's sign pad, skipped. */
+export async function skipSignature(page: Page) {
+  await expect(page.getByRole('heading', { name: 'Tanda tangan penerima' })).toBeVisible();
+  await page.getByRole('button', { name: 'Lewati' }).click();
+  await expect(page.getByRole('heading', { name: 'Tanda tangan penerima' })).toHaveCount(0);
+}

@@ -3,6 +3,7 @@ import {
   ApiClient,
   cancelScan,
   confirmAlert,
+  skipSignature,
   expect,
   idle,
   scanBarcode,
@@ -70,6 +71,7 @@ test('project job: scan, refuse, cancel, confirm; unscanned SKUs and a SKU quant
   await page.getByRole('button', { name: 'KONFIRMASI' }).click();
   await expect(page.getByRole('alertdialog').locator('.alert-text')).toHaveText(SJ_REQUESTED);
   await confirmAlert(page);
+  await skipSignature(page);
   await idle(page);
   await expect(row(page, 'PRJ-0040')).toContainText('Kondisi OK');
   await expect(conditionOf(page, 'PRJ-0040')).toHaveCount(0);
@@ -154,6 +156,7 @@ test('technical job: KONFIRMASI waits for every expected asset, then confirms', 
   await page.getByRole('button', { name: 'KONFIRMASI' }).click();
   await expect(page.getByRole('alertdialog').locator('.alert-text')).toHaveText(SJ_REQUESTED);
   await confirmAlert(page);
+  await skipSignature(page);
   await expect(row(page, 'GEN-0040')).toContainText('Kondisi OK');
   await expect(row(page, 'LAP-0039')).toContainText('Kondisi NOT OK');
   await expect(conditionOf(page, 'GEN-0039')).toHaveCount(1);

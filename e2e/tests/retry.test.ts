@@ -2,6 +2,7 @@ import type { Request } from '@playwright/test';
 import {
   ApiClient,
   confirmAlert,
+  skipSignature,
   expect,
   idle,
   scanBarcode,
@@ -82,6 +83,7 @@ test('a KONFIRMASI whose answer was lost is sent again as the same action: the f
   expect((await (await again?.response())?.headerValue('idempotent-replayed')) ?? '').toBe('true');
   expect((await notify?.response())?.status()).toBe(200);
   await confirmAlert(page);
+  await skipSignature(page);
   await idle(page);
   await expect(page.locator('.detail-asset').filter({ hasText: BARCODE })).toContainText(
     'Kondisi OK',

@@ -3,6 +3,7 @@ import {
   alertDialog,
   cancelScan,
   confirmAlert,
+  skipSignature,
   expect,
   idle,
   scanBarcode,
@@ -184,6 +185,7 @@ for (const [label, kind] of Object.entries(KINDS)) {
     await condition(page, asset, 'OK').check();
     await page.getByRole('button', { name: 'Submit' }).click();
     await confirmAlert(page, { title: 'Success!!!' });
+    await skipSignature(page);
     await expect(page.getByText('DATA REQUEST TRANSFER')).toBeVisible();
     await expect(request).toHaveCount(0);
 

@@ -2,6 +2,7 @@ import type { APIRequestContext, Browser } from '@playwright/test';
 import {
   ApiClient,
   confirmAlert,
+  skipSignature,
   expect,
   idle,
   isSignedLink,
@@ -305,6 +306,7 @@ async function travel(
     'silahkan hubungi PIC / Admin untuk acc request assets',
   );
   await confirmAlert(field);
+  await skipSignature(field);
   await idle(field);
   for (const barcode of [moved, returned]) {
     await expect(field.locator('.detail-asset').filter({ hasText: barcode })).toContainText(
@@ -354,6 +356,7 @@ async function travel(
   await condition(field, moved, 'OK').check();
   await field.getByRole('button', { name: 'Submit' }).click();
   await confirmAlert(field, { title: 'Success!!!' });
+  await skipSignature(field);
   await expect(field.getByText(`${road.from}${job}`)).toHaveCount(0);
   const atReceiver = withBarcode(await entries(admin, road, receiver.id), moved);
   expect(atReceiver).toHaveLength(1);

@@ -77,6 +77,7 @@ export const endpointPaths = {
   urlStocktake: 'stocktake',
   urlAssetLookup: 'assets/lookup',
   urlPhotos: 'photos',
+  urlSignatures: 'signatures',
 } as const;
 
 export type EndpointName = keyof typeof endpointPaths;

@@ -89,7 +89,7 @@ export async function savePref(record: LoginRecord): Promise<void> {
 }
 
 /** An addition the server offers, as it named it at sign-in: "stocktake", "lookup". */
-export type Feature = 'stocktake' | 'lookup' | 'photos';
+export type Feature = 'stocktake' | 'lookup' | 'photos' | 'signatures';
 
 /** Whether the signed-in user's server offers an addition; an older server offers none. */
 export function offers(user: StoredLogin, feature: Feature): boolean {

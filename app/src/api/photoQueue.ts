@@ -3,23 +3,39 @@ import { randomKey } from '../platform/ids';
 import { asObject, optionalText, requiredInt } from '../model/json';
 import { BaseUrl } from './BaseUrl';
 import { failureText, isNetworkFailure } from './failures';
-import { postMultipart } from './http';
+import { postJson, postMultipart } from './http';
 import { readLogin } from './loginRecord';
 
 /** The moments a photo is taken at, as the server names them. */
 export type PhotoEvent = 'confirm' | 'return' | 'transfer' | 'accept';
 
-/** A photo on its way to the server, kept on the device until answered. */
-export interface QueuedPhoto {
-  /** The Idempotency-Key: the same for every attempt, so the server keeps it once. */
-  key: string;
+/** A receiver's signature, as the server takes it. */
+export interface SignatureBody {
+  kind: 'project' | 'tehnic';
+  job_id: number;
+  event: 'delivery' | 'transfer';
+  name: string;
+  /** A PNG as a data URL. */
+  image: string;
+}
+
+/** A photo of an entry. */
+export interface PhotoUpload {
   entryId: number;
   event: PhotoEvent;
   /** The shrunk JPEG as a data URL: the key-value store keeps texts. */
   photo: string;
+}
+
+/** A photo or a signature on its way to the server, kept on the device until answered. */
+export type QueuedPhoto = (PhotoUpload | { signature: SignatureBody }) & {
+  /** The Idempotency-Key: the same for every attempt, so the server keeps it once. */
+  key: string;
   /** Who took it: only that user's session sends it. */
   user: number | undefined;
-}
+};
+
+type Upload = PhotoUpload | { signature: SignatureBody };
 
 export const PHOTO_QUEUE_KEY = 'photoQueue';
 const itemKey = (key: string) => `${PHOTO_QUEUE_KEY}.${key}`;
@@ -35,7 +51,7 @@ export function blobOf(dataUrl: string): Blob {
 }
 
 /** The form the server reads: the entry, the event, then the file. */
-export function photoForm(item: QueuedPhoto): FormData {
+export function photoForm(item: PhotoUpload): FormData {
   const form = new FormData();
   form.append('entry_id', String(item.entryId));
   form.append('event', item.event);
@@ -44,7 +60,7 @@ export function photoForm(item: QueuedPhoto): FormData {
 }
 
 /**
- * The device's queue of photos: each is written to the key-value store before it is sent,
+ * The device's queue of photos and signatures: each is written to the key-value store before it is sent,
  * sent one after the other, and removed once the server has answered it (a refusal too: it
  * is logged, as no screen waits for it). One that cannot reach the server stays, with its
  * key, and goes again when the connection returns, on the next add, and at the next start.
@@ -80,10 +96,11 @@ export function createPhotoQueue() {
       const item = list.find((i) => i.user === undefined || i.user === user);
       if (!item) return;
       try {
+        const options = { failWhenSessionEnds: true, idempotencyKey: item.key };
         const reply = asObject(
-          await postMultipart(BaseUrl.urlPhotos, photoForm(item), item.key, {
-            failWhenSessionEnds: true,
-          }),
+          'signature' in item
+            ? await postJson(BaseUrl.urlSignatures, { ...item.signature }, options)
+            : await postMultipart(BaseUrl.urlPhotos, photoForm(item), item.key, options),
           'reply',
         );
         if (requiredInt(reply, 'success') !== 1) {
@@ -112,11 +129,11 @@ export function createPhotoQueue() {
       return running;
     },
     /** Keeps the photos of a request the server has accepted, then starts sending them. */
-    async add(photos: readonly Omit<QueuedPhoto, 'key' | 'user'>[]): Promise<void> {
+    async add(photos: readonly Upload[]): Promise<void> {
       if (photos.length === 0) return;
       const list = await load();
       const user = (await readLogin()).id;
-      const added = photos.map((p) => ({ ...p, key: randomKey(), user }));
+      const added: QueuedPhoto[] = photos.map((p) => ({ ...p, key: randomKey(), user }));
       list.push(...added);
       try {
         await platform.store.setAll([

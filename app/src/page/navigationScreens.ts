@@ -68,6 +68,13 @@ export interface JobIdArgs {
 
 type NoArgs = Record<string, never>;
 
+/** Who received a handover: the job and the handover's kind. */
+export interface SignatureArgs {
+  kind: 'project' | 'tehnic';
+  jobId: number;
+  event: 'delivery' | 'transfer';
+}
+
 export interface ScreenProps {
   TestBarcode: NoArgs;
   DataAssetInbound: NoArgs;
@@ -107,6 +114,7 @@ export interface ScreenProps {
   AddProjectNoScan: JobIdArgs;
   StockOpname: NoArgs;
   CariAset: NoArgs;
+  TandaTangan: SignatureArgs;
 }
 
 export type ScreenName = keyof ScreenProps;

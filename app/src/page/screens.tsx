@@ -49,6 +49,7 @@ const loaders: Loaders = {
   AddProjectNoScan: () => import('./project/AddProjectNoScan').then((m) => m.AddProjectNoScan),
   StockOpname: () => import('./stocktake/StockOpname').then((m) => m.StockOpname),
   CariAset: () => import('./lookup/CariAset').then((m) => m.CariAset),
+  TandaTangan: () => import('./signature/TandaTangan').then((m) => m.TandaTangan),
 };
 
 const names = Object.keys(loaders) as ScreenName[];

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BaseUrl } from '../../../api/BaseUrl';
 import { successDialog, warningDialog } from '../../../api/dialogs';
 import { getJson } from '../../../api/http';
+import { offers } from '../../../api/loginRecord';
 import { useLogin } from '../../../api/useLogin';
 import { NOTIFY_FAILED, sendNotifiedAction } from '../../../api/notify';
 import { leftRunningEnded } from '../../../api/leftRunning';
@@ -60,6 +61,7 @@ export function JobDetail({ kind, job }: Props) {
   // Read by the scan and confirmation handlers whenever they run.
   const userId = useRef<number>(undefined);
   userId.current = login?.id;
+  const signs = login !== undefined && offers(login, 'signatures');
   const content = useRef<HTMLIonContentElement>(null);
   const list = useRef<ListHandle>({ groups: [], reload: () => Promise.resolve() });
   // Stable, so that the list pane redraws only when the list itself changes.
@@ -142,6 +144,10 @@ export function JobDetail({ kind, job }: Props) {
       return;
     }
     await successDialog(SJ_REQUESTED, envelope.msg, notified ? undefined : NOTIFY_FAILED);
+    // The receiver signs for what was handed over, where the server keeps signatures.
+    if (signs && mounted.current) {
+      await openScreen('TandaTangan', { kind: kind.createFlag, jobId, event: 'delivery' });
+    }
     if (mounted.current) await lihatData();
   };
 

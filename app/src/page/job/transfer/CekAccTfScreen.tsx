@@ -1,7 +1,7 @@
 import type { AcceptCheckArgs } from '../../navigationScreens';
 import { IonPage } from '@ionic/react';
 import { BaseUrl } from '../../../api/BaseUrl';
-import { pop } from '../../navigation';
+import { openScreen, pop } from '../../navigation';
 import { CheckHeader } from '../../common/check/CheckHeader';
 import { CheckList, SubmitFooter } from '../../common/check/CheckList';
 import { joinIds, loadCheckRows } from '../../common/check/conditions';
@@ -19,7 +19,7 @@ export function CekAccTfScreen({
   requestIds,
   jobId,
 }: AcceptCheckArgs & { kind: TransferRequestKind }) {
-  const { photos: takesPhotos } = useUserId();
+  const { photos: takesPhotos, signatures } = useUserId();
   const photos = usePhotoPicks();
   const check = useCheckRows(
     () =>
@@ -35,6 +35,9 @@ export function CekAccTfScreen({
       const outcome = await submitCheck(BaseUrl[kind.accept], acceptBody(kind, jobId, checked));
       if (outcome.kind !== 'done') return;
       photos.send(checked, 'accept');
+      if (signatures && jobId !== undefined) {
+        await openScreen('TandaTangan', { kind: kind.createFlag, jobId, event: 'transfer' });
+      }
       pop();
     });
 
