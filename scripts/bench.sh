@@ -9,6 +9,7 @@ export CHROMIUM_PATH
 npm run bench -w app
 npm run bench:scan-batch -w app
 npm run bench:scan-offline -w app
+npm run bench:photo-shrink -w app
 npm run bench:stocktake -w app
 npm run build
 npm run bench:phone-link -w app
