@@ -82,6 +82,9 @@ async function signIn(username: string, password: string) {
 }
 
 const csv = (lines: string[]) => `\uFEFF${lines.join('\r\n')}\r\n`;
+// Steps that run other programs (the command, the rasterizer and the reader) get the time a
+// loaded machine needs.
+const PROGRAMS = { timeout: 120_000 };
 const BARCODES = Array.from({ length: 100 }, (_, i) => `BOR-${String(i + 1).padStart(4, '0')}`);
 
 describe('a company starts on an empty database', () => {
@@ -90,7 +93,7 @@ describe('a company starts on an empty database', () => {
   let fieldId: number;
   let skuId: number;
 
-  it('has no users until the command makes the first, who then signs in', async () => {
+  it('has no users until the command makes the first, who then signs in', PROGRAMS, async () => {
     const add = adminCommand(
       [
         'user',
@@ -216,16 +219,20 @@ describe('a company starts on an empty database', () => {
     fieldId = Number(reply.data?.id);
   });
 
-  it('prints a label sheet of those assets that an ordinary reader decodes, every one', async () => {
-    const res = await call('POST', '/api/admin/labels', admin, {
-      barcodes: BARCODES,
-      format: 'a4-24',
-    });
-    expect([res.status, res.json]).toEqual([200, null]);
-    const pages = scanPages(res.raw, 'sheet');
-    expect(pages.map((p) => p.length)).toEqual([24, 24, 24, 24, 4]);
-    expect(pages.flat().sort()).toEqual(BARCODES);
-  });
+  it(
+    'prints a label sheet of those assets that an ordinary reader decodes, every one',
+    PROGRAMS,
+    async () => {
+      const res = await call('POST', '/api/admin/labels', admin, {
+        barcodes: BARCODES,
+        format: 'a4-24',
+      });
+      expect([res.status, res.json]).toEqual([200, null]);
+      const pages = scanPages(res.raw, 'sheet');
+      expect(pages.map((p) => p.length)).toEqual([24, 24, 24, 24, 4]);
+      expect(pages.flat().sort()).toEqual(BARCODES);
+    },
+  );
 
   it("tells an asset's road once it is scanned into a job and confirmed", async () => {
     const job = await call('POST', '/api/project_new', field, {
