@@ -6,6 +6,7 @@ import { logFailure } from '../../api/failures';
 import { getJson } from '../../api/http';
 import type { StoredLogin } from '../../api/loginRecord';
 import { useLogin } from '../../api/useLogin';
+import { useMounted } from '../../api/useMounted';
 import { platform } from '../../platform';
 import { UpdateDialog, useVersionGate } from '../common/UpdateDialog';
 import { NO_COUNTS, SECTIONS, readCounts, type Counts, type TileIcon } from './adminCounts';
@@ -29,7 +30,7 @@ export function HomePageAdmin() {
   // Counts read before a failing member are kept and show at the next redraw.
   const counts = useRef<Counts>(NO_COUNTS);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const live = useMounted();
 
   const countData = useCallback(async () => {
     try {
@@ -41,16 +42,12 @@ export function HomePageAdmin() {
     } catch (failure) {
       logFailure(failure);
     }
-  }, []);
+  }, [live]);
 
   useEffect(() => {
-    live.current = true;
     // The timer runs whether or not an update is required, and stops with the page.
     const stop = platform.timers.every(COUNT_PERIOD_MS, () => void countData());
-    return () => {
-      live.current = false;
-      stop();
-    };
+    return stop;
   }, [countData]);
 
   // The first count once the login record has been read.
