@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ApiClient, expect, idle, signIn, test } from '../support/fixtures';
 import { openContinuous, openDetail, tally, typeCode, view } from '../support/scanning';
+import { confirmWith, openSection, signInToBackOffice } from '../support/backOffice';
 import { menu } from '../support/steps';
 
 const RACK = 'RAK-A01';
@@ -69,6 +70,31 @@ test('a rack counted with typed codes, a wedge burst and a connection drop, fini
   await report.waitForLoadState();
   expect(report.url()).toContain('/api/StockOpnameReport?');
   await idle(page);
+
+  // The back office decides: a missing asset is lost, and that is on its road.
+  const missing = expected[3] as string;
+  const office = await page.context().newPage();
+  await signInToBackOffice(office, server);
+  await openSection(office, 'Stock opname', 'Stock opname');
+  await office
+    .getByRole('row')
+    .filter({ hasText: RACK })
+    .getByRole('button', { name: 'Selisih' })
+    .click();
+  const row = office.getByRole('row').filter({ hasText: missing });
+  await row.getByRole('button', { name: 'Hilang' }).click();
+  await confirmWith(office, 'Catat hilang?', 'Catat hilang');
+  await expect(office.getByRole('status')).toHaveText(`${missing} dicatat hilang`);
+  await expect(row).toContainText('Dicatat hilang');
+  await office.screenshot({ path: testInfo.outputPath('stocktake-office.png'), fullPage: true });
+  const found = await api.get<{
+    data: { where: { at: string }; road: { kind: string; detail: string | null }[] };
+  }>(`assets/lookup?barcode=${missing}`);
+  expect(found.data.where.at).toBe('lost');
+  expect(found.data.road.at(-1)).toMatchObject({
+    kind: 'lost',
+    detail: expect.stringMatching(/^stock opname #/),
+  });
 });
 
 test('"Cari Aset" answers for an asset at a job and for a rack', async ({
