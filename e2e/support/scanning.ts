@@ -37,6 +37,24 @@ export async function openContinuous(page: Page) {
   await expect(view(page).getByRole('button', { name: 'Selesai' })).toBeVisible();
 }
 
+/**
+ * Presses the view's "Selesai". While the job's lines are still short the view first lists
+ * what is missing, and a second press closes it.
+ */
+export async function finish(page: Page) {
+  const done = view(page).getByRole('button', { name: 'Selesai' });
+  const note = view(page).locator('.scanner-done-note');
+  await done.click();
+  await expect
+    .poll(async () => (await view(page).count()) === 0 || (await note.isVisible()))
+    .toBe(true);
+  if ((await view(page).count()) > 0) {
+    await expect(note).toContainText('Tekan Selesai lagi untuk menutup.');
+    await done.click();
+  }
+  await expect(view(page)).toHaveCount(0);
+}
+
 export async function typeCode(page: Page, code: string) {
   const field = view(page).getByLabel('Barcode', { exact: true });
   await field.fill(code);

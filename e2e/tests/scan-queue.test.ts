@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ApiClient, alertDialog, expect, idle, signIn, test } from '../support/fixtures';
 import {
   SCAN_PATH,
+  finish,
   openContinuous,
   openDetail,
   tally,
@@ -103,7 +104,7 @@ test('codes refused after they were sent from the device are shown on the next v
   // The next run's tally starts from them.
   await openContinuous(page);
   await tally(page, 2, 2, 0);
-  await view(page).getByRole('button', { name: 'Selesai' }).click();
+  await finish(page);
   await expect(toggle).toBeVisible();
 
   await line.getByRole('button', { name: 'Tutup' }).click();

@@ -3,6 +3,7 @@ import {
   JOB,
   LIST_PATH,
   SCAN_PATH,
+  finish,
   openContinuous,
   openDetail,
   tally,
@@ -46,7 +47,7 @@ test('continuous scanning on the job detail: accepted, refused and repeated code
   expect(refusedText?.length).toBeGreaterThan(0);
   expect(await lines.nth(0).locator('.scanner-recent-text').textContent()).not.toBe('OK');
 
-  await view(page).getByRole('button', { name: 'Selesai' }).click();
+  await finish(page);
   await expect(view(page)).toHaveCount(0);
   await expect(page.locator('.detail-asset').filter({ hasText: 'HTR-0007' })).toBeVisible();
   await idle(page);
@@ -55,7 +56,7 @@ test('continuous scanning on the job detail: accepted, refused and repeated code
   // The switch is remembered: the view opens in continuous mode again.
   await page.getByRole('button', { name: 'SCAN', exact: true }).click();
   await expect(view(page).getByRole('switch', { name: 'Scan terus' })).toBeChecked();
-  await view(page).getByRole('button', { name: 'Selesai' }).click();
+  await finish(page);
   const detail = JSON.stringify(await api.get(`getDataProjectDtl?project_id=3`));
   expect(detail).toContain('HTR-0006');
 });
@@ -135,7 +136,7 @@ test('codes scanned offline wait on the device and go out in scan order when the
   await tally(page, 2, 0, 2);
   await page.route(`**${SCAN_PATH}`, (route) => route.abort('internetdisconnected'));
   await context.setOffline(false);
-  await view(page).getByRole('button', { name: 'Selesai' }).click();
+  await finish(page);
   await idle(page);
   // Leaving with codes still waiting asks first.
   await page.getByRole('button', { name: 'Kembali' }).click();
