@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs the benchmarks: the app's start-up and job detail side by side in Chromium, the scan
-# batch, offline continuous scanning, a stock-take of a large rack, then the server.
+# batch, offline continuous scanning, shrinking a photo, a stock-take of a large rack, then the
+# server.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh

@@ -1,5 +1,13 @@
 import type { Page, Request } from '@playwright/test';
-import { confirmAlert, expect, idle, signIn, test } from '../support/fixtures';
+import {
+  confirmAlert,
+  expect,
+  idle,
+  scanBarcode,
+  signIn,
+  skipSignature,
+  test,
+} from '../support/fixtures';
 
 /** A small photo, as a phone's camera would hand one over. */
 const PHOTO = {
@@ -104,6 +112,40 @@ test('a photo that could not go waits on the device and goes when the connection
   expect(((await (await reply).json()) as { success: number }).success).toBe(1);
   const photos = await admin.get<{ data: unknown[] }>(`entries/${entryOf(await returned)}/photos`);
   expect(photos.data).toHaveLength(1);
+});
+
+test('KONFIRMASI of a NOT OK asset carries its photo, sent after the confirmation', async ({
+  page,
+  server,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (isPhoto(r)) sent.push('photo');
+    else if (r.method() === 'POST' && path === '/api/requestSJProject') sent.push('konfirmasi');
+  });
+  await signIn(page, server, 'project');
+  const card = page.locator('article.job-card').filter({ hasText: 'Pameran JIExpo Kemayoran' });
+  await card.click();
+  await card.getByRole('button', { name: 'DETAIL' }).click();
+  await idle(page);
+  await page.getByRole('button', { name: 'SCAN', exact: true }).click();
+  await scanBarcode(page, 'PRJ-0040');
+  const radios = page.getByRole('radiogroup', { name: /Kondisi .*PRJ-0040/ });
+  await radios.getByLabel('NOT OK', { exact: true }).check();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^Foto .*PRJ-0040/ }).click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(page.getByRole('button', { name: /^Hapus foto 1 / })).toBeVisible();
+
+  const reply = page.waitForResponse((r) => isPhoto(r.request()));
+  await page.getByRole('button', { name: 'KONFIRMASI' }).click();
+  await confirmAlert(page);
+  await skipSignature(page);
+  expect(await (await reply).json()).toMatchObject({ success: 1 });
+  expect(sent).toEqual(['konfirmasi', 'photo']);
+  const form = (await reply).request();
+  expect(await form.headerValue('idempotency-key')).toMatch(/^[0-9a-f-]{36}$/);
 });
 
 test('with a server that names no features, the check offers no camera', async ({

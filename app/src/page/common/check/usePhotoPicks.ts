@@ -14,21 +14,27 @@ export interface PhotoPicker {
   send(checked: CheckedAssets, event: PhotoEvent): void;
 }
 
+/** A photo from the camera, shrunk on the device, as a data URL; undefined when none came. */
+export async function takePhoto(): Promise<string | undefined> {
+  try {
+    const taken = await platform.camera.take();
+    if (!taken) return undefined;
+    const shrunk = await platform.photoShrinker.shrink(taken);
+    return await platform.photoShrinker.dataUrl(shrunk);
+  } catch (failure) {
+    await errorDialog(failureText(failure));
+    return undefined;
+  }
+}
+
 /** The photos of a check screen: taken with the camera, shrunk on the device, sent after. */
 export function usePhotoPicks(): PhotoPicker {
   const [picks, setPicks] = useState<PhotoPicks>({});
   return {
     picks,
     async take(id) {
-      try {
-        const taken = await platform.camera.take();
-        if (!taken) return;
-        const shrunk = await platform.photoShrinker.shrink(taken);
-        const photo = await platform.photoShrinker.dataUrl(shrunk);
-        setPicks((current) => addPick(current, id, photo));
-      } catch (failure) {
-        await errorDialog(failureText(failure));
-      }
+      const photo = await takePhoto();
+      if (photo) setPicks((current) => addPick(current, id, photo));
     },
     remove: (id, index) => setPicks((current) => removePick(current, id, index)),
     send(checked, event) {

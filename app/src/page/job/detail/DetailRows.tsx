@@ -2,6 +2,7 @@ import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/
 import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
 import type { ChoiceStore } from './choiceStore';
 import type { DetailKind } from './detailKind';
+import { DetailPhotos } from './detailPhotos';
 import {
   assetControls,
   conditionText,
@@ -184,6 +185,7 @@ function AssetRow({ entry, store }: { entry: AssetEntry; store: ChoiceStore }) {
         ) : (
           <div className="detail-asset-sub">{conditionText(entry.kondisi)}</div>
         )}
+        {controls.radios && choice.kondisi === 2 && <DetailPhotos id={id} name={name} />}
       </div>
       {controls.checkbox ? (
         <input

@@ -30,6 +30,7 @@ import {
   type DetailButton,
 } from './detailLogic';
 import { ButtonRow } from './ButtonRow';
+import { createDetailPhotos, DetailPhotosContext, sendConfirmedPhotos } from './detailPhotos';
 import { DetailPane, type ListHandle } from './DetailPane';
 import { useMounted } from '../../../api/useMounted';
 import './JobDetail.css';
@@ -62,6 +63,8 @@ export function JobDetail({ kind, job }: Props) {
   const userId = useRef<number>(undefined);
   userId.current = login?.id;
   const signs = login !== undefined && offers(login, 'signatures');
+  const photos = useMemo(createDetailPhotos, []);
+  const takesPhotos = login !== undefined && offers(login, 'photos');
   const content = useRef<HTMLIonContentElement>(null);
   const list = useRef<ListHandle>({ groups: [], reload: () => Promise.resolve() });
   // Stable, so that the list pane redraws only when the list itself changes.
@@ -143,6 +146,7 @@ export function JobDetail({ kind, job }: Props) {
       await warningDialog(envelope.msg);
       return;
     }
+    sendConfirmedPhotos(photos, pairs);
     await successDialog(SJ_REQUESTED, envelope.msg, notified ? undefined : NOTIFY_FAILED);
     // The receiver signs for what was handed over, where the server keeps signatures.
     if (signs && mounted.current) {
@@ -241,14 +245,16 @@ export function JobDetail({ kind, job }: Props) {
       </div>
       <RefusedScans scope={scanScope} />
       <IonContent ref={content} className="detail-content">
-        <DetailPane
-          kind={kind}
-          load={load}
-          start={!kind.prefsBeforeLoad || login !== undefined}
-          store={store}
-          content={content}
-          handle={list}
-        />
+        <DetailPhotosContext.Provider value={takesPhotos ? photos : null}>
+          <DetailPane
+            kind={kind}
+            load={load}
+            start={!kind.prefsBeforeLoad || login !== undefined}
+            store={store}
+            content={content}
+            handle={list}
+          />
+        </DetailPhotosContext.Provider>
       </IonContent>
     </IonPage>
   );
