@@ -135,6 +135,10 @@ describe('counting a rack', () => {
     expect(one.json()).toMatchObject({ data: { verdict: 'found', again: false } });
     expect(two.json()).toEqual(one.json());
 
+    const racks = (await h.get('/api/stocktake/racks')).body as Reply<{ barcode: string }[]>;
+    expect(racks.data.map((r) => r.barcode)).toEqual(expect.arrayContaining(['RAK-A', 'RAK-B']));
+    expect((await h.get('/api/stocktake/racks', 'tamu')).body).toMatchObject({ success: 0 });
+
     expect(await start('NO-RACK')).toMatchObject({
       success: 0,
       msg: 'Rak NO-RACK tidak terdaftar',

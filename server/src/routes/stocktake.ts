@@ -47,6 +47,30 @@ export async function stocktakeRoutes(api: Api, { services: s }: AreaOptions): P
     },
   );
 
+  // The racks to pick from when a rack's label cannot be scanned.
+  api.get(
+    '/stocktake/racks',
+    {
+      config: access,
+      schema: {
+        response: replies(
+          envelope({
+            data: Type.Array(Type.Object({ warehouse_name: text, barcode: text, name: text })),
+          }),
+        ),
+      },
+    },
+    async () => ({
+      success: 1,
+      msg: '',
+      data: (await s.places.racks()).map((r) => ({
+        warehouse_name: r.warehouse_name,
+        barcode: r.barcode,
+        name: r.name,
+      })),
+    }),
+  );
+
   api.post(
     '/stocktake/:id/scan',
     {

@@ -115,6 +115,33 @@ describe('a stock-take', () => {
     expect(browser.opened[0]).toMatch(/\/api\/StockOpnameReport\?id=5&sig=x$/);
   });
 
+  it('takes a rack picked by its warehouse when its label cannot be scanned', async () => {
+    signedIn({ features: 'stocktake' });
+    const racks = [
+      { warehouse_name: 'Gudang Utama', barcode: 'RAK-A', name: 'Depan' },
+      { warehouse_name: 'Gudang Utama', barcode: 'RAK-B', name: '' },
+      { warehouse_name: 'Gudang Timur', barcode: 'RAK-T', name: '' },
+    ];
+    const http = fakeServer({
+      stocktake: jsonReply(started),
+      'stocktake/racks': jsonReply({ success: 1, msg: '', data: racks }),
+    });
+    await pushScreen(StockOpname, {});
+    fireEvent.change(await screen.findByLabelText('Atau pilih gudang'), {
+      target: { value: 'Gudang Utama' },
+    });
+    const rack = screen.getByLabelText('dan rak');
+    expect([...rack.querySelectorAll('option')].map((o) => o.textContent)).toEqual([
+      '-',
+      'RAK-A · Depan',
+      'RAK-B',
+    ]);
+    fireEvent.change(rack, { target: { value: 'RAK-A' } });
+    act(() => screen.getByRole('button', { name: 'MULAI' }).click());
+    await screen.findByText('Rak RAK-A · Gudang Utama');
+    expect(http.sentTo('stocktake')[0]?.body).toBe('{"rack":"RAK-A"}');
+  });
+
   it('says a refused rack in words and stays on the rack entry', async () => {
     signedIn({ features: 'stocktake' });
     fakeServer({ stocktake: jsonReply({ success: 0, msg: 'Rak XX tidak terdaftar' }) });

@@ -13,6 +13,7 @@ import { ScreenHeader } from '../common/ScreenHeader';
 import { useScanning } from '../common/useScanning';
 import { CountLists } from './CountLists';
 import { CountPanel } from './CountPanel';
+import { RackPicker } from './RackPicker';
 import { countsLine, startState, withCounted, missingBySku, type CountState } from './countState';
 import { countOne, finishCount, openReport, scanUrl, startCount } from './stocktakeRequests';
 import './StockOpname.css';
@@ -75,6 +76,7 @@ function RackEntry({ onStarted }: { onStarted: (count: StocktakeModel) => void }
         autoFocus
         onChange={(e) => setRack(e.target.value)}
       />
+      <RackPicker onPicked={setRack} />
       <div className="stocktake-buttons">
         <button type="button" className="stocktake-button" onClick={() => void scanRack()}>
           SCAN RAK
