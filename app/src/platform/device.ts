@@ -13,6 +13,7 @@ import { createDeviceLocalNotifications } from './localNotifications.device';
 import { createSecureStore } from './secureStore.device';
 import { installBackButton } from './backButton.device';
 import { packagedAppBuild } from './appBuild';
+import { createDeviceCamera } from './photoCamera.device';
 
 /** The external browser: the system browser on Android, Safari's sheet on iOS. */
 export function createDeviceBrowser(plugin: typeof Browser = Browser): Platform['browser'] {
@@ -51,5 +52,6 @@ export function devicePlatform(): Partial<Platform> {
     wakeLock: createDeviceWakeLock(),
     network: createDeviceNetwork(),
     appBuild: packagedAppBuild,
+    camera: createDeviceCamera(),
   };
 }
