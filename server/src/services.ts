@@ -63,7 +63,7 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     inbound: new Inbound(db),
     catalogue: new Catalogue(db),
     labels: new Labels(db),
-    registry: new Registry(db),
+    registry: new Registry(db, documentLinks),
     notifier: new Notifier(db, sender),
     sender,
     documentLinks,

@@ -49,6 +49,12 @@ export class DocumentLinks {
     return { exp, sig: await this.mac(doc, String(id), exp, session) };
   }
 
+  /** A signed link to a document served at `path` (relative to the API), for the session. */
+  async signedHref(doc: string, id: number, path: string, session: string): Promise<string> {
+    const { exp, sig } = await this.sign(doc, id, session);
+    return this.href(path, new URLSearchParams({ exp: String(exp), sig, s: session }));
+  }
+
   /**
    * Whether the link's members are the ones signed and it has not expired; whether its
    * session is still open is the caller's to ask.

@@ -21,6 +21,10 @@ const EVENT_ACTION: Record<PhotoEvent, KindAction> = {
 /** The signed link's document name for a photo. */
 export const PHOTO_DOC = 'photo';
 
+/** A photo's signed link for a session. */
+export const photoHref = (links: DocumentLinks, id: number, session: string) =>
+  links.signedHref(PHOTO_DOC, id, `photos/${id}`, session);
+
 export interface ListedPhoto extends PhotoInfo {
   url: string;
 }
@@ -66,11 +70,7 @@ export class Photos {
     await this.reach(user, entryId, 'detail');
     const rows = await this.db.transaction((r) => r.photos.forEntry(entryId), { readOnly: true });
     return Promise.all(
-      rows.map(async (row) => {
-        const { exp, sig } = await this.links.sign(PHOTO_DOC, row.id, session);
-        const query = new URLSearchParams({ exp: String(exp), sig, s: session });
-        return { ...row, url: this.links.href(`photos/${row.id}`, query) };
-      }),
+      rows.map(async (row) => ({ ...row, url: await photoHref(this.links, row.id, session) })),
     );
   }
 

@@ -1,6 +1,8 @@
 import type { Database } from '../db/index.js';
 import type { AssetSearch } from '../db/repos/assets.js';
+import type { DocumentLinks } from './documentLinks.js';
 import { Refusal } from './refusal.js';
+import { evidenceOf, withEvidence } from './roadEvidence.js';
 
 /** Where an asset is now: in a warehouse (on its rack), at a job, just received, or lost. */
 export type Whereabouts = 'warehouse' | 'job' | 'inbound' | 'lost';
@@ -16,36 +18,50 @@ const WHEREABOUTS: Record<string, Whereabouts> = {
 
 /** The register of assets: search, one asset with where it is and its road, racks' contents. */
 export class Registry {
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly links: DocumentLinks,
+  ) {}
 
   search(q: AssetSearch) {
     return this.db.repos.assets.search(q);
   }
 
   /** An asset, where it is now and everything that happened to it; refused when unknown. */
-  async asset(barcode: string) {
-    const found = await this.find(barcode.trim());
+  async asset(barcode: string, session: string) {
+    const found = await this.find(barcode.trim(), session);
     if (found?.type !== 'asset') throw new Refusal('Barcode tidak terdaftar');
     return found;
   }
 
-  /** What a scanned code names: an asset with its road, or a rack with its assets by SKU. */
-  async lookup(barcode: string) {
-    const found = await this.find(barcode.trim());
+  /**
+   * What a scanned code names: an asset with its road (its photos and signatures linked for
+   * the session), or a rack with its assets by SKU.
+   */
+  async lookup(barcode: string, session: string) {
+    const found = await this.find(barcode.trim(), session);
     if (!found) throw new Refusal('Barcode tidak terdaftar');
     return found;
   }
 
-  private async find(code: string) {
+  private async find(code: string, session: string) {
+    const found = await this.read(code);
+    if (found?.type !== 'asset') return found;
+    const { evidence, ...rest } = found;
+    return { ...rest, road: await withEvidence(this.links, found.road, evidence, session) };
+  }
+
+  private async read(code: string) {
     // One state of the data: the asset, its job and its road as of one moment.
     return this.db.transaction(
       async (repos) => {
         const asset = await repos.assets.byBarcode(code);
         if (asset) {
-          const [job, road] = await Promise.all([
+          const [job, events] = await Promise.all([
             repos.assets.currentJob(asset.id),
             repos.assets.road(asset.id),
           ]);
+          const evidence = await evidenceOf(repos, asset.id, events);
           const at = WHEREABOUTS[asset.state] ?? 'warehouse';
           const inWarehouse = at === 'warehouse';
           const atJob = at === 'job' && job !== undefined;
@@ -68,9 +84,10 @@ export class Registry {
               job_kind: atJob ? job.kind : null,
               job_name: atJob ? job.name : null,
               // At a job: since it came there; elsewhere, since the last thing that happened.
-              since: atJob ? job.since : (road.at(-1)?.at ?? asset.created_at),
+              since: atJob ? job.since : (events.at(-1)?.at ?? asset.created_at),
             },
-            road,
+            road: events,
+            evidence,
           };
         }
         const rack = await repos.assets.rack(code);

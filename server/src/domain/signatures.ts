@@ -2,6 +2,7 @@ import sharp from 'sharp';
 import { now, type Database } from '../db/index.js';
 import type { SignatureEvent } from '../states.js';
 import type { User } from './auth.js';
+import type { DocumentLinks } from './documentLinks.js';
 import type { Kind } from './kind.js';
 import { Refusal } from './refusal.js';
 
@@ -38,6 +39,13 @@ async function signaturePng(dataUrl: string): Promise<Buffer> {
   }
 }
 
+/** The signed link's document name for a signature's image. */
+export const SIGNATURE_DOC = 'signature';
+
+/** A signature's signed link for a session. */
+export const signatureHref = (links: DocumentLinks, id: number, session: string) =>
+  links.signedHref(SIGNATURE_DOC, id, `signatures/${id}`, session);
+
 /** Who received a job's delivery or a transfer into it, signed on the phone that handed it over. */
 export class Signatures {
   constructor(private readonly db: Database) {}
@@ -59,5 +67,9 @@ export class Signatures {
         signed_at: now(),
       });
     });
+  }
+
+  image(id: number) {
+    return this.db.transaction((r) => r.signatures.image(id), { readOnly: true });
   }
 }

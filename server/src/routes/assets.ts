@@ -1,4 +1,5 @@
 import Type from 'typebox';
+import { bearerToken } from '../domain/auth.js';
 import { ASSET_STATES } from '../states.js';
 import type { AreaOptions, Api } from './api.js';
 import { envelope, integer, intOrNull, replies, text, textOrNull } from './replies.js';
@@ -42,6 +43,10 @@ const RoadEvent = Type.Object({
   warehouse: textOrNull,
   kondisi: intOrNull,
   detail: textOrNull,
+  /** Photos of the asset's entry taken at this event, as signed links. */
+  photos: Type.Array(Type.Object({ id: integer, width: integer, height: integer, url: text })),
+  /** Signatures of the job's handovers signed at this event, as signed links. */
+  signatures: Type.Array(Type.Object({ id: integer, name: text, signed_at: text, url: text })),
 });
 
 const AssetFound = Type.Object({
@@ -80,6 +85,8 @@ const Row = Type.Object({
 /** The register of assets for the back office, and the look-up of a code for every phone. */
 export async function assetRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   const { registry } = s;
+  // The guard let the request in on this header's token; links are signed for its session.
+  const session = (header: string | undefined) => s.auth.sessionRef(bearerToken(header) as string);
 
   api.get(
     '/admin/assets',
@@ -124,7 +131,7 @@ export async function assetRoutes(api: Api, { services: s }: AreaOptions): Promi
     async (request) => ({
       success: 1,
       msg: '',
-      data: await registry.asset(request.params.barcode),
+      data: await registry.asset(request.params.barcode, session(request.headers.authorization)),
     }),
   );
 
@@ -140,7 +147,7 @@ export async function assetRoutes(api: Api, { services: s }: AreaOptions): Promi
     async (request) => ({
       success: 1,
       msg: '',
-      data: await registry.lookup(request.query.barcode),
+      data: await registry.lookup(request.query.barcode, session(request.headers.authorization)),
     }),
   );
 }

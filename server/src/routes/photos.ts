@@ -7,6 +7,7 @@ import { PHOTO_DOC } from '../domain/photos.js';
 import { PHOTO_MAX_BYTES } from '../domain/photoImage.js';
 import { PHOTO_EVENTS } from '../states.js';
 import type { AreaOptions, Api } from './api.js';
+import { signedLink } from './signedLink.js';
 import { envelope, fileReplies, integer, replies, text, textOrNull } from './replies.js';
 import { int, str } from './schemas.js';
 
@@ -92,22 +93,12 @@ export async function photoRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  const signed = async (request: FastifyRequest, reply: FastifyReply) => {
-    const q = request.query as Record<string, unknown>;
-    const link = { id: (request.params as { id?: unknown }).id, exp: q.exp, sig: q.sig, s: q.s };
-    // A link ends with the session it was made for: signed out, revoked or expired.
-    const open =
-      (await s.documentLinks.valid(PHOTO_DOC, link)) &&
-      (await s.auth.userForSession(link.s as string)) !== null;
-    if (!open) return reply.code(401).type('text/plain; charset=utf-8').send(BAD_LINK);
-  };
-
   api.get(
     '/photos/:id',
     {
       // No session: the signature checked before anything else stands in for it.
       config: { public: true },
-      onRequest: signed,
+      onRequest: signedLink(s, PHOTO_DOC, BAD_LINK),
       schema: {
         params: Type.Object({ id: int }),
         querystring: Type.Object({

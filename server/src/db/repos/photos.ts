@@ -85,4 +85,15 @@ export class PhotosRepo extends Repo {
       .orderBy('p.id')
       .execute();
   }
+
+  /** The photos of an asset's entries at every job, without their images. */
+  ofAsset(assetId: number) {
+    return this.db
+      .selectFrom('photos as p')
+      .innerJoin('entries as e', 'e.id', 'p.entry_id')
+      .select(['p.id', 'p.event', 'p.width', 'p.height', 'p.created_at', 'e.job_id'])
+      .where('e.asset_id', '=', assetId)
+      .orderBy('p.id')
+      .execute();
+  }
 }

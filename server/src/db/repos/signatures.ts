@@ -23,4 +23,19 @@ export class SignaturesRepo extends Repo {
       .orderBy('id')
       .execute();
   }
+
+  image(id: number): Promise<{ image: Buffer } | undefined> {
+    return this.db.selectFrom('signatures').select('image').where('id', '=', id).executeTakeFirst();
+  }
+
+  /** The signatures of some jobs, without their images. */
+  forJobs(jobIds: number[]) {
+    if (jobIds.length === 0) return Promise.resolve([]);
+    return this.db
+      .selectFrom('signatures')
+      .select(['id', 'job_id', 'event', 'name', 'signed_at'])
+      .where('job_id', 'in', jobIds)
+      .orderBy('id')
+      .execute();
+  }
 }
