@@ -32,6 +32,7 @@ const PUBLIC = [
   'GET /api/StockOpnameReport',
   'GET /api/TeknikHistori',
   'GET /api/photos/:id',
+  'GET /api/signatures/:id',
   // The probes of a balancer or orchestrator, outside the API.
   'GET /healthz',
   'GET /readyz',
