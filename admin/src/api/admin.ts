@@ -170,7 +170,14 @@ export interface RoadEvent {
   warehouse: string | null;
   kondisi: number | null;
   detail: string | null;
+  /** Photos of the asset taken at this event, as signed links. */
+  photos: { id: number; width: number; height: number; url: string }[];
+  /** Who signed for the job's handover at this event, as signed links. */
+  signatures: { id: number; name: string; signed_at: string; url: string }[];
 }
+
+/** A signed link's address for an image: the server may answer it relative to its API. */
+export const linkSrc = (url: string): string => new URL(url, `${location.origin}/api/`).href;
 
 export interface AssetRoad {
   asset: { barcode: string; state: string; sku_code: string; sku_name: string; created_at: string };

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { AdminApi, AssetRoad } from '../api/admin';
+import { linkSrc, type AdminApi, type AssetRoad, type RoadEvent } from '../api/admin';
 import { ListState } from '../common/ListState';
 import { localTime } from '../common/time';
 import { useList } from '../common/useList';
@@ -12,6 +12,28 @@ function whereNow({ where }: AssetRoad): string {
   if (where.at === 'inbound') return 'Diterima dari inbound, belum di rak';
   return (
     [where.warehouse, where.rack && `rak ${where.rack}`].filter(Boolean).join(', ') || 'Gudang'
+  );
+}
+
+/** The photos taken at an event and who signed for its handover, when. */
+function Evidence({ event }: { event: RoadEvent }) {
+  if (event.photos.length === 0 && event.signatures.length === 0) return null;
+  return (
+    <div className="road-evidence">
+      {event.photos.map((p) => (
+        <a key={`p${p.id}`} href={linkSrc(p.url)} target="_blank" rel="noreferrer">
+          <img className="road-photo" src={linkSrc(p.url)} alt={`Foto ${p.id}`} />
+        </a>
+      ))}
+      {event.signatures.map((s) => (
+        <figure key={`s${s.id}`} className="road-signature">
+          <img src={linkSrc(s.url)} alt={`Tanda tangan ${s.name}`} />
+          <figcaption>
+            Diterima {s.name}, {localTime(s.signed_at)}
+          </figcaption>
+        </figure>
+      ))}
+    </div>
   );
 }
 
@@ -71,6 +93,7 @@ export function AssetRoadPanel({
                     .filter(Boolean)
                     .join(' · ')}
                 </span>
+                <Evidence event={e} />
               </li>
             ))}
           </ol>

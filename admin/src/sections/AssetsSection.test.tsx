@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { App } from '../App';
+import { localTime } from '../common/time';
 import { fakeServer, ok, signedIn } from '../../test/fakeServer';
 
 const row = (n: number) => ({
@@ -45,6 +46,8 @@ const road = {
       warehouse: null,
       kondisi: null,
       detail: null,
+      photos: [],
+      signatures: [],
     },
     {
       kind: 'confirmed',
@@ -58,6 +61,15 @@ const road = {
       warehouse: null,
       kondisi: 2,
       detail: null,
+      photos: [{ id: 7, width: 40, height: 30, url: 'photos/7?exp=1&sig=a&s=b' }],
+      signatures: [
+        {
+          id: 4,
+          name: 'Joko Supir',
+          signed_at: '2027-01-02T00:05:00Z',
+          url: 'signatures/4?exp=1&sig=c&s=b',
+        },
+      ],
     },
   ],
 };
@@ -85,7 +97,19 @@ describe('the asset register', () => {
         .map((li) => li.textContent?.replace(/^.*?(Diregistrasi|Dikonfirmasi)/, '$1')),
     ).toEqual([
       'Diregistrasioleh Budi',
-      'Dikonfirmasi untuk surat jalanProject Gedung A · kondisi NOT OK · oleh Ani',
+      'Dikonfirmasi untuk surat jalanProject Gedung A · kondisi NOT OK · oleh Ani' +
+        `Diterima Joko Supir, ${localTime('2027-01-02T00:05:00Z')}`,
+    ]);
+    // The confirmation's photo and the receiver's signature, from their signed links on the API.
+    const confirmed = within(panel).getAllByRole('listitem')[1] as HTMLElement;
+    expect(
+      [
+        within(confirmed).getByAltText('Foto 7'),
+        within(confirmed).getByAltText('Tanda tangan Joko Supir'),
+      ].map((img) => img.getAttribute('src')),
+    ).toEqual([
+      `${location.origin}/api/photos/7?exp=1&sig=a&s=b`,
+      `${location.origin}/api/signatures/4?exp=1&sig=c&s=b`,
     ]);
 
     await userEvent.type(screen.getByLabelText('Cari barcode, SKU atau tempat'), ' BOR ');
