@@ -8,11 +8,26 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onPostgres } from './databases.js';
-import { freePort } from './postgres.js';
 import { startServer, type ServerProcess } from './serverProcess.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const PASSWORD = 'nginx-test-pass';
+
+/**
+ * A free port below the range the system hands out for port 0: the instances must come back on
+ * the same port after a restart, and a test started meanwhile elsewhere could be given it.
+ */
+async function fixedPort(): Promise<number> {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 10_000);
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+}
 
 function nginxBin(): string {
   return execFileSync('bash', [path.join(repo, 'scripts', 'ensure-nginx.sh')], {
@@ -107,7 +122,7 @@ beforeAll(async () => {
   await client.query(`CREATE DATABASE ${name}`);
   await client.end();
   admin.pathname = `/${name}`;
-  ports = [await freePort(), await freePort()];
+  ports = [await fixedPort(), await fixedPort()];
   instanceEnv = {
     DATABASE_URL: admin.toString(),
     SEED: '1',
@@ -144,7 +159,7 @@ beforeAll(async () => {
     { stdio: 'ignore' },
   );
   ca = fs.readFileSync(cert);
-  proxyPort = await freePort();
+  proxyPort = await fixedPort();
   fs.writeFileSync(path.join(dir, 'asset.conf'), siteFor(ports, proxyPort, cert, key));
   for (const temp of ['body', 'proxy']) fs.mkdirSync(path.join(dir, temp), { mode: 0o777 });
   fs.writeFileSync(
