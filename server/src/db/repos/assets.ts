@@ -1,6 +1,6 @@
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { ENTRY, type AssetState } from '../../states.js';
-import { Repo } from './base.js';
+import { Repo, type Db } from './base.js';
 
 export interface AssetSearch {
   /** A barcode's start, or part of a SKU's code or name, a rack's barcode or name, a warehouse's name. */
@@ -19,6 +19,26 @@ const AFTER_ALL = '\u{10FFFF}';
 
 /** Letters in upper case as both databases' upper() makes them (ASCII only, as SQLite does). */
 const upperAscii = (text: string) => text.replace(/[a-z]+/g, (m) => m.toUpperCase());
+
+/** The assets (`a`), before anything is joined to them. */
+const assetsFrom = (db: Db) => db.selectFrom('assets as a');
+
+/** Assets (`a`) as the register shows them: with their SKU and the rack they belong on. */
+const placed = (assets: ReturnType<typeof assetsFrom>) =>
+  assets
+    .innerJoin('skus as s', 's.id', 'a.sku_id')
+    .leftJoin('racks as k', 'k.id', 'a.rack_id')
+    .leftJoin('warehouses as w', 'w.id', 'k.warehouse_id')
+    .select([
+      'a.barcode',
+      'a.state',
+      's.id as sku_id',
+      's.code as sku_code',
+      's.name as sku_name',
+      'w.name as warehouse',
+      'k.barcode as rack',
+      'k.name as rack_name',
+    ]);
 
 /**
  * The assets as a register: found by barcode, SKU or place, paged; one asset with where it
@@ -62,8 +82,7 @@ export class AssetsRepo extends Repo {
     const text = q.search.trim();
     const named = text ? await this.namedBy(text) : null;
     const start = upperAscii(text);
-    const base = this.db
-      .selectFrom('assets as a')
+    const base = assetsFrom(this.db)
       .$if(q.state !== null, (b) => b.where('a.state', '=', q.state as AssetState))
       .$if(q.skuId !== null, (b) => b.where('a.sku_id', '=', q.skuId as number))
       .$if(named !== null, (b) =>
@@ -78,19 +97,8 @@ export class AssetsRepo extends Repo {
         }),
       );
     const [rows, count] = await Promise.all([
-      base
-        .innerJoin('skus as s', 's.id', 'a.sku_id')
-        .leftJoin('racks as k', 'k.id', 'a.rack_id')
-        .leftJoin('warehouses as w', 'w.id', 'k.warehouse_id')
+      placed(base)
         .select([
-          'a.barcode',
-          'a.state',
-          's.id as sku_id',
-          's.code as sku_code',
-          's.name as sku_name',
-          'w.name as warehouse',
-          'k.barcode as rack',
-          'k.name as rack_name',
           (eb) =>
             eb
               .selectFrom('entries as e')
@@ -113,23 +121,8 @@ export class AssetsRepo extends Repo {
 
   /** An asset by its exact barcode, with its SKU and the rack it belongs on. */
   byBarcode(barcode: string) {
-    return this.db
-      .selectFrom('assets as a')
-      .innerJoin('skus as s', 's.id', 'a.sku_id')
-      .leftJoin('racks as k', 'k.id', 'a.rack_id')
-      .leftJoin('warehouses as w', 'w.id', 'k.warehouse_id')
-      .select([
-        'a.id',
-        'a.barcode',
-        'a.state',
-        'a.created_at',
-        's.id as sku_id',
-        's.code as sku_code',
-        's.name as sku_name',
-        'w.name as warehouse',
-        'k.barcode as rack',
-        'k.name as rack_name',
-      ])
+    return placed(assetsFrom(this.db))
+      .select(['a.id', 'a.created_at'])
       .where('a.barcode', '=', barcode)
       .executeTakeFirst();
   }
