@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import Type from 'typebox';
 import { bearerToken } from '../domain/auth.js';
 import { HttpError } from '../http.js';
@@ -7,11 +7,9 @@ import { PHOTO_DOC } from '../domain/photos.js';
 import { PHOTO_MAX_BYTES } from '../domain/photoImage.js';
 import { PHOTO_EVENTS } from '../states.js';
 import type { AreaOptions, Api } from './api.js';
-import { signedLink } from './signedLink.js';
-import { envelope, fileReplies, integer, replies, text, textOrNull } from './replies.js';
-import { int, str } from './schemas.js';
-
-const BAD_LINK = 'Tautan foto tidak valid atau sudah kedaluwarsa';
+import { signedImageRoute } from './signedLink.js';
+import { envelope, integer, replies, text, textOrNull } from './replies.js';
+import { int } from './schemas.js';
 
 /**
  * The form's members as a body the route's schema checks and the idempotency fingerprint
@@ -43,9 +41,6 @@ const PhotoListed = Type.Object({
   created_at: text,
   url: text,
 });
-
-const notFound = (reply: FastifyReply) =>
-  reply.code(404).type('text/plain; charset=utf-8').send('Foto tidak ditemukan');
 
 /** Photos of an entry, taken at one of its events: sent as a form, served by signed links. */
 export async function photoRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
@@ -93,29 +88,12 @@ export async function photoRoutes(api: Api, { services: s }: AreaOptions): Promi
     },
   );
 
-  api.get(
-    '/photos/:id',
-    {
-      // No session: the signature checked before anything else stands in for it.
-      config: { public: true },
-      onRequest: signedLink(s, PHOTO_DOC, BAD_LINK),
-      schema: {
-        params: Type.Object({ id: int }),
-        querystring: Type.Object({
-          exp: Type.Optional(int),
-          sig: Type.Optional(str(100)),
-          s: Type.Optional(str(100)),
-        }),
-        response: fileReplies('image/jpeg', 'binary'),
-      },
-    },
-    async (request, reply) => {
-      const photo = await s.photos.image(request.params.id);
-      if (!photo) return notFound(reply);
-      return reply
-        .type(photo.media_type)
-        .header('Cache-Control', 'private, max-age=600')
-        .send(photo.image);
-    },
-  );
+  signedImageRoute(api, s, {
+    path: '/photos/:id',
+    doc: PHOTO_DOC,
+    mediaType: 'image/jpeg',
+    badLink: 'Tautan foto tidak valid atau sudah kedaluwarsa',
+    notFound: 'Foto tidak ditemukan',
+    image: (id) => s.photos.image(id),
+  });
 }

@@ -1,12 +1,11 @@
-import type { FastifyReply } from 'fastify';
 import Type from 'typebox';
 import type { Access } from '../domain/access.js';
 import { SIGNATURE_DOC } from '../domain/signatures.js';
 import { SIGNATURE_EVENTS, type SignatureEvent } from '../states.js';
 import type { Kind } from '../domain/kind.js';
 import type { AreaOptions, Api } from './api.js';
-import { envelope, fileReplies, integer, replies } from './replies.js';
-import { signedLink } from './signedLink.js';
+import { envelope, integer, replies } from './replies.js';
+import { signedImageRoute } from './signedLink.js';
 import { int, str, typed } from './schemas.js';
 
 /** The screen a handover is signed on: KONFIRMASI at the job, or a transfer's acceptance. */
@@ -18,9 +17,6 @@ const signatureAccess = (body: unknown): Access | null => {
   if (!SIGNATURE_EVENTS.includes(event as SignatureEvent)) return null;
   return { action: EVENT_ACTION[event as SignatureEvent], kind: kind as Kind };
 };
-
-const notFound = (reply: FastifyReply) =>
-  reply.code(404).type('text/plain; charset=utf-8').send('Tanda tangan tidak ditemukan');
 
 export async function signatureRoutes(api: Api, { services: s }: AreaOptions): Promise<void> {
   api.post(
@@ -45,33 +41,12 @@ export async function signatureRoutes(api: Api, { services: s }: AreaOptions): P
     },
   );
 
-  api.get(
-    '/signatures/:id',
-    {
-      // No session: the signature checked before anything else stands in for it.
-      config: { public: true },
-      onRequest: signedLink(
-        s,
-        SIGNATURE_DOC,
-        'Tautan tanda tangan tidak valid atau sudah kedaluwarsa',
-      ),
-      schema: {
-        params: Type.Object({ id: int }),
-        querystring: Type.Object({
-          exp: Type.Optional(int),
-          sig: Type.Optional(str(100)),
-          s: Type.Optional(str(100)),
-        }),
-        response: fileReplies('image/png', 'binary'),
-      },
-    },
-    async (request, reply) => {
-      const found = await s.signatures.image(request.params.id);
-      if (!found) return notFound(reply);
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'private, max-age=600')
-        .send(found.image);
-    },
-  );
+  signedImageRoute(api, s, {
+    path: '/signatures/:id',
+    doc: SIGNATURE_DOC,
+    mediaType: 'image/png',
+    badLink: 'Tautan tanda tangan tidak valid atau sudah kedaluwarsa',
+    notFound: 'Tanda tangan tidak ditemukan',
+    image: (id) => s.signatures.image(id),
+  });
 }
