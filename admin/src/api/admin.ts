@@ -81,18 +81,16 @@ export function adminApi(http: AdminHttp) {
 
 export type AdminApi = ReturnType<typeof adminApi>;
 
-export interface Account {
+/** The six rights flags a user holds, each granting where it is 1. */
+export type RightFlag = `${'tehnic' | 'project'}${'' | '_sj' | '_history'}`;
+
+/** A user as the back office lists and edits them: who, their role and rights, and what else they may do. */
+export interface Account extends Record<RightFlag, number> {
   id: number;
   username: string;
   email: string;
   name: string;
   id_roles: number;
-  tehnic: number;
-  tehnic_sj: number;
-  project: number;
-  project_sj: number;
-  tehnic_history: number;
-  project_history: number;
   active: number;
   manage_users: number;
 }

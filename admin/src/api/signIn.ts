@@ -1,7 +1,6 @@
 import { Refusal, type Envelope } from './http';
+import { WAREHOUSE_ROLES } from './roles';
 
-/** The roles that work in the warehouse; the back office is theirs alone. */
-export const WAREHOUSE_ROLES: readonly number[] = [2, 3, 7];
 export const NOT_WAREHOUSE = 'Back office hanya untuk petugas gudang';
 
 export interface Session {

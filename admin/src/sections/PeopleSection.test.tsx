@@ -32,10 +32,15 @@ describe('people', () => {
     render(<App />);
     const row = (await screen.findByText('ani@x.id')).closest('tr') as HTMLElement;
     expect(within(row).getByText('Project')).toBeTruthy();
+    // Roles by name, with the number CSV files use; one without a name by its number.
+    expect(within(row).getByText('Project (6)')).toBeTruthy();
+    const roles = screen.getByLabelText('Role') as HTMLSelectElement;
+    expect([...roles.options].map((o) => o.textContent)).toContain('Role 1');
 
     await userEvent.type(screen.getByLabelText('Username'), 'budi');
     await userEvent.type(screen.getByLabelText('Nama'), 'Budi');
-    await userEvent.selectOptions(screen.getByLabelText('Role'), '3');
+    await userEvent.selectOptions(roles, '3');
+    expect(roles.selectedOptions[0]?.textContent).toBe('Admin gudang (3)');
     await userEvent.click(screen.getByRole('button', { name: 'Buat user' }));
     expect(screen.getByRole('alert').textContent).toBe('Password harus diisi');
     await userEvent.type(screen.getByLabelText('Password'), 'rahasia1234');

@@ -1,16 +1,19 @@
 import { useMemo } from 'react';
-import type { Account, AdminApi } from '../api/admin';
+import type { Account, AdminApi, RightFlag } from '../api/admin';
+import { ROLES, roleLabel } from '../api/roles';
 import { RecordSection, type RecordKind } from '../common/RecordSection';
 import type { Field } from '../common/records';
 
-const RIGHTS: [keyof Account & string, string][] = [
-  ['project', 'Project'],
-  ['project_sj', 'Surat jalan project'],
-  ['project_history', 'Histori project'],
-  ['tehnic', 'Teknik'],
-  ['tehnic_sj', 'Surat jalan teknik'],
-  ['tehnic_history', 'Histori teknik'],
-];
+// Each flag's name, in the order the form and the list show them.
+const RIGHT_NAMES: Record<RightFlag, string> = {
+  project: 'Project',
+  project_sj: 'Surat jalan project',
+  project_history: 'Histori project',
+  tehnic: 'Teknik',
+  tehnic_sj: 'Surat jalan teknik',
+  tehnic_history: 'Histori teknik',
+};
+const RIGHTS = Object.entries(RIGHT_NAMES) as [RightFlag, string][];
 
 const FIELDS: Field<Account>[] = [
   { name: 'username', label: 'Username', type: 'text', max: 64 },
@@ -21,10 +24,7 @@ const FIELDS: Field<Account>[] = [
     label: 'Role',
     type: 'select',
     numeric: true,
-    options: [1, 2, 3, 4, 5, 6, 7].map((r) => ({
-      value: String(r),
-      label: `Role ${r}${[2, 3, 7].includes(r) ? ' (gudang)' : ''}`,
-    })),
+    options: ROLES.map((r) => ({ value: String(r), label: roleLabel(r) })),
   },
   {
     name: 'password' as keyof Account & string,
@@ -57,7 +57,7 @@ export function PeopleSection({ api }: { api: AdminApi }) {
         { header: 'Username', accessorKey: 'username' },
         { header: 'Nama', accessorKey: 'name' },
         { header: 'Email', accessorKey: 'email' },
-        { header: 'Role', accessorKey: 'id_roles' },
+        { header: 'Role', cell: ({ row }) => roleLabel(row.original.id_roles) },
         {
           header: 'Hak',
           cell: ({ row }) =>
