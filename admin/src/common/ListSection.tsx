@@ -4,7 +4,7 @@ import { DataTable } from './DataTable';
 import { ListState } from './ListState';
 import { Notice, type NoticeText } from './Notice';
 
-interface Props<T> {
+export interface ListSectionProps<T> {
   id: string;
   title: string;
   list: { value: T[] | null; error: string | null; loading: boolean; reload: () => Promise<void> };
@@ -18,7 +18,15 @@ interface Props<T> {
 }
 
 /** A section that is one list: its title, the last action's outcome, the rows. */
-export function ListSection<T>({ id, title, list, notice, before, children, ...table }: Props<T>) {
+export function ListSection<T>({
+  id,
+  title,
+  list,
+  notice,
+  before,
+  children,
+  ...table
+}: ListSectionProps<T>) {
   return (
     <section aria-labelledby={`${id}-title`}>
       <h2 id={`${id}-title`}>{title}</h2>

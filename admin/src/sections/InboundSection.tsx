@@ -1,18 +1,17 @@
 import { useCallback, useMemo } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { AdminApi, InboundRequest } from '../api/admin';
-import { ListSection } from '../common/ListSection';
+import { ActionListSection } from '../common/ActionListSection';
 import { localTime } from '../common/time';
-import { useAction } from '../common/useAction';
-import { useList } from '../common/useList';
+import { useActionList } from '../common/useActionList';
 import { INBOUND_STATUS, SKU_KIND } from '../common/words';
 import { InboundForm } from './InboundForm';
 
 /** Inbound requests: what is announced, received and put away; a new one announced here. */
 export function InboundSection({ api }: { api: AdminApi }) {
   const read = useCallback(() => api.inbound(), [api]);
-  const list = useList(read);
-  const { run, busy, notice, dialog } = useAction(list.reload);
+  const actions = useActionList(read);
+  const { run, busy } = actions;
 
   const columns = useMemo<ColumnDef<InboundRequest, unknown>[]>(
     () => [
@@ -55,18 +54,15 @@ export function InboundSection({ api }: { api: AdminApi }) {
 
   return (
     <>
-      <ListSection
+      <ActionListSection
         id="inbound"
         title="Inbound request"
-        list={list}
-        notice={notice}
+        actions={actions}
         columns={columns}
         empty="Belum ada inbound request."
         rowKey={(r) => String(r.id)}
-      >
-        {dialog}
-      </ListSection>
-      <InboundForm api={api} onAnnounced={list.reload} />
+      />
+      <InboundForm api={api} onAnnounced={actions.list.reload} />
     </>
   );
 }

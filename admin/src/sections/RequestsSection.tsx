@@ -1,10 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { AdminApi, PendingRequest } from '../api/admin';
-import { ListSection } from '../common/ListSection';
+import { ActionListSection } from '../common/ActionListSection';
 import { localTime } from '../common/time';
-import { useAction } from '../common/useAction';
-import { useList } from '../common/useList';
+import { useActionList } from '../common/useActionList';
 import { CONDITION, JOB_KIND, REQUEST_KIND } from '../common/words';
 
 function AssetList({ request }: { request: PendingRequest }) {
@@ -31,8 +30,8 @@ function AssetList({ request }: { request: PendingRequest }) {
 /** Delivery-note, return and transfer requests waiting for the warehouse's decision. */
 export function RequestsSection({ api }: { api: AdminApi }) {
   const read = useCallback(() => api.requests(), [api]);
-  const list = useList(read);
-  const { run, busy, notice, dialog } = useAction(list.reload);
+  const actions = useActionList(read);
+  const { run, busy } = actions;
 
   const columns = useMemo<ColumnDef<PendingRequest, unknown>[]>(() => {
     const decide = (r: PendingRequest, approve: boolean) =>
@@ -86,16 +85,13 @@ export function RequestsSection({ api }: { api: AdminApi }) {
   }, [api, busy, run]);
 
   return (
-    <ListSection
+    <ActionListSection
       id="requests"
       title="Request menunggu keputusan"
-      list={list}
-      notice={notice}
+      actions={actions}
       columns={columns}
       empty="Tidak ada request yang menunggu."
       rowKey={(r) => String(r.id)}
-    >
-      {dialog}
-    </ListSection>
+    />
   );
 }

@@ -2,9 +2,10 @@ import { useCallback, useMemo, useState } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { AdminApi } from '../api/admin';
 import type { CountDifference, FinishedCount } from '../api/stocktakes';
+import { ActionListSection } from '../common/ActionListSection';
 import { ListSection } from '../common/ListSection';
 import { localTime } from '../common/time';
-import { useAction } from '../common/useAction';
+import { useActionList } from '../common/useActionList';
 import { useList } from '../common/useList';
 
 const DECIDED = { lost: 'Dicatat hilang', moved: 'Dipindah ke rak ini' } as const;
@@ -12,8 +13,8 @@ const DECIDED = { lost: 'Dicatat hilang', moved: 'Dipindah ke rak ini' } as cons
 /** The differences of one count, each decided once: missing → lost, other → on this rack. */
 function Differences({ api, count }: { api: AdminApi; count: FinishedCount }) {
   const read = useCallback(() => api.differences(count.id), [api, count.id]);
-  const list = useList(read);
-  const { run, busy, notice, dialog } = useAction(list.reload);
+  const actions = useActionList(read);
+  const { run, busy } = actions;
   const columns = useMemo<ColumnDef<CountDifference, unknown>[]>(
     () => [
       {
@@ -55,17 +56,14 @@ function Differences({ api, count }: { api: AdminApi; count: FinishedCount }) {
     [api, busy, count, run],
   );
   return (
-    <ListSection
+    <ActionListSection
       id={`stocktake-${count.id}`}
       title={`Selisih stock opname #${count.id}, rak ${count.rack}`}
-      list={list}
-      notice={notice}
+      actions={actions}
       columns={columns}
       empty="Tidak ada selisih."
       rowKey={(d) => `${d.kind}-${d.barcode}`}
-    >
-      {dialog}
-    </ListSection>
+    />
   );
 }
 
