@@ -88,9 +88,15 @@ describe('Login', () => {
     expect(http.sentTo('login')[1]?.body).toBe('username=Tamu&password=demo&device_token=dev-1');
   });
 
+  const LIMITED = 'Terlalu banyak permintaan, coba lagi dalam 12 detik';
   const refusals: Array<[string, HttpReply | Error, string]> = [
     ['a refusal', jsonReply({ success: false, message: 'Password salah' }), 'Password salah'],
     ['status 500', { status: 500, body: '' }, 'Exception: Koneksi Terputus Coba Lagi'],
+    [
+      'the rate limit',
+      { status: 429, body: JSON.stringify({ success: 0, msg: LIMITED }) },
+      LIMITED,
+    ],
     ['not JSON', { status: 200, body: '<html>' }, 'SyntaxError'],
     [
       'a reply without tehnic_history',

@@ -17,6 +17,16 @@ export class StatusFailure extends Error {
   }
 }
 
+/**
+ * A refusal in words that came with a status other than 200 (too many sign-ins): the user is
+ * shown the words, as for any refusal, not a lost connection.
+ */
+export class RefusedRequest extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** The failure's printable form, as dialogs and the debug log show it. */
 export function failureText(failure: unknown): string {
   return String(failure);

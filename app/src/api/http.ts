@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 import type { HttpReply } from '../platform/http';
-import { isNetworkFailure, markNetworkFailure, StatusFailure } from './failures';
+import { isNetworkFailure, markNetworkFailure, RefusedRequest, StatusFailure } from './failures';
+import { refusalOf } from './replies';
 import { withTimeout } from './requestTimeout';
 import { answered, keepUnanswered, keyFor } from './retryKeys';
 import { authorizationHeader, sessionRefused, sessionToken } from './session';
@@ -41,10 +42,24 @@ async function exchange(send: (signal: AbortSignal) => Promise<HttpReply>): Prom
   }
 }
 
+/** The status the server refuses with in words, when a user sends too many requests. */
+const TOO_MANY_REQUESTS = 429;
+
+function refusalIn(body: string): string | null {
+  try {
+    return refusalOf(JSON.parse(body));
+  } catch {
+    return null;
+  }
+}
+
 function decode(reply: HttpReply, options: RequestOptions): unknown {
   const { statusTest = 'beforeDecode', statusMessage } = options;
   const testStatus = () => {
-    if (reply.status !== 200) throw new StatusFailure(statusMessage, reply.status);
+    if (reply.status === 200) return;
+    const refusal = reply.status === TOO_MANY_REQUESTS ? refusalIn(reply.body) : null;
+    if (refusal !== null) throw new RefusedRequest(refusal);
+    throw new StatusFailure(statusMessage, reply.status);
   };
   if (statusTest === 'beforeDecode') testStatus();
   const json = JSON.parse(reply.body) as unknown;

@@ -10,8 +10,8 @@ export class RefusedList extends Error {
   }
 }
 
-/** The words of a refusal envelope in place of a list, if the reply is one. */
-function refusalOf(json: unknown): string | null {
+/** The words of a refusal envelope, if the reply is one. */
+export function refusalOf(json: unknown): string | null {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
   const { success, msg } = json as Record<string, unknown>;
   return success !== undefined && success !== 1 && typeof msg === 'string' && msg !== ''

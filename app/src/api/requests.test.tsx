@@ -105,6 +105,8 @@ describe('list fetch', () => {
   });
 });
 
+const LIMITED = { status: 429, body: '{"success":0,"msg":"Terlalu banyak permintaan"}' };
+
 describe('status test', () => {
   const NOT_JSON = { status: 502, body: '<html>' };
   const REFUSED = { status: 500, body: '{"success":0}' };
@@ -114,6 +116,8 @@ describe('status test', () => {
     ['afterDecode', REFUSED, 'Exception: Koneksi Terputus Coba Lagi'],
     ['never', NOT_JSON, 'SyntaxError'],
     ['never', REFUSED, '{"success":0}'],
+    ['beforeDecode', LIMITED, 'Terlalu banyak permintaan'],
+    ['afterDecode', LIMITED, 'Terlalu banyak permintaan'],
   ];
   it.each(cases)('%s on %j: %s', async (statusTest, reply, outcome) => {
     fakeServer({ getDataProject: reply });
@@ -158,6 +162,15 @@ describe('server action', () => {
     [
       'status 404',
       { status: 404, body: '{}' },
+      'failed',
+      'Error!!!',
+      'Exception: Koneksi Terputus Coba Lagi',
+    ],
+    // Too many requests: the server's words, as a refusal; without words, a lost connection.
+    ['status 429 in words', LIMITED, 'failed', 'Warning!!!', 'Terlalu banyak permintaan'],
+    [
+      'status 429 without words',
+      { status: 429, body: '<html>' },
       'failed',
       'Error!!!',
       'Exception: Koneksi Terputus Coba Lagi',

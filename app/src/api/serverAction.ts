@@ -1,12 +1,13 @@
 import { errorDialog, successDialog, warningDialog } from './dialogs';
-import { failureText } from './failures';
+import { failureText, RefusedRequest } from './failures';
 import { postJson, type RequestOptions } from './http';
 import { hideProgress, showProgress } from './progress';
 import { readEnvelope, type Envelope } from './replies';
 
 /**
  * Runs a request (or a chain of them) under the progress dialog. Any failure, the reply's
- * read included, closes the dialog and shows the error dialog with the failure's text;
+ * read included, closes the dialog and shows the error dialog with the failure's text (the
+ * warning dialog for a refusal in words);
  * the result is then undefined, so the caller only handles what the server answered.
  */
 export async function withProgress<T>(
@@ -20,7 +21,10 @@ export async function withProgress<T>(
     return result;
   } catch (failure) {
     hideProgress();
-    if (screen?.current !== false) await errorDialog(failureText(failure));
+    if (screen?.current === false) return undefined;
+    // A refusal in words is a warning, whatever status it came with.
+    if (failure instanceof RefusedRequest) await warningDialog(failure.message);
+    else await errorDialog(failureText(failure));
     return undefined;
   }
 }
