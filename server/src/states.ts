@@ -86,3 +86,24 @@ export type SignatureEvent = (typeof SIGNATURE_EVENTS)[number];
 /** What the warehouse decides on a difference of a finished count: gone, or now on the rack. */
 export const STOCKTAKE_DECISIONS = ['lost', 'moved'] as const;
 export type StocktakeDecision = (typeof STOCKTAKE_DECISIONS)[number];
+
+/** What the audit log records a change as: the area, and what was done there. */
+export const AUDIT_KINDS = [
+  'user.create',
+  'user.edit',
+  'sku.create',
+  'sku.edit',
+  'warehouse.create',
+  'warehouse.edit',
+  'rack.create',
+  'rack.edit',
+  'inbound.create',
+  'inbound.accept',
+  'request.approve',
+  'request.reject',
+  'stocktake.lost',
+  'stocktake.moved',
+  'import.assets',
+  'version.set',
+] as const;
+export type AuditKind = (typeof AUDIT_KINDS)[number];

@@ -32,3 +32,22 @@ export const ROAD_EVENT: Record<string, string> = {
   maintenance: 'Ke maintenance',
   lost: 'Hilang',
 };
+/** The changes the audit log records, in the server's order (by area). */
+export const AUDIT_KIND: Record<string, string> = {
+  'user.create': 'User dibuat',
+  'user.edit': 'User diubah',
+  'sku.create': 'SKU dibuat',
+  'sku.edit': 'SKU diubah',
+  'warehouse.create': 'Gudang dibuat',
+  'warehouse.edit': 'Gudang diubah',
+  'rack.create': 'Rak dibuat',
+  'rack.edit': 'Rak diubah',
+  'inbound.create': 'Inbound dibuat',
+  'inbound.accept': 'Inbound diterima',
+  'request.approve': 'Request disetujui',
+  'request.reject': 'Request ditolak',
+  'stocktake.lost': 'Stock opname: dicatat hilang',
+  'stocktake.moved': 'Stock opname: dipindah ke rak',
+  'import.assets': 'Import asset dari CSV',
+  'version.set': 'Versi aplikasi diatur',
+};

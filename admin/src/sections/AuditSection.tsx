@@ -5,6 +5,7 @@ import { ListSection } from '../common/ListSection';
 import { Pager } from '../common/Pager';
 import { localTime } from '../common/time';
 import { useList } from '../common/useList';
+import { AUDIT_KIND } from '../common/words';
 
 const SIZE = 50;
 
@@ -51,7 +52,7 @@ export function AuditSection({ api }: { api: AdminApi }) {
     () => [
       { header: 'Waktu', cell: ({ row }) => localTime(row.original.at) },
       { header: 'Pelaku', accessorKey: 'actor' },
-      { header: 'Jenis', accessorKey: 'kind' },
+      { header: 'Jenis', cell: ({ row }) => AUDIT_KIND[row.original.kind] ?? row.original.kind },
       { header: 'Sasaran', accessorKey: 'target' },
       { header: 'Sebelum', cell: ({ row }) => shown(row.original.before) },
       { header: 'Sesudah', cell: ({ row }) => shown(row.original.after) },
@@ -72,7 +73,7 @@ export function AuditSection({ api }: { api: AdminApi }) {
   );
   const search = (event: FormEvent) => {
     event.preventDefault();
-    setQuery({ ...typed, actor: typed.actor.trim(), kind: typed.kind.trim(), page: 1 });
+    setQuery({ ...typed, actor: typed.actor.trim(), page: 1 });
   };
   return (
     <ListSection
@@ -85,7 +86,21 @@ export function AuditSection({ api }: { api: AdminApi }) {
       before={
         <form className="filters" role="search" onSubmit={search}>
           {field('actor', 'Pelaku (username)')}
-          {field('kind', 'Jenis')}
+          <div className="field">
+            <label htmlFor="audit-kind">Jenis</label>
+            <select
+              id="audit-kind"
+              value={typed.kind}
+              onChange={(e) => setTyped({ ...typed, kind: e.target.value })}
+            >
+              <option value="">Semua</option>
+              {Object.entries(AUDIT_KIND).map(([kind, words]) => (
+                <option key={kind} value={kind}>
+                  {words}
+                </option>
+              ))}
+            </select>
+          </div>
           {field('from', 'Dari tanggal', 'date')}
           {field('to', 'Sampai tanggal', 'date')}
           <button type="submit" className="primary">

@@ -1,5 +1,6 @@
 import { now, type Database, type Repos, type User } from '../db/index.js';
 import type { AuditFilter } from '../db/repos/audit.js';
+import type { AuditKind } from '../states.js';
 
 /** Who made a change: a signed-in user, or the server itself (automatic approval). */
 export type Actor = Pick<User, 'id' | 'username'> | null;
@@ -24,7 +25,7 @@ const json = (values: Values | null | undefined) => (values ? JSON.stringify(val
 export function record(
   repos: Repos,
   actor: Actor,
-  kind: string,
+  kind: AuditKind,
   target: string,
   values: { before?: Values | null; after?: Values | null } = {},
 ): Promise<void> {
