@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_LIMITS, type ConnectionLimits } from './connections.js';
 import type { DbSettings } from './db/index.js';
+import { DEFAULT_TIME_ZONE, knownTimeZone } from './documents/localTime.js';
 
 /** Fastify's trustProxy: none, a list of proxy addresses, or a test of hops. */
 export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
@@ -47,6 +48,8 @@ export interface Settings {
   https: boolean;
   /** How long clients may take to send a request, and how many connections they may hold. */
   connections: ConnectionLimits;
+  /** TIME_ZONE: the company's time zone, on whose clock the documents show their moments. */
+  timeZone: string;
   /** HOLD_REPLIES_FOR_TESTS: the end-to-end tests' held replies (plugins/heldReplies.ts). */
   holdRepliesForTests: boolean;
 }
@@ -125,6 +128,17 @@ function publicUrl(value: string | undefined): string | null {
   return url.toString().replace(/\/+$/, '');
 }
 
+function timeZone(value: string | undefined): string {
+  const v = value?.trim();
+  if (!v) return DEFAULT_TIME_ZONE;
+  if (!knownTimeZone(v)) {
+    throw new SettingError(
+      `TIME_ZONE must be a time zone name such as ${DEFAULT_TIME_ZONE} or Asia/Makassar, got ${v}`,
+    );
+  }
+  return v;
+}
+
 function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
   const whole = (name: string, fallback: number) => Math.round(positive(name, env[name], fallback));
   const limits = {
@@ -198,6 +212,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustProxy: proxies(env.TRUST_PROXY),
     https: flag(env.BEHIND_HTTPS, false),
     connections: connectionLimits(env),
+    timeZone: timeZone(env.TIME_ZONE),
     holdRepliesForTests: flag(env.HOLD_REPLIES_FOR_TESTS, false),
   };
 }

@@ -32,6 +32,7 @@ try {
     sessionDays: settings.sessionDays,
     documentSecret: settings.documentSecret,
     publicUrl: settings.publicUrl,
+    timeZone: settings.timeZone,
     trustProxy: settings.trustProxy,
     https: settings.https,
     connections: settings.connections,

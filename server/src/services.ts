@@ -16,6 +16,7 @@ import { People } from './domain/people.js';
 import { Registry } from './domain/registry.js';
 import { Places } from './domain/places.js';
 import { SkuCatalogue } from './domain/skus.js';
+import { DEFAULT_TIME_ZONE } from './documents/localTime.js';
 
 /** What the routes are given to work with, built once per server. */
 export interface Services {
@@ -37,6 +38,8 @@ export interface Services {
   stocktakes: Stocktakes;
   imports: Imports;
   exports: Exports;
+  /** The company's time zone: the documents show their moments on its clock. */
+  timeZone: string;
 }
 
 export interface ServiceOptions {
@@ -48,6 +51,8 @@ export interface ServiceOptions {
   documentSecret?: string | null;
   /** The server's public address; document links are relative to the API without it. */
   publicUrl?: string | null;
+  /** TIME_ZONE: the company's time zone; Asia/Jakarta unless set. */
+  timeZone?: string;
 }
 
 export function buildServices(db: Database, options: ServiceOptions): Services {
@@ -76,5 +81,6 @@ export function buildServices(db: Database, options: ServiceOptions): Services {
     stocktakes: new Stocktakes(db),
     imports: new Imports(db),
     exports: new Exports(db),
+    timeZone: options.timeZone ?? DEFAULT_TIME_ZONE,
   };
 }

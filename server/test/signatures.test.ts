@@ -52,17 +52,21 @@ beforeAll(async () => {
 describe('the receiver signing for a delivery', () => {
   it('leaves the delivery note as it was until someone signs, then shows who and when', async () => {
     expect(await deliveryNote()).toContain('<div>Penerima</div>');
-    expect(await sign({ name: '  Joko <Supir>  ' })).toMatchObject({
-      success: 1,
-      data: { id: expect.any(Number) },
-    });
+    const signed = await sign({ name: '  Joko <Supir>  ' });
+    expect(signed).toMatchObject({ success: 1, data: { id: expect.any(Number) } });
+    // Half past eleven at night in UTC is the next morning on the company's clock (Jakarta).
+    await h.one(
+      'UPDATE signatures SET signed_at = ? WHERE id = ? RETURNING id',
+      '2026-03-01T23:30:00.000Z',
+      signed.data?.id,
+    );
     const note = await deliveryNote();
     expect(note).not.toContain('<div>Penerima</div>');
     expect(note).toContain('Penerima: Joko &lt;Supir&gt;');
     expect(note).toMatch(
       /<img src="data:image\/png;base64,[A-Za-z0-9+/=]+" alt="Tanda tangan Joko &lt;Supir&gt;">/,
     );
-    expect(note).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2} UTC/);
+    expect(note).toContain('Penerima: Joko &lt;Supir&gt;<br>2026-03-02 06:30</div>');
   });
 
   it('keeps a signature sent again with its key once', async () => {

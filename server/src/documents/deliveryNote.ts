@@ -1,9 +1,18 @@
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import type { Kind } from '../domain/kind.js';
-import { escapeHtml as h, formatDate, formatDateTime } from './html.js';
+import { escapeHtml as h } from './html.js';
+import { formatDate, formatDateTime } from './localTime.js';
 
-/** The printable delivery note of an accepted request, or null when there is none. */
-export async function deliveryNoteHtml(jobs: Jobs, kind: Kind, id: number): Promise<string | null> {
+/**
+ * The printable delivery note of an accepted request, or null when there is none; its moments
+ * on the clock of the company's time zone.
+ */
+export async function deliveryNoteHtml(
+  jobs: Jobs,
+  kind: Kind,
+  id: number,
+  timeZone: string,
+): Promise<string | null> {
   const doc = await jobs.document(kind, id);
   if (!doc || !doc.job.format) return null;
   const { job } = doc;
@@ -11,7 +20,7 @@ export async function deliveryNoteHtml(jobs: Jobs, kind: Kind, id: number): Prom
   const signed = doc.signatures.filter((x) => x.event === 'delivery').at(-1);
   const receiver = signed
     ? `<div class="signed"><img src="data:image/png;base64,${signed.image.toString('base64')}" alt="Tanda tangan ${h(signed.name)}">` +
-      `<br>Penerima: ${h(signed.name)}<br>${h(formatDateTime(signed.signed_at))}</div>`
+      `<br>Penerima: ${h(signed.name)}<br>${h(formatDateTime(signed.signed_at, timeZone))}</div>`
     : '<div>Penerima</div>';
   const delivered = doc.entries.filter((e) => e.status_req !== 0 || e.outcome !== null);
   const lineRows = doc.lines
@@ -47,7 +56,7 @@ td,th{border:1px solid #999;padding:4px 6px;font-size:13px;text-align:left}.n{te
 <h1>SURAT JALAN</h1>
 <table class="meta">
 <tr><td>No SJ</td><td>: ${h(job.format)}</td></tr>
-<tr><td>Tanggal</td><td>: ${h(formatDate(job.accepted_at))}</td></tr>
+<tr><td>Tanggal</td><td>: ${h(formatDate(job.accepted_at, timeZone))}</td></tr>
 <tr><td>Pekerjaan</td><td>: ${h(job.name)} (${kind === 'project' ? 'Project' : 'Teknik'})</td></tr>
 <tr><td>PIC</td><td>: ${h(job.pic_name)}</td></tr>
 <tr><td>Customer</td><td>: ${h(job.customer ?? '-')}</td></tr>

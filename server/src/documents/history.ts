@@ -2,7 +2,7 @@ import PDFDocument from 'pdfkit';
 import type { Kind } from '../domain/kind.js';
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import { thumbnail } from '../domain/photoImage.js';
-import { formatDate, formatDateTime } from './html.js';
+import { formatDate, formatDateTime } from './localTime.js';
 import { drawTable, type Column } from './pdfTable.js';
 
 const OUTCOME: Record<string, string> = {
@@ -101,7 +101,12 @@ async function drawPhotos(pdf: PDFKit.PDFDocument, doc: JobDocument, heading: He
 const HANDOVER: Record<string, string> = { delivery: 'Pengiriman', transfer: 'Transfer masuk' };
 
 /** Who received the job's deliveries and transfers, with their signatures. */
-function drawSignatures(pdf: PDFKit.PDFDocument, doc: JobDocument, heading: Heading) {
+function drawSignatures(
+  pdf: PDFKit.PDFDocument,
+  doc: JobDocument,
+  heading: Heading,
+  timeZone: string,
+) {
   if (doc.signatures.length === 0) return;
   heading('Tanda tangan penerima');
   const left = pdf.page.margins.left;
@@ -116,15 +121,23 @@ function drawSignatures(pdf: PDFKit.PDFDocument, doc: JobDocument, heading: Head
       .font(FONTS.font)
       .fontSize(9)
       .text(`Penerima: ${signature.name}`, left, pdf.y, { width: 200 });
-    pdf.text(formatDateTime(signature.signed_at), left, pdf.y, { width: 200 });
+    pdf.text(formatDateTime(signature.signed_at, timeZone), left, pdf.y, { width: 200 });
     pdf.image(signature.image, left + 220, top, { fit: [180, 60] });
     pdf.y = Math.max(pdf.y, top + 60) + GAP;
   }
   pdf.x = left;
 }
 
-/** The history report of a job as a PDF, or null when the job does not exist. */
-export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Buffer | null> {
+/**
+ * The history report of a job as a PDF, or null when the job does not exist; its moments on
+ * the clock of the company's time zone.
+ */
+export async function historyPdf(
+  jobs: Jobs,
+  kind: Kind,
+  id: number,
+  timeZone: string,
+): Promise<Buffer | null> {
   const doc = await jobs.document(kind, id);
   if (!doc) return null;
   const { job } = doc;
@@ -148,8 +161,8 @@ export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Bu
       'Tanggal',
       `${job.date_start ?? '-'} s/d ${job.date_end ?? '-'} (${doc.duration ?? '-'} hari)`,
     ],
-    ['Diterima', formatDate(job.accepted_at)],
-    ['Ditutup', formatDate(job.closed_at)],
+    ['Diterima', formatDate(job.accepted_at, timeZone)],
+    ['Ditutup', formatDate(job.closed_at, timeZone)],
     ['Status', job.state === 2 ? 'Close' : job.state === 1 ? 'Open' : 'Menunggu acc'],
     ['Customer', job.customer || '-'],
     ['Alamat', job.address_sj || '-'],
@@ -168,9 +181,9 @@ export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Bu
         e.final_kondisi !== null
           ? `${word(e.kondisi)} / ${word(e.final_kondisi)}`
           : word(e.kondisi),
-        formatDate(e.scanned_at),
-        formatDate(e.accepted_at),
-        formatDate(e.ended_at),
+        formatDate(e.scanned_at, timeZone),
+        formatDate(e.accepted_at, timeZone),
+        formatDate(e.ended_at, timeZone),
         outcomeText(e.outcome, e.final_kondisi, e.transfer_to),
       ]),
       { ...FONTS, size: 8, grid: true },
@@ -180,12 +193,12 @@ export async function historyPdf(jobs: Jobs, kind: Kind, id: number): Promise<Bu
     drawTable(
       pdf,
       ADDON_COLUMNS,
-      doc.addons.map((a) => [a.sku, a.qty, a.uom, formatDate(a.created_at)]),
+      doc.addons.map((a) => [a.sku, a.qty, a.uom, formatDate(a.created_at, timeZone)]),
       { ...FONTS, size: 8, grid: true },
     );
   }
   await drawPhotos(pdf, doc, heading);
-  drawSignatures(pdf, doc, heading);
+  drawSignatures(pdf, doc, heading, timeZone);
   pdf.end();
   await finished;
   return Buffer.concat(chunks);

@@ -1,5 +1,5 @@
 import type { CountResult } from '../domain/stocktake.js';
-import { formatDate } from './html.js';
+import { formatDate } from './localTime.js';
 import { FONTS, pdfFile } from './pdfFile.js';
 import { drawTable, type Column } from './pdfTable.js';
 
@@ -21,6 +21,7 @@ export async function stocktakePdf(
   id: number,
   result: CountResult,
   finishedAt: string | null,
+  timeZone: string,
 ): Promise<Buffer> {
   return pdfFile(`Stock Opname ${id}`, (pdf, heading) => {
     const none = (text: string) => pdf.font(FONTS.font).fontSize(8).text(text);
@@ -28,7 +29,7 @@ export async function stocktakePdf(
     pdf.font(FONTS.boldFont).fontSize(16).text(`Stock Opname Rak ${result.rack}`);
     pdf.moveDown(0.5);
     const meta = [
-      ['Selesai', formatDate(finishedAt)],
+      ['Selesai', formatDate(finishedAt, timeZone)],
       ['Diharapkan', String(result.expected)],
       ['Ditemukan', String(result.found.length)],
       ['Kurang', String(result.missing.length)],

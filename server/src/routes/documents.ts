@@ -128,14 +128,14 @@ export async function documentRoutes(api: Api, { services: s }: AreaOptions): Pr
         const id = request.query[d.idKey];
         reply.header('Cache-Control', 'no-store');
         if (d.needsNote) {
-          const html = await deliveryNoteHtml(s.jobs, d.kind, id);
+          const html = await deliveryNoteHtml(s.jobs, d.kind, id, s.timeZone);
           if (!html) return notFound(reply, 'Surat jalan tidak ditemukan');
           return reply
             .type('text/html; charset=utf-8')
             .header('Content-Security-Policy', pagePolicy(html))
             .send(html);
         }
-        const pdf = await historyPdf(s.jobs, d.kind, id);
+        const pdf = await historyPdf(s.jobs, d.kind, id, s.timeZone);
         if (!pdf) return notFound(reply, 'Pekerjaan tidak ditemukan');
         return reply
           .type('application/pdf')

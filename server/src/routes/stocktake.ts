@@ -159,7 +159,7 @@ export async function stocktakeRoutes(api: Api, { services: s }: AreaOptions): P
       return reply
         .type('application/pdf')
         .header('Content-Disposition', `inline; filename="stock-opname-${id}.pdf"`)
-        .send(await stocktakePdf(id, count.result, count.finishedAt));
+        .send(await stocktakePdf(id, count.result, count.finishedAt, s.timeZone));
     },
   );
 
