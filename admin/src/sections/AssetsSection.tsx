@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { AdminApi, AssetRow } from '../api/admin';
+import { FilterSelect } from '../common/FilterSelect';
 import { ListSection } from '../common/ListSection';
 import { Pager } from '../common/Pager';
 import { useList } from '../common/useList';
@@ -75,21 +76,13 @@ export function AssetsSection({ api }: { api: AdminApi }) {
                 onChange={(e) => setTyped({ ...typed, search: e.target.value })}
               />
             </div>
-            <div className="field">
-              <label htmlFor="asset-state">Status</label>
-              <select
-                id="asset-state"
-                value={typed.state}
-                onChange={(e) => setTyped({ ...typed, state: e.target.value })}
-              >
-                <option value="">Semua</option>
-                {Object.entries(ASSET_STATE).map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
-            </div>
+            <FilterSelect
+              id="asset-state"
+              label="Status"
+              words={ASSET_STATE}
+              value={typed.state}
+              onChange={(state) => setTyped({ ...typed, state })}
+            />
             <button type="submit" className="primary">
               Cari
             </button>

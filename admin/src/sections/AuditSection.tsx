@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type FormEvent } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { AdminApi, AuditEntry } from '../api/admin';
+import { FilterSelect } from '../common/FilterSelect';
 import { ListSection } from '../common/ListSection';
 import { Pager } from '../common/Pager';
 import { localTime } from '../common/time';
@@ -86,21 +87,13 @@ export function AuditSection({ api }: { api: AdminApi }) {
       before={
         <form className="filters" role="search" onSubmit={search}>
           {field('actor', 'Pelaku (username)')}
-          <div className="field">
-            <label htmlFor="audit-kind">Jenis</label>
-            <select
-              id="audit-kind"
-              value={typed.kind}
-              onChange={(e) => setTyped({ ...typed, kind: e.target.value })}
-            >
-              <option value="">Semua</option>
-              {Object.entries(AUDIT_KIND).map(([kind, words]) => (
-                <option key={kind} value={kind}>
-                  {words}
-                </option>
-              ))}
-            </select>
-          </div>
+          <FilterSelect
+            id="audit-kind"
+            label="Jenis"
+            words={AUDIT_KIND}
+            value={typed.kind}
+            onChange={(kind) => setTyped({ ...typed, kind })}
+          />
           {field('from', 'Dari tanggal', 'date')}
           {field('to', 'Sampai tanggal', 'date')}
           <button type="submit" className="primary">
