@@ -157,6 +157,7 @@ for (const width of WIDTHS) {
       await expect(page.getByRole('status')).toHaveText('User dibuat');
       const person = page.getByRole('row').filter({ hasText: `petugas-${tag}` });
       await expect(person).toContainText('Histori project');
+      await expect(person).toContainText('Gudang (2)');
       await person.getByRole('button', { name: `Ubah user petugas-${tag}` }).click();
       await page.getByLabel('Nama', { exact: true }).fill('Petugas Gudang');
       await page.getByRole('button', { name: 'Simpan perubahan' }).click();
@@ -245,6 +246,8 @@ for (const width of WIDTHS) {
 
       await openSection(page, 'Audit', 'Audit');
       await page.getByLabel('Pelaku (username)').fill('gudang');
+      // The kind chosen in words is the one the server recorded.
+      await page.getByLabel('Jenis').selectOption({ label: 'Gudang dibuat' });
       await page.getByRole('button', { name: 'Tampilkan' }).click();
       await expect(
         page
