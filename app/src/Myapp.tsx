@@ -4,6 +4,7 @@ import { photoQueue } from './api/photoQueue';
 import { sendQueuedScans } from './api/scanOutcomes';
 import { Login, type LoginStatus } from './Login';
 import { NavStack, handleBackButton } from './page/navigation';
+import { PhotoNotices } from './page/PhotoNotices';
 import { SCREENS } from './page/screens';
 
 /** The root: one route, "/", showing `Login`; every other screen is pushed above it. */
@@ -11,7 +12,8 @@ export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
   // Codes scanned offline go out whenever the app is open and the connection is back, not
   // only on a scanning screen; each still waits for the user who scanned it.
   useEffect(() => sendQueuedScans(), []);
-  // Photos of damage wait on the device the same way.
+  // Photos of damage wait on the device the same way; what goes wrong with them is told over
+  // every screen, as no screen waits for them.
   useEffect(() => photoQueue.keepSending(), []);
   useEffect(() => {
     const onBack = (event: Event) => {
@@ -33,6 +35,7 @@ export function Myapp({ startStatus }: { startStatus?: LoginStatus }) {
     'ion-app',
     null,
     <NavStack root={<Login startStatus={startStatus} />} screens={SCREENS} browserHistory />,
+    <PhotoNotices />,
     <DialogHost />,
   );
 }

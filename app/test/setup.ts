@@ -7,6 +7,7 @@ import { resetPlatform, setPlatform } from '../src/platform';
 import { createMemoryStore } from './fakes/store';
 import { createTimers } from '../src/platform/timers';
 import { createRecordingLog } from './fakes/log';
+import { createMemoryFileStore } from './fakes/fileStore';
 
 // The DOM used in tests cannot parse the UI kit's component style sheets and the kit reports
 // each one on the console; drawing is not what these tests check, so those reports are dropped.
@@ -28,6 +29,7 @@ beforeEach(() => {
   setPlatform({
     store: createMemoryStore(),
     secureStore: createMemoryStore(),
+    files: createMemoryFileStore(),
     timers: { ...timers, sleep: async () => undefined },
     // The debug log is kept for assertions rather than printed.
     log: createRecordingLog(),

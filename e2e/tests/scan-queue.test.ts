@@ -98,7 +98,7 @@ test('codes refused after they were sent from the device are shown on the next v
   const axe = await new AxeBuilder({ page }).include('.refused-scans').analyze();
   expect(axe.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
   for (const i of [0, 1]) {
-    expect(await refusals.nth(i).locator('.refused-scans-text').textContent()).not.toBe('');
+    expect(await refusals.nth(i).locator('.notice-bar-text').textContent()).not.toBe('');
   }
 
   // The next run's tally starts from them.

@@ -2,155 +2,177 @@ import { platform } from '../platform';
 import { randomKey } from '../platform/ids';
 import { asObject, optionalText, requiredInt } from '../model/json';
 import { BaseUrl } from './BaseUrl';
-import { failureText, isNetworkFailure } from './failures';
+import { blobOf } from './dataUrl';
+import { StatusFailure, failureText, isNetworkFailure } from './failures';
 import { postJson, postMultipart } from './http';
 import { readLogin } from './loginRecord';
+import { keepPhotoNoticesOf, tellPhotoNotice, UNKEPT_TEXT } from './photoNotices';
+import {
+  bytesOf,
+  cleanOrphans,
+  forgetWaiting,
+  isSignature,
+  keepWaiting,
+  readWaiting,
+  waitingOf,
+  type PhotoEvent,
+  type Upload,
+  type WaitingUpload,
+} from './photoQueueStore';
+import { createResender } from './resender';
+import type { KeyValueStore } from '../platform/store';
 
-/** The moments a photo is taken at, as the server names them. */
-export type PhotoEvent = 'confirm' | 'return' | 'transfer' | 'accept';
-
-/** A receiver's signature, as the server takes it. */
-export interface SignatureBody {
-  kind: 'project' | 'tehnic';
-  job_id: number;
-  event: 'delivery' | 'transfer';
-  name: string;
-  /** A PNG as a data URL. */
-  image: string;
-}
-
-/** A photo of an entry. */
-export interface PhotoUpload {
-  entryId: number;
-  event: PhotoEvent;
-  /** The shrunk JPEG as a data URL: the key-value store keeps texts. */
-  photo: string;
-}
-
-/** A photo or a signature on its way to the server, kept on the device until answered. */
-export type QueuedPhoto = (PhotoUpload | { signature: SignatureBody }) & {
-  /** The Idempotency-Key: the same for every attempt, so the server keeps it once. */
-  key: string;
-  /** Who took it: only that user's session sends it. */
-  user: number | undefined;
-};
-
-type Upload = PhotoUpload | { signature: SignatureBody };
-
-export const PHOTO_QUEUE_KEY = 'photoQueue';
-const itemKey = (key: string) => `${PHOTO_QUEUE_KEY}.${key}`;
-
-/** A data URL's bytes as a Blob of its type. */
-export function blobOf(dataUrl: string): Blob {
-  const [head = '', base64 = ''] = dataUrl.split(',', 2);
-  const type = /^data:([^;]+)/.exec(head)?.[1] ?? 'image/jpeg';
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type });
-}
+export type { PhotoEvent, PhotoUpload, SignatureBody } from './photoQueueStore';
 
 /** The form the server reads: the entry, the event, then the file. */
-export function photoForm(item: PhotoUpload): FormData {
+export function photoForm(about: { entryId: number; event: PhotoEvent }, photo: string): FormData {
   const form = new FormData();
-  form.append('entry_id', String(item.entryId));
-  form.append('event', item.event);
-  form.append('photo', blobOf(item.photo), 'photo.jpg');
+  form.append('entry_id', String(about.entryId));
+  form.append('event', about.event);
+  form.append('photo', blobOf(photo), 'photo.jpg');
   return form;
 }
 
+type SendOutcome =
+  { kind: 'sent' } | { kind: 'waiting' } | { kind: 'refused' | 'lost'; text: string };
+
 /**
- * The device's queue of photos and signatures: each is written to the key-value store before it is sent,
- * sent one after the other, and removed once the server has answered it (a refusal too: it
- * is logged, as no screen waits for it). One that cannot reach the server stays, with its
- * key, and goes again when the connection returns, on the next add, and at the next start.
+ * A failure that says nothing of the photo: the server could not take anything now (it is
+ * down, or behind a proxy that is) or the session went while it was on its way.
+ */
+const isServerTrouble = (failure: unknown) =>
+  failure instanceof StatusFailure &&
+  failure.status !== undefined &&
+  (failure.status === 401 || failure.status >= 500);
+
+const whatOf = (w: WaitingUpload) => (isSignature(w) ? 'tanda tangan' : 'foto');
+
+async function send(w: WaitingUpload): Promise<SendOutcome> {
+  let bytes: string;
+  try {
+    bytes = await bytesOf(w);
+  } catch (failure) {
+    return { kind: 'lost', text: failureText(failure) };
+  }
+  try {
+    const options = { failWhenSessionEnds: true, idempotencyKey: w.key };
+    const reply = asObject(
+      'signature' in w.about
+        ? await postJson(BaseUrl.urlSignatures, { ...w.about.signature, image: bytes }, options)
+        : await postMultipart(BaseUrl.urlPhotos, photoForm(w.about, bytes), w.key, options),
+      'reply',
+    );
+    if (requiredInt(reply, 'success') === 1) return { kind: 'sent' };
+    return { kind: 'refused', text: optionalText(reply, 'msg') || 'Ditolak server' };
+  } catch (failure) {
+    if (isNetworkFailure(failure) || isServerTrouble(failure)) return { kind: 'waiting' };
+    return { kind: 'refused', text: failureText(failure) };
+  }
+}
+
+/**
+ * The device's queue of photos and signatures: each is kept on the device before it is sent
+ * (the bytes in the file store, the rest in the key-value store), sent in the order taken, one
+ * after the other, and forgotten once the server has answered it. A refusal is told to the
+ * user, as no screen waits for it. One that cannot reach the server stays, with its key, and
+ * goes again while the app holds the queue (see `keepSending`), on the next add and at the next
+ * start. Each waits for the user who took it.
  */
 export function createPhotoQueue() {
-  let items: QueuedPhoto[] | undefined;
+  let items: WaitingUpload[] = [];
+  let loadedFrom: KeyValueStore | undefined;
+  let loading: Promise<WaitingUpload[]> | undefined;
   let running: Promise<void> | undefined;
-
-  const load = async (): Promise<QueuedPhoto[]> => {
-    if (items) return items;
-    const loaded: QueuedPhoto[] = [];
-    try {
-      const raw = await platform.store.get(PHOTO_QUEUE_KEY);
-      const keys = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : [];
-      for (const key of Array.isArray(keys) ? keys : []) {
-        const item = await platform.store.get(itemKey(String(key)));
-        if (typeof item === 'string') loaded.push(JSON.parse(item) as QueuedPhoto);
-      }
-    } catch (failure) {
-      platform.log.debug('photo queue unread: ' + failureText(failure));
-    }
-    items ??= loaded;
-    return items;
+  /** The signed-in user as last read: only their uploads are due. */
+  let owner: number | undefined;
+  /** The device's index is written by one task at a time, so none writes over another's. */
+  let writing: Promise<unknown> = Promise.resolve();
+  const serially = <T>(task: () => Promise<T>): Promise<T> => {
+    const run = writing.then(task);
+    writing = run.catch(() => undefined);
+    return run;
   };
 
-  const writeKeys = (list: QueuedPhoto[]) =>
-    platform.store.setAll([[PHOTO_QUEUE_KEY, JSON.stringify(list.map((i) => i.key))]]);
+  const owned = (user: number | undefined) => (w: WaitingUpload) =>
+    w.user === undefined || w.user === user;
+
+  /** Reads the device's queue once per store (a test swaps the store for a fresh device). */
+  const load = (): Promise<WaitingUpload[]> => {
+    if (loading && loadedFrom === platform.store) return loading;
+    loadedFrom = platform.store;
+    items = [];
+    loading = (async () => {
+      try {
+        const { list, complete } = await readWaiting();
+        items.unshift(...list);
+        if (complete) await cleanOrphans(items);
+      } catch (failure) {
+        tellPhotoNotice({ kind: 'unread', what: 'foto', text: failureText(failure) });
+      }
+      return items;
+    })();
+    return loading;
+  };
 
   const sendAll = async () => {
     const list = await load();
-    const user = (await readLogin()).id;
     for (;;) {
-      const item = list.find((i) => i.user === undefined || i.user === user);
-      if (!item) return;
-      try {
-        const options = { failWhenSessionEnds: true, idempotencyKey: item.key };
-        const reply = asObject(
-          'signature' in item
-            ? await postJson(BaseUrl.urlSignatures, { ...item.signature }, options)
-            : await postMultipart(BaseUrl.urlPhotos, photoForm(item), item.key, options),
-          'reply',
-        );
-        if (requiredInt(reply, 'success') !== 1) {
-          platform.log.debug('photo refused: ' + (optionalText(reply, 'msg') ?? ''));
-        }
-      } catch (failure) {
-        if (isNetworkFailure(failure)) return;
-        platform.log.debug('photo not sent: ' + failureText(failure));
+      // Read before each upload: a sign-out ends the run, another user's uploads stay.
+      owner = (await readLogin()).id;
+      keepPhotoNoticesOf(owner);
+      const w = list.find(owned(owner));
+      if (!w) return;
+      const outcome = await send(w);
+      if (outcome.kind === 'waiting') return;
+      if (outcome.kind !== 'sent') {
+        tellPhotoNotice({
+          kind: outcome.kind === 'refused' ? 'refused' : 'unread',
+          what: whatOf(w),
+          text: outcome.text,
+          user: w.user,
+        });
       }
-      list.splice(list.indexOf(item), 1);
-      try {
-        await writeKeys(list);
-        await platform.store.remove(itemKey(item.key));
-      } catch (failure) {
-        platform.log.debug('photo queue unsaved: ' + failureText(failure));
-      }
+      list.splice(list.indexOf(w), 1);
+      await serially(() => forgetWaiting(w, list));
     }
   };
+
+  const resender = createResender(
+    () => queue.flush(),
+    () => items.some(owned(owner)),
+  );
 
   const queue = {
     /** Sends what waits, one run at a time. */
     flush(): Promise<void> {
       running ??= sendAll().finally(() => {
         running = undefined;
+        resender.sync();
       });
       return running;
     },
-    /** Keeps the photos of a request the server has accepted, then starts sending them. */
-    async add(photos: readonly Upload[]): Promise<void> {
-      if (photos.length === 0) return;
+    /** Keeps the uploads of a request the server has accepted, then starts sending them. */
+    async add(uploads: readonly Upload[]): Promise<void> {
+      if (uploads.length === 0) return;
       const list = await load();
       const user = (await readLogin()).id;
-      const added: QueuedPhoto[] = photos.map((p) => ({ ...p, key: randomKey(), user }));
-      list.push(...added);
-      try {
-        await platform.store.setAll([
-          ...added.map((i) => [itemKey(i.key), JSON.stringify(i)] as const),
-          [PHOTO_QUEUE_KEY, JSON.stringify(list.map((i) => i.key))],
-        ]);
-      } catch (failure) {
-        platform.log.debug('photo queue unsaved: ' + failureText(failure));
-      }
+      const added = uploads.map((u) => waitingOf(u, randomKey(), user));
+      await serially(async () => {
+        const unkept = await keepWaiting(added, list);
+        list.push(...added);
+        for (const w of unkept) {
+          tellPhotoNotice({ kind: 'unkept', what: whatOf(w), text: UNKEPT_TEXT, user });
+        }
+      });
+      resender.sync();
       void queue.flush();
     },
     waiting: async (): Promise<number> => (await load()).length,
-    /** For the app's lifetime: sends at start and whenever the connection returns. */
-    keepSending(): () => void {
-      void queue.flush();
-      return platform.network.onOnline(() => void queue.flush());
-    },
+    /**
+     * For the app's lifetime: sends at start, when the connection returns, when a user signs
+     * in, and every few seconds while uploads of the signed-in user wait. Returns the stop.
+     */
+    keepSending: (): (() => void) => resender.hold(),
   };
   return queue;
 }

@@ -4,6 +4,7 @@ import { asObject, optionalText, requiredInt } from '../model/json';
 import { failureText, isNetworkFailure } from './failures';
 import { postJson } from './http';
 import { readLogin } from './loginRecord';
+import { createResender, RETRY_EVERY_MS } from './resender';
 
 /** A code of continuous scanning on its way to the server, kept on the device until answered. */
 export interface QueuedScan {
@@ -40,7 +41,7 @@ export type QueueEvent =
   { type: 'changed' } | { type: 'outcome'; entry: QueuedScan; outcome: ScanOutcome };
 
 export const QUEUE_STORE_KEY = 'scanQueue';
-export const RETRY_EVERY_MS = 10_000;
+export { RETRY_EVERY_MS };
 
 /** What the server's reply says of one code. */
 export function judgeReply(json: unknown, entry: QueuedScan): ScanOutcome {
@@ -100,25 +101,17 @@ export function createScanQueue() {
   /** The keys of the codes that wait for the connection: told once, counted apart. */
   const failed = new Set<string>();
   let flushing: Promise<void> | undefined;
-  let holds = 0;
   /** The user whose codes this device sends now, as last read from the login record. */
   let owner: number | undefined;
-  let stopOnline: (() => void) | undefined;
-  let stopTimer: (() => void) | undefined;
   const listeners = new Set<(event: QueueEvent) => void>();
 
   /** The retry timer runs only while the queue is held and codes of this user wait. */
-  const syncTimer = () => {
-    const due = holds > 0 && entries.some(ownedBy(owner));
-    if (due && !stopTimer)
-      stopTimer = platform.timers.every(RETRY_EVERY_MS, () => void queue.flush());
-    if (!due && stopTimer) {
-      stopTimer();
-      stopTimer = undefined;
-    }
-  };
+  const resender = createResender(
+    () => queue.flush(),
+    () => entries.some(ownedBy(owner)),
+  );
   const emit = (event: QueueEvent) => {
-    if (event.type === 'changed') syncTimer();
+    if (event.type === 'changed') resender.sync();
     listeners.forEach((listener) => listener(event));
   };
   const ownedBy = (user: number | undefined) => (e: QueuedScan) =>
@@ -211,6 +204,8 @@ export function createScanQueue() {
     flush(): Promise<void> {
       flushing ??= sendAll().finally(() => {
         flushing = undefined;
+        // The run read the signed-in user: after a sign-out nothing of theirs is due.
+        resender.sync();
       });
       return flushing;
     },
@@ -252,24 +247,7 @@ export function createScanQueue() {
      * long as it is held (by the open app, and by the open scanning screens). Returns the
      * release.
      */
-    hold(): () => void {
-      holds += 1;
-      if (holds === 1) stopOnline = platform.network.onOnline(() => void queue.flush());
-      // A new holder (a scanning screen opening) tries at once too.
-      void queue.flush();
-      syncTimer();
-      let released = false;
-      return () => {
-        if (released) return;
-        released = true;
-        holds -= 1;
-        if (holds === 0) {
-          stopOnline?.();
-          stopOnline = undefined;
-        }
-        syncTimer();
-      };
-    },
+    hold: (): (() => void) => resender.hold(),
   };
   return queue;
 }

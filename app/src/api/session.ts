@@ -17,10 +17,25 @@ export async function restoreSessionToken(): Promise<void> {
   token = typeof stored === 'string' && stored !== '' ? stored : undefined;
 }
 
+const savedListeners = new Set<() => void>();
+
+/**
+ * Hears each token saved: a sign-in, whose login record is written by then, and a sign-out,
+ * whose signed-out record is.
+ */
+export function onSessionSaved(listener: () => void): () => void {
+  savedListeners.add(listener);
+  return () => savedListeners.delete(listener);
+}
+
 export async function saveSessionToken(value: string | undefined): Promise<void> {
   token = value;
-  if (value === undefined) await platform.secureStore.remove(TOKEN_KEY);
-  else await platform.secureStore.setAll([[TOKEN_KEY, value]]);
+  try {
+    if (value === undefined) await platform.secureStore.remove(TOKEN_KEY);
+    else await platform.secureStore.setAll([[TOKEN_KEY, value]]);
+  } finally {
+    savedListeners.forEach((listener) => listener());
+  }
 }
 
 export function authorizationHeader(): Record<string, string> {

@@ -36,7 +36,8 @@ export function createDeviceAppInfo(plugin: typeof App = App): Platform['appInfo
 
 /**
  * The services that differ on Android and iOS from the web build. The key-value store is the
- * same Preferences store everywhere (SharedPreferences / UserDefaults on devices). On Android
+ * same Preferences store everywhere (SharedPreferences / UserDefaults on devices), and the file
+ * store the same Filesystem plugin (the app's data folder on devices). On Android
  * it also hands the back key to the page, where the navigation stack handles it.
  */
 export function devicePlatform(): Partial<Platform> {

@@ -16,6 +16,7 @@ import { webNetwork, type NetworkStatus } from './network';
 import { webAppBuild, type AppBuild } from './appBuild';
 import { webPhotoCamera, type PhotoCamera } from './photoCamera';
 import { webPhotoShrinker, type PhotoShrinker } from './photoShrink';
+import { createPluginFileStore, type FileStore } from './fileStore';
 
 /** Every device service the app uses, behind one object so a test swaps any of them in a line. */
 export interface Platform {
@@ -43,6 +44,8 @@ export interface Platform {
   /** Photos of damaged or missing assets, and their shrinking before they are sent. */
   camera: PhotoCamera;
   photoShrinker: PhotoShrinker;
+  /** Files too large for the key-value store: the bytes of photos waiting to be sent. */
+  files: FileStore;
 }
 
 const webPlatform = (): Platform => ({
@@ -63,6 +66,7 @@ const webPlatform = (): Platform => ({
   appBuild: webAppBuild,
   camera: webPhotoCamera,
   photoShrinker: webPhotoShrinker,
+  files: createPluginFileStore(),
 });
 
 /** The services in force. Screens and helpers read it at call time, never capture it. */

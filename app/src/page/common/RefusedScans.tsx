@@ -1,8 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { outcomeKeeper } from '../../api/scanOutcomes';
 import { useStore } from '../../api/store';
 import { useLogin } from '../../api/useLogin';
-import './RefusedScans.css';
+import { NoticeBar } from './NoticeBar';
 
 /**
  * The line above a scanning screen's list for the queued codes the server refused while no
@@ -12,42 +12,18 @@ import './RefusedScans.css';
 export function RefusedScans({ scope }: { scope: string }) {
   const login = useLogin();
   useStore(outcomeKeeper.kept);
-  const [open, setOpen] = useState(false);
   useEffect(() => {
     void outcomeKeeper.load();
   }, []);
   const refusals = outcomeKeeper.refusals(scope, login?.id);
   if (refusals.length === 0) return null;
   return (
-    <section className="refused-scans" aria-label="Scan ditolak">
-      <div className="refused-scans-bar">
-        <button
-          type="button"
-          className="refused-scans-toggle"
-          aria-expanded={open}
-          onClick={() => setOpen(!open)}
-        >
-          {`${refusals.length} scan ditolak`}
-        </button>
-        <button
-          type="button"
-          className="refused-scans-dismiss"
-          aria-label="Tutup"
-          onClick={() => outcomeKeeper.dismiss(scope, login?.id)}
-        >
-          ✕
-        </button>
-      </div>
-      {open && (
-        <ul className="refused-scans-list">
-          {refusals.map((r) => (
-            <li key={r.key}>
-              <span className="refused-scans-code">{r.code}</span>
-              <span className="refused-scans-text">{r.text || 'Ditolak'}</span>
-            </li>
-          ))}
-        </ul>
-      )}
-    </section>
+    <NoticeBar
+      className="refused-scans"
+      label="Scan ditolak"
+      title={`${refusals.length} scan ditolak`}
+      lines={refusals.map((r) => ({ key: r.key, head: r.code, text: r.text || 'Ditolak' }))}
+      onDismiss={() => outcomeKeeper.dismiss(scope, login?.id)}
+    />
   );
 }
