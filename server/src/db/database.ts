@@ -126,6 +126,10 @@ export class Database {
     raw.pragma('synchronous = NORMAL');
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
+    // Each change of a group has a savepoint, whose journal of the pages it touched is only
+    // there to undo that change inside the open transaction: it spilled to a temporary file,
+    // a write per page. In memory it costs nothing durable (the WAL still holds every commit).
+    raw.pragma('temp_store = MEMORY');
     const kysely = new Kysely<Tables>({
       dialect: new SqliteDialect({ database: cachedSqlite(raw) }),
     });
