@@ -261,4 +261,47 @@ describe.skipIf(!onPostgres())('guards held by PostgreSQL', () => {
     expect(reply).toEqual({ success: 0, msg: 'Qty melebihi sisa inbound (3)' });
     expect(await db.value('SELECT qty_received FROM inbound_lines WHERE id = 1')).toBe(7);
   });
+  // The lookup finds the key free; another transaction's row with it, not yet committed, is
+  // then met by the unique index, which the user hears of as the lookup's refusal.
+  it.each([
+    [
+      'a user',
+      `INSERT INTO users (username, id_roles, password_hash) VALUES ('kembar', 5, 'x')`,
+      '/api/admin/users',
+      { username: 'kembar', name: 'Kembar', id_roles: 5, password: 'rahasia-123' },
+      'Username sudah dipakai',
+      "SELECT COUNT(*) FROM users WHERE username = 'kembar'",
+    ],
+    [
+      'a SKU',
+      `INSERT INTO skus (id, kind, code, name) VALUES (90, 'asset', 'KEMBAR', 'Lain')`,
+      '/api/admin/skus',
+      { kind: 'asset', code: 'KEMBAR', name: 'Bor' },
+      'Kode SKU KEMBAR sudah dipakai',
+      "SELECT COUNT(*) FROM skus WHERE code = 'KEMBAR'",
+    ],
+    [
+      'a rack',
+      `INSERT INTO racks (id, warehouse_id, barcode) VALUES (90, 1, 'RAK-KEMBAR')`,
+      '/api/admin/racks',
+      { warehouse_id: 1, barcode: 'RAK-KEMBAR', name: 'B' },
+      'Barcode rak RAK-KEMBAR sudah dipakai',
+      "SELECT COUNT(*) FROM racks WHERE barcode = 'RAK-KEMBAR'",
+    ],
+  ])(
+    'refuses %s created by another transaction after the name was looked up',
+    async (_what, theirs, url, body, msg, count) => {
+      await run(
+        db,
+        `UPDATE users SET manage_users = 1 WHERE username = 'gudang';
+         SELECT setval(pg_get_serial_sequence('skus', 'id'), 1000);
+         SELECT setval(pg_get_serial_sequence('racks', 'id'), 1000)`,
+      );
+      await other.query('BEGIN');
+      await other.query(theirs);
+      const [reply] = await whileHeld(1, [() => post(url, body)]);
+      expect(reply).toEqual({ success: 0, msg });
+      expect(await db.value(count)).toBe(1);
+    },
+  );
 });

@@ -5,10 +5,11 @@ import { record } from './audit.js';
 import { hashPasswordOffLoop } from './auth.js';
 import { readCsv, type CsvRow } from './csvFile.js';
 import { checkAccount, People, type NewAccount } from './people.js';
-import { checkRack, Places, type NewRack } from './places.js';
+import { checkRack, Places, rackTaken, type NewRack } from './places.js';
 import { Refusal } from './refusal.js';
-import { checkSku, SkuCatalogue, type NewSku } from './skus.js';
-import { RIGHTS } from './users.js';
+import { checkSku, codeTaken, SkuCatalogue, type NewSku } from './skus.js';
+import { unlessTaken } from './unlessTaken.js';
+import { RIGHTS, USERNAME_TAKEN } from './users.js';
 
 export const IMPORT_KINDS = ['users', 'skus', 'racks', 'assets'] as const;
 export type ImportKind = (typeof IMPORT_KINDS)[number];
@@ -111,7 +112,7 @@ const users: Plan<NewAccount & { hash?: string }> = {
         if (Number.isNaN(account.id_roles)) throw new Refusal('Role harus nomor 1 sampai 7');
         checkAccount(account);
         account.name = account.name.trim();
-        if (taken.has(account.username.toLowerCase())) throw new Refusal('Username sudah dipakai');
+        if (taken.has(account.username.toLowerCase())) throw new Refusal(USERNAME_TAKEN);
         return account;
       },
     );
@@ -145,8 +146,7 @@ const skus: Plan<NewSku> = {
           ...(cells.uom ? { uom: cells.uom } : {}),
           retired: flag(cells, 'retired') ?? 0,
         }) as NewSku;
-        if (codes.has(sku.code.toLowerCase()))
-          throw new Refusal(`Kode SKU ${sku.code} sudah dipakai`);
+        if (codes.has(sku.code.toLowerCase())) throw new Refusal(codeTaken(sku.code));
         const rack = cells.rack ?? '';
         const rackId = rack ? racks.get(rack.toLowerCase()) : null;
         if (rackId === undefined) throw new Refusal(`Rak ${rack} tidak ditemukan`);
@@ -173,8 +173,7 @@ const racks: Plan<NewRack> = {
       (c) => c.barcode ?? '',
       ({ cells: c }) => {
         const rack = checkRack({ barcode: c.barcode ?? '', name: c.name ?? '' }) as NewRack;
-        if (taken.has(rack.barcode.toLowerCase()))
-          throw new Refusal(`Barcode rak ${rack.barcode} sudah dipakai`);
+        if (taken.has(rack.barcode.toLowerCase())) throw new Refusal(rackTaken(rack.barcode));
         const warehouse = warehouses.get((c.warehouse ?? '').toLowerCase());
         if (warehouse === undefined)
           throw new Refusal(`Gudang ${c.warehouse ?? ''} tidak ditemukan`);
@@ -219,7 +218,10 @@ const assets: Plan<AssetItem> = {
   },
   async write(repos, items, actor) {
     const at = now();
-    const ids = await repos.imports.insertAssets(items.map((a) => ({ ...a, created_at: at })));
+    const rows = items.map((a) => ({ ...a, created_at: at }));
+    const ids = await unlessTaken('Barcode sudah terdaftar', () =>
+      repos.imports.insertAssets(rows),
+    );
     // Each asset's road starts where it was counted in: registered on its rack.
     await repos.assetEvents.append(
       items.map((a) => ({

@@ -4,7 +4,8 @@ import { changed, record } from './audit.js';
 import { hashPasswordOffLoop } from './auth.js';
 import { membersOf } from './forms.js';
 import { Refusal } from './refusal.js';
-import { checkPassword, checkRole, checkUsername, RIGHTS } from './users.js';
+import { unlessTaken } from './unlessTaken.js';
+import { checkPassword, checkRole, checkUsername, RIGHTS, USERNAME_TAKEN } from './users.js';
 
 /** A user's members as the admin API names them; an edit sends only those it changes. */
 export interface AccountForm extends AccountChange {
@@ -82,9 +83,9 @@ export class People {
 
   /** Inserts one new account and logs it; the name must be free (in any case). */
   static async insert(repos: Repos, actor: User, form: NewAccount, hash: string) {
-    if (await repos.users.byUsername(form.username)) throw new Refusal('Username sudah dipakai');
+    if (await repos.users.byUsername(form.username)) throw new Refusal(USERNAME_TAKEN);
     const row = accountRow(form, hash);
-    const id = await repos.users.insert(row);
+    const id = await unlessTaken(USERNAME_TAKEN, () => repos.users.insert(row));
     const { password_hash: _hash, ...shown } = row;
     await record(repos, actor, 'user.create', form.username, { after: logged(shown) });
     return id;
@@ -106,11 +107,11 @@ export class People {
         throw new Refusal('Hak mengelola pengguna tidak dapat dicabut dari akun sendiri');
       if (change.username !== undefined) {
         const holder = await repos.users.byUsername(change.username);
-        if (holder && holder.id !== id) throw new Refusal('Username sudah dipakai');
+        if (holder && holder.id !== id) throw new Refusal(USERNAME_TAKEN);
       }
       if (change.name !== undefined) change.name = change.name.trim();
       const diff = changed(logged(before), logged(change));
-      await repos.users.update(id, diff.after as AccountChange);
+      await unlessTaken(USERNAME_TAKEN, () => repos.users.update(id, diff.after as AccountChange));
       if (hash !== null) {
         await repos.users.setPasswordHash(id, hash);
         diff.after.password = 'diubah';

@@ -4,6 +4,7 @@ import { isBarcode, REFUSALS } from '../limits.js';
 import { changed, record, type Actor } from './audit.js';
 import { membersOf, requiredText } from './forms.js';
 import { Refusal } from './refusal.js';
+import { unlessTaken } from './unlessTaken.js';
 
 export type RackForm = RackChange;
 export type NewRack = RackForm & Pick<Rack, 'warehouse_id' | 'barcode'>;
@@ -32,13 +33,14 @@ async function warehouseFree(repos: Repos, name: string, id: number | null): Pro
   if (holder !== undefined && holder !== id) throw new Refusal(`Gudang ${name} sudah ada`);
 }
 
+export const rackTaken = (barcode: string) => `Barcode rak ${barcode} sudah dipakai`;
+
 async function rackInUse(repos: Repos, rack: RackForm, id: number | null): Promise<void> {
   if (rack.barcode !== undefined) {
     const holder = (await repos.places.racksByBarcodes([rack.barcode])).get(
       rack.barcode.toLowerCase(),
     );
-    if (holder !== undefined && holder !== id)
-      throw new Refusal(`Barcode rak ${rack.barcode} sudah dipakai`);
+    if (holder !== undefined && holder !== id) throw new Refusal(rackTaken(rack.barcode));
   }
   if (rack.warehouse_id !== undefined && !(await repos.places.warehouse(rack.warehouse_id)))
     throw new Refusal('Gudang tidak ditemukan');
@@ -90,7 +92,7 @@ export class Places {
   static async insertRack(repos: Repos, actor: Actor, rack: NewRack): Promise<number> {
     await rackInUse(repos, rack, null);
     const row = { warehouse_id: rack.warehouse_id, barcode: rack.barcode, name: rack.name ?? '' };
-    const id = await repos.places.insertRack(row);
+    const id = await unlessTaken(rackTaken(row.barcode), () => repos.places.insertRack(row));
     await record(repos, actor, 'rack.create', row.barcode, { after: row });
     return id;
   }
@@ -103,7 +105,9 @@ export class Places {
       await rackInUse(repos, rack, id);
       const diff = changed({ ...before }, { ...rack });
       if (Object.keys(diff.after).length === 0) return;
-      await repos.places.updateRack(id, diff.after as RackChange);
+      await unlessTaken(rackTaken(rack.barcode ?? before.barcode), () =>
+        repos.places.updateRack(id, diff.after as RackChange),
+      );
       await record(repos, actor, 'rack.edit', before.barcode, diff);
     });
   }

@@ -3,6 +3,7 @@ import type { Sku, SkuChange } from '../db/repos/catalogue.js';
 import { changed, record, type Actor } from './audit.js';
 import { membersOf, requiredText } from './forms.js';
 import { Refusal } from './refusal.js';
+import { unlessTaken } from './unlessTaken.js';
 
 export type SkuForm = SkuChange;
 export type NewSku = SkuForm & Pick<Sku, 'kind' | 'code' | 'name'>;
@@ -26,11 +27,13 @@ export function checkSku(form: SkuForm & { kind?: string }): SkuForm {
   return sku;
 }
 
+export const codeTaken = (code: string) => `Kode SKU ${code} sudah dipakai`;
+
 /** Refuses a code another SKU has (in any case), or a rack that does not exist. */
 async function checkInUse(repos: Repos, sku: SkuForm, id: number | null): Promise<void> {
   if (sku.code !== undefined) {
     const holder = (await repos.catalogue.skusByCodes([sku.code])).get(sku.code.toLowerCase());
-    if (holder && holder.id !== id) throw new Refusal(`Kode SKU ${sku.code} sudah dipakai`);
+    if (holder && holder.id !== id) throw new Refusal(codeTaken(sku.code));
   }
   if (sku.rack_id !== undefined && sku.rack_id !== null && !(await repos.places.rack(sku.rack_id)))
     throw new Refusal('Rak tidak ditemukan');
@@ -63,7 +66,7 @@ export class SkuCatalogue {
       rack_id: sku.rack_id ?? null,
       retired: sku.retired ?? 0,
     };
-    const id = await repos.catalogue.insertSku(row);
+    const id = await unlessTaken(codeTaken(row.code), () => repos.catalogue.insertSku(row));
     await record(repos, actor, 'sku.create', row.code, { after: row });
     return id;
   }
@@ -76,7 +79,9 @@ export class SkuCatalogue {
       await checkInUse(repos, sku, id);
       const diff = changed({ ...before }, { ...sku });
       if (Object.keys(diff.after).length === 0) return;
-      await repos.catalogue.updateSku(id, diff.after as SkuChange);
+      await unlessTaken(codeTaken(sku.code ?? before.code), () =>
+        repos.catalogue.updateSku(id, diff.after as SkuChange),
+      );
       await record(repos, actor, 'sku.edit', before.code, diff);
     });
   }

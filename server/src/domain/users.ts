@@ -2,6 +2,9 @@ import type { Database, User } from '../db/index.js';
 import { RIGHT_COLUMNS } from '../db/repos/users.js';
 import { hashPassword } from './auth.js';
 import { Refusal } from './refusal.js';
+import { unlessTaken } from './unlessTaken.js';
+
+export const USERNAME_TAKEN = 'Username sudah dipakai';
 
 /** The rights flags of a user, as the login reply names them. */
 export const RIGHTS = [
@@ -76,9 +79,10 @@ export async function addUser(db: Database, user: NewUser, password: string): Pr
   checkPassword(password);
   const hash = hashPassword(password);
   return db.transaction(async (repos) => {
-    if (await repos.users.byUsername(user.username)) throw new Refusal('Username sudah dipakai');
+    if (await repos.users.byUsername(user.username)) throw new Refusal(USERNAME_TAKEN);
     const manages = user.manageUsers === true || !(await repos.users.anyManager());
-    return repos.users.insert({ ...userRow(user, hash), manage_users: manages ? 1 : 0 });
+    const row = { ...userRow(user, hash), manage_users: manages ? 1 : 0 };
+    return unlessTaken(USERNAME_TAKEN, () => repos.users.insert(row));
   });
 }
 
