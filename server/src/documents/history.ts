@@ -1,8 +1,8 @@
-import PDFDocument from 'pdfkit';
 import type { Kind } from '../domain/kind.js';
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import { thumbnail } from '../domain/photoImage.js';
 import { formatDate, formatDateTime } from './localTime.js';
+import { FONTS, pdfFile, type Heading } from './pdfFile.js';
 import { drawTable, type Column } from './pdfTable.js';
 
 const OUTCOME: Record<string, string> = {
@@ -19,6 +19,10 @@ const RETURN_OUTCOME: Record<number, string> = {
 };
 
 const word = (k: number | null): string => (k === null ? '-' : (CONDITION_WORD[k] ?? '-'));
+
+/** An entry's condition when it went out, and when it came back if it has. */
+const conditionText = (e: { kondisi: number | null; final_kondisi: number | null }): string =>
+  e.final_kondisi !== null ? `${word(e.kondisi)} / ${word(e.final_kondisi)}` : word(e.kondisi);
 
 function outcomeText(
   outcome: string | null,
@@ -52,10 +56,8 @@ const ADDON_COLUMNS: Column[] = [
   { title: 'Satuan', width: 95 },
   { title: 'Tanggal', width: 100 },
 ];
-const FONTS = { font: 'Helvetica', boldFont: 'Helvetica-Bold' };
 
 type JobDocument = NonNullable<Awaited<ReturnType<Jobs['document']>>>;
-type Heading = (text: string) => void;
 
 const THUMB = 90;
 const GAP = 8;
@@ -81,13 +83,14 @@ async function drawPhotos(pdf: PDFKit.PDFDocument, doc: JobDocument, heading: He
     if (!images) continue;
     room(pdf, THUMB + GAP);
     const top = pdf.y;
-    const condition =
-      e.final_kondisi !== null ? `${word(e.kondisi)} / ${word(e.final_kondisi)}` : word(e.kondisi);
     pdf
       .font(FONTS.boldFont)
       .fontSize(8)
       .text(`${e.sku_name} - ${e.barcode}`, left, top, { width: 150 });
-    pdf.font(FONTS.font).fontSize(8).text(`Kondisi: ${condition}`, left, pdf.y, { width: 150 });
+    pdf
+      .font(FONTS.font)
+      .fontSize(8)
+      .text(`Kondisi: ${conditionText(e)}`, left, pdf.y, { width: 150 });
     images.forEach((image, i) => {
       const x = left + 160 + (i % 4) * (THUMB + GAP);
       const y = top + Math.floor(i / 4) * (THUMB + GAP);
@@ -141,65 +144,53 @@ export async function historyPdf(
   const doc = await jobs.document(kind, id);
   if (!doc) return null;
   const { job } = doc;
-  const pdf = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Histori ${job.name}` } });
-  const chunks: Buffer[] = [];
-  pdf.on('data', (c: Buffer) => chunks.push(c));
-  const finished = new Promise<void>((resolve) => pdf.on('end', () => resolve()));
-  const heading = (text: string) => {
-    pdf.moveDown().font(FONTS.boldFont).fontSize(12).text(text, pdf.page.margins.left);
-    pdf.moveDown(0.3);
-  };
+  return pdfFile(`Histori ${job.name}`, async (pdf, heading) => {
+    pdf.font(FONTS.boldFont).fontSize(16);
+    pdf.text(`Histori Pekerjaan ${kind === 'project' ? 'Project' : 'Teknik'}`);
+    pdf.moveDown(0.5);
+    const meta = [
+      ['Pekerjaan', job.name],
+      ['PIC', job.pic_name ?? '-'],
+      ['No SJ', job.format ?? '-'],
+      [
+        'Tanggal',
+        `${job.date_start ?? '-'} s/d ${job.date_end ?? '-'} (${doc.duration ?? '-'} hari)`,
+      ],
+      ['Diterima', formatDate(job.accepted_at, timeZone)],
+      ['Ditutup', formatDate(job.closed_at, timeZone)],
+      ['Status', job.state === 2 ? 'Close' : job.state === 1 ? 'Open' : 'Menunggu acc'],
+      ['Customer', job.customer || '-'],
+      ['Alamat', job.address_sj || '-'],
+    ].map(([label, value]) => [label as string, `: ${value}`]);
+    drawTable(pdf, META_COLUMNS, meta, { ...FONTS, size: 10, grid: false });
 
-  pdf.font(FONTS.boldFont).fontSize(16);
-  pdf.text(`Histori Pekerjaan ${kind === 'project' ? 'Project' : 'Teknik'}`);
-  pdf.moveDown(0.5);
-  const meta = [
-    ['Pekerjaan', job.name],
-    ['PIC', job.pic_name ?? '-'],
-    ['No SJ', job.format ?? '-'],
-    [
-      'Tanggal',
-      `${job.date_start ?? '-'} s/d ${job.date_end ?? '-'} (${doc.duration ?? '-'} hari)`,
-    ],
-    ['Diterima', formatDate(job.accepted_at, timeZone)],
-    ['Ditutup', formatDate(job.closed_at, timeZone)],
-    ['Status', job.state === 2 ? 'Close' : job.state === 1 ? 'Open' : 'Menunggu acc'],
-    ['Customer', job.customer || '-'],
-    ['Alamat', job.address_sj || '-'],
-  ].map(([label, value]) => [label as string, `: ${value}`]);
-  drawTable(pdf, META_COLUMNS, meta, { ...FONTS, size: 10, grid: false });
-
-  heading('Asset');
-  if (doc.entries.length === 0) pdf.font(FONTS.font).fontSize(8).text('Belum ada asset');
-  else
-    drawTable(
-      pdf,
-      ASSET_COLUMNS,
-      doc.entries.map((e) => [
-        e.sku_name,
-        e.barcode,
-        e.final_kondisi !== null
-          ? `${word(e.kondisi)} / ${word(e.final_kondisi)}`
-          : word(e.kondisi),
-        formatDate(e.scanned_at, timeZone),
-        formatDate(e.accepted_at, timeZone),
-        formatDate(e.ended_at, timeZone),
-        outcomeText(e.outcome, e.final_kondisi, e.transfer_to),
-      ]),
-      { ...FONTS, size: 8, grid: true },
-    );
-  if (doc.addons.length > 0) {
-    heading('Barang tanpa barcode');
-    drawTable(
-      pdf,
-      ADDON_COLUMNS,
-      doc.addons.map((a) => [a.sku, a.qty, a.uom, formatDate(a.created_at, timeZone)]),
-      { ...FONTS, size: 8, grid: true },
-    );
-  }
-  await drawPhotos(pdf, doc, heading);
-  drawSignatures(pdf, doc, heading, timeZone);
-  pdf.end();
-  await finished;
-  return Buffer.concat(chunks);
+    heading('Asset');
+    if (doc.entries.length === 0) pdf.font(FONTS.font).fontSize(8).text('Belum ada asset');
+    else
+      drawTable(
+        pdf,
+        ASSET_COLUMNS,
+        doc.entries.map((e) => [
+          e.sku_name,
+          e.barcode,
+          conditionText(e),
+          formatDate(e.scanned_at, timeZone),
+          formatDate(e.accepted_at, timeZone),
+          formatDate(e.ended_at, timeZone),
+          outcomeText(e.outcome, e.final_kondisi, e.transfer_to),
+        ]),
+        { ...FONTS, size: 8, grid: true },
+      );
+    if (doc.addons.length > 0) {
+      heading('Barang tanpa barcode');
+      drawTable(
+        pdf,
+        ADDON_COLUMNS,
+        doc.addons.map((a) => [a.sku, a.qty, a.uom, formatDate(a.created_at, timeZone)]),
+        { ...FONTS, size: 8, grid: true },
+      );
+    }
+    await drawPhotos(pdf, doc, heading);
+    drawSignatures(pdf, doc, heading, timeZone);
+  });
 }
