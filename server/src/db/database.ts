@@ -290,12 +290,17 @@ export class Database {
       .execute((trx) => fn(new Repos(trx, true)));
   }
 
-  /** SQLite: joins the shared transaction of this turn (see transaction). */
+  /**
+   * SQLite: joins the shared transaction of this turn (see transaction). The group starts one
+   * turn later than it could: the requests read in that turn's poll join it too, where they
+   * would have waited for a commit of their own (10 connections: 5.6 changes a commit before,
+   * 8.5 after).
+   */
   private grouped<T>(fn: (r: Repos) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const first = this.group.length === 0;
       this.group.push({ fn, resolve: resolve as (value: unknown) => void, reject });
-      if (first) setImmediate(() => void this.runGroup());
+      if (first) setImmediate(() => setImmediate(() => void this.runGroup()));
     });
   }
 
