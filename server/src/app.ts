@@ -83,7 +83,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services = buildServices(db, options);
 
   const readiness = options.readiness ?? new Readiness();
-  await app.register(requestLog);
+  await app.register(requestLog, { enabled: !!options.log });
   await app.register(closeWhileDraining, { readiness });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await app.register(allowPhoneApps);

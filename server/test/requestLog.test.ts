@@ -48,6 +48,10 @@ describe('the request log', () => {
     expect(note.statusCode).toBe(200);
 
     const requests = requestLines();
+    // Members in this order, the request's id beside the process's, as every line of it.
+    expect(raw.find((l) => l.includes('"reqId":"hp-42","method"'))).toMatch(
+      /^\{"level":30,"time":\d+,"pid":\d+,"hostname":"[^"]*","reqId":"hp-42","method":"POST","route":"\/api\/login","status":200,"ms":[\d.]+,"user":null,"msg":"request"\}\n$/,
+    );
     expect(requests.find((l) => l.reqId === 'hp-42')).toMatchObject({
       route: '/api/login',
       status: 200,
@@ -78,6 +82,14 @@ describe('the request log', () => {
     const last = raw.at(-1) ?? '';
     for (const secret of ['pw-in-a-body', 'dt-1', 'Bearer t-1']) expect(last).not.toContain(secret);
     expect(last).toContain('[redacted]');
+  });
+
+  it('writes no line for a route with a quieter level', async () => {
+    expect((await h.app.inject({ url: '/healthz' })).statusCode).toBe(200);
+    expect((await h.app.inject({ url: '/api/getVersionApk' })).statusCode).toBe(200);
+    const routes = requestLines().map((l) => l.route);
+    expect(routes).toContain('/api/getVersionApk');
+    expect(routes).not.toContain('/healthz');
   });
 
   it('takes a sent request id only when it is safe to echo', async () => {

@@ -54,26 +54,42 @@ export function loggerOptions(
   };
 }
 
+/** Fastify's logger is pino's, whose type Fastify's does not show in full. */
+interface PinoLevels {
+  isLevelEnabled(level: string): boolean;
+}
+
 /**
  * One line per answered request: its id, the route it matched (never the URL, whose query may
  * hold a document link's signature), the status, the time taken and the signed-in user.
  * Routes that set a quieter `logLevel` (the health probes) stay out of an info-level log.
+ * Without a log (`enabled` false) no line is made at all.
  */
-export const requestLog = fp(async (app) => {
-  app.addHook('onRequest', async (request, reply) => {
+export const requestLog = fp<{ enabled: boolean }>(async (app, { enabled }) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-request-id', request.id);
+    done();
   });
-  app.addHook('onResponse', async (request, reply) => {
-    const user = (request as { user?: { id: number } | null }).user;
-    request.log.info(
-      {
-        method: request.method,
-        route: request.routeOptions.url ?? null,
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        user: user?.id ?? null,
-      },
-      'request',
-    );
+  if (!enabled) return;
+  // The line holds only the five members below, none of them a secret, so it is written by a
+  // logger without the redaction pass, the most costly part of a line. With the request's id
+  // first, it is the very line the request's own logger would write.
+  const lines = app.log.child({}, { redact: [] });
+  app.addHook('onResponse', (request, reply, done) => {
+    if ((request.log as unknown as PinoLevels).isLevelEnabled('info')) {
+      const user = (request as { user?: { id: number } | null }).user;
+      lines.info(
+        {
+          reqId: request.id,
+          method: request.method,
+          route: request.routeOptions.url ?? null,
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+          user: user?.id ?? null,
+        },
+        'request',
+      );
+    }
+    done();
   });
 });
