@@ -10,6 +10,7 @@ import { closeWhileDraining } from './plugins/drain.js';
 import { errorReplies } from './plugins/errorReplies.js';
 import { heldReplies } from './plugins/heldReplies.js';
 import { replaySafeActions } from './plugins/idempotency.js';
+import { matchedRoutes } from './plugins/matchedRoute.js';
 import { metrics } from './plugins/metrics.js';
 import { noStore } from './plugins/noStore.js';
 import { openApi } from './plugins/openApi.js';
@@ -83,6 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const services = buildServices(db, options);
 
   const readiness = options.readiness ?? new Readiness();
+  await app.register(matchedRoutes);
   await app.register(requestLog, { enabled: !!options.log });
   await app.register(closeWhileDraining, { readiness });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { allowed, refusalText, type Access } from '../domain/access.js';
 import { bearerToken, type Auth, type User } from '../domain/auth.js';
 import { refused } from '../http.js';
+import { matchedRoute } from './matchedRoute.js';
 
 /** Where a route finds the member naming the acting user. */
 interface ActorRef {
@@ -49,7 +50,7 @@ export const sessionGuard = fp<{ auth: Auth }>(async (api, { auth }) => {
   api.decorateRequest('user', null as unknown as User);
 
   api.addHook('onRequest', async (request, reply) => {
-    const config = request.routeOptions.config;
+    const config = matchedRoute(request).config;
     if (config.public) return;
     const token = bearerToken(request.headers.authorization);
     const user = token ? await auth.userForToken(token) : null;
@@ -62,25 +63,20 @@ export const sessionGuard = fp<{ auth: Auth }>(async (api, { auth }) => {
     }
   });
 
-  // Before validation: naming another user is refused whatever else the request holds.
+  // Before validation, so naming another user, and then what a user may not do, is refused
+  // whatever else the request holds.
   api.addHook('preValidation', (request, reply, next) => {
-    const ref = request.routeOptions.config.actor;
-    if (!ref || !request.user) return next();
-    const named = acting(request, ref);
+    const user = request.user;
+    if (!user) return next();
+    const { actor, access: rule, textSuccess } = matchedRoute(request).config;
+    const named = actor ? acting(request, actor) : undefined;
     // A missing or null user id names no one; the token's user acts.
-    if (named === undefined || named === null || named === '') return next();
-    if (Number(named) !== request.user.id) {
+    if (named !== undefined && named !== null && named !== '' && Number(named) !== user.id) {
       return reply.code(403).send(refused('Pengguna tidak sesuai dengan sesi login'));
     }
-    next();
-  });
-
-  // Also before validation, so what a user may not do is refused whatever the request holds.
-  // In words and with status 200: the app reads any other status as a lost connection.
-  api.addHook('preValidation', (request, reply, next) => {
-    const { access: rule, textSuccess } = request.routeOptions.config;
+    // In words and with status 200: the app reads any other status as a lost connection.
     const access = typeof rule === 'function' ? rule(request.body) : rule;
-    if (!access || !request.user || allowed(request.user, access)) return next();
+    if (!access || allowed(user, access)) return next();
     return reply.code(200).send({ success: textSuccess ? '0' : 0, msg: refusalText(access) });
   });
 });

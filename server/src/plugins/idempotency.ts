@@ -11,6 +11,7 @@ import {
 import type { Database } from '../db/index.js';
 import { keepSentReply, pruneReplies } from '../db/keptReplies.js';
 import { refused } from '../http.js';
+import { matchedRoute } from './matchedRoute.js';
 
 /** How long a first reply is kept for repeats. */
 export const KEPT_FOR_MS = 24 * 60 * 60 * 1000;
@@ -40,10 +41,17 @@ function hashedFiles(this: unknown, key: string, value: unknown): unknown {
   return Buffer.isBuffer(raw) ? `sha256:${sha256(raw)}` : value;
 }
 
+/** Only a multipart form's body holds files; any other body is plain parsed values. */
+const mayHoldFiles = (request: FastifyRequest) =>
+  request.headers['content-type']?.slice(0, 10).toLowerCase() === 'multipart/';
+
 /** What a request says: the same key may only ever say this. */
 function fingerprint(request: FastifyRequest): string {
-  const body = JSON.stringify(request.body ?? null, hashedFiles);
-  return sha256(`${request.method}\n${request.routeOptions.url}\n${request.user.id}\n${body}`);
+  const body = JSON.stringify(
+    request.body ?? null,
+    mayHoldFiles(request) ? hashedFiles : undefined,
+  );
+  return sha256(`${request.method}\n${matchedRoute(request).url}\n${request.user.id}\n${body}`);
 }
 
 function send(reply: FastifyReply, kept: StoredReply): FastifyReply {
@@ -120,7 +128,7 @@ export const replaySafeActions = fp<{ db: Database }>(async (app, { db }) => {
       keyed?.state !== 'kept' ||
       reply.statusCode >= 500 ||
       typeof payload !== 'string' ||
-      request.routeOptions.config.handsKeyOn
+      matchedRoute(request).config.handsKeyOn
     ) {
       return payload;
     }

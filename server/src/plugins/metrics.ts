@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { Database } from '../db/index.js';
+import { matchedRoute } from './matchedRoute.js';
 
 export interface MetricsOptions {
   db: Database;
@@ -88,7 +89,7 @@ export const metrics = fp<MetricsOptions>(async (app, { db, token }) => {
   gauge('rate_limit_counters', 'Rate-limit counters kept', size('rateLimits'));
 
   app.addHook('onResponse', async (request, reply) => {
-    const route = request.routeOptions.url;
+    const route = matchedRoute(request).url;
     // Paths that match no route are one series, so a scan of made-up URLs adds none.
     const values = {
       method: request.method,

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { LogController, type FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import { matchedRoute } from './matchedRoute.js';
 
 /** An id a client or proxy sent that is safe to write into a log line and echo back. */
 const CLIENT_ID = /^[\w.:-]{1,128}$/;
@@ -82,7 +83,7 @@ export const requestLog = fp<{ enabled: boolean }>(async (app, { enabled }) => {
         {
           reqId: request.id,
           method: request.method,
-          route: request.routeOptions.url ?? null,
+          route: matchedRoute(request).url ?? null,
           status: reply.statusCode,
           ms: Math.round(reply.elapsedTime * 10) / 10,
           user: user?.id ?? null,
