@@ -17,6 +17,8 @@ function run(script: string, env: Record<string, string>) {
     cwd: serverDir,
     env: { ...process.env, PORT: '0', DB_PATH: ':memory:', DATABASE_URL: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // Only so that a start that never ends cannot outlive the run; it fails the test then.
+    timeout: 60_000,
   });
   let stdout = '';
   let stderr = '';
@@ -62,6 +64,12 @@ describe.skipIf(onPostgres())('a start that cannot succeed', () => {
       /^Cannot open the SQLite database .*plain-file.* set DB_PATH to a file in a writable folder$/,
     ],
     [
+      // A folder that exists but answers "not found" for any child made in it.
+      'a DB_PATH under /proc',
+      () => ({ DB_PATH: '/proc/asset/asset.sqlite' }),
+      /^Cannot open the SQLite database \/proc\/asset\/asset\.sqlite \(ENOENT.*\): set DB_PATH to a file in a writable folder$/,
+    ],
+    [
       'TRUST_PROXY=true',
       () => ({ TRUST_PROXY: 'true' }),
       /^TRUST_PROXY=true would let any client choose its address: set the number of proxies/,
@@ -90,6 +98,14 @@ describe.skipIf(onPostgres())('a start that cannot succeed', () => {
       `Port ${takenPort} on 127.0.0.1 is already in use: stop the program using it or set PORT to a free port`,
     ]);
     expect((await run('preflight.ts', {})).code).toBe(0);
+  });
+
+  it('finds a DB_PATH whose folder cannot be made before the build, with the same line', async () => {
+    const r = await run('preflight.ts', { DB_PATH: '/proc/asset/asset.sqlite' });
+    expect([r.code, r.stderr.trim()]).toEqual([
+      1,
+      "Cannot open the SQLite database /proc/asset/asset.sqlite (ENOENT: no such file or directory, mkdir '/proc/asset'): set DB_PATH to a file in a writable folder",
+    ]);
   });
 });
 

@@ -1,4 +1,3 @@
-import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
@@ -15,6 +14,7 @@ import {
   type KeyedRequest,
 } from './idempotency.js';
 import { survivesLostConnections } from './lostConnections.js';
+import { makeFolder } from './makeFolder.js';
 import { migratePostgres, migrateSqlite, pendingMigrations } from './migrate.js';
 import { preparingPool } from './preparedStatements.js';
 import type { Scan, ScanResult } from './repos/entries.js';
@@ -120,7 +120,7 @@ export class Database {
   }
 
   private static sqlite(file: string): Database {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (file !== ':memory:') makeFolder(path.dirname(file));
     const raw = new BetterSqlite(file);
     raw.pragma('journal_mode = WAL');
     raw.pragma('synchronous = NORMAL');
