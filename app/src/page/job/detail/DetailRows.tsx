@@ -1,12 +1,13 @@
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { ChoiceStore } from './choiceStore';
 import type { DetailKind } from './detailKind';
-import { DetailPhotos } from './detailPhotos';
+import { DetailPhotos, DetailPhotosContext } from './detailPhotos';
 import {
   assetControls,
   conditionText,
   lineView,
+  offersCamera,
   rowKey,
   type AssetEntry,
   type DetailGroup,
@@ -15,8 +16,9 @@ import {
 
 /**
  * The asset list of the job detail. Jobs hold thousands of lines, so the list draws only the
- * lines near the visible part of its scroll area (every line has a fixed height), and each
- * line reads its own choices from the store: a tick re-renders that line alone.
+ * lines near the visible part of its scroll area (every line has a fixed height, taller
+ * while it offers the camera), and each line reads its own choices from the store: a tick
+ * re-renders that line alone.
  */
 
 type Item =
@@ -30,6 +32,9 @@ const HEIGHT: Record<Item['type'], number> = {
   returning: 44,
   none: 1,
 };
+
+/** What the camera button and its photos add to a line: their row and the gap above it. */
+const CAMERA_ROW = 72;
 
 /** Lines drawn above and below the visible part. */
 const OVERSCAN = 5;
@@ -72,10 +77,17 @@ interface ListProps {
 
 export function DetailList({ kind, groups, drawn = true, store, scrollElement }: ListProps) {
   const items = useMemo(() => itemsOf(kind, groups), [kind, groups]);
+  const photos = useContext(DetailPhotosContext) !== null;
   // New for each list only: the virtualizer lays the lines out again when these change.
   const estimateSize = useCallback(
-    (index: number) => HEIGHT[items[index]?.type ?? 'none'],
-    [items],
+    (index: number) => {
+      const item = items[index];
+      if (!item) return HEIGHT.none;
+      const camera =
+        photos && item.type === 'asset' && offersCamera(item.entry, store.choiceOf(item.entry.id));
+      return HEIGHT[item.type] + (camera ? CAMERA_ROW : 0);
+    },
+    [items, photos, store],
   );
   const getItemKey = useCallback((index: number) => items[index]?.key ?? index, [items]);
   const virtualizer = useVirtualizer({
@@ -87,6 +99,11 @@ export function DetailList({ kind, groups, drawn = true, store, scrollElement }:
     initialRect: INITIAL_RECT,
     observeElementRect: observeRect,
   });
+  // A line that starts or stops offering the camera changes height: the lines are laid out again.
+  useEffect(
+    () => (photos ? store.onConditionChange(() => virtualizer.measure()) : undefined),
+    [photos, store, virtualizer],
+  );
   // Worked out also while not drawn: the lines' places and the visible ones are kept until
   // the list changes.
   const height = virtualizer.getTotalSize();
@@ -185,7 +202,7 @@ function AssetRow({ entry, store }: { entry: AssetEntry; store: ChoiceStore }) {
         ) : (
           <div className="detail-asset-sub">{conditionText(entry.kondisi)}</div>
         )}
-        {controls.radios && choice.kondisi === 2 && <DetailPhotos id={id} name={name} />}
+        {offersCamera(entry, choice) && <DetailPhotos id={id} name={name} />}
       </div>
       {controls.checkbox ? (
         <input

@@ -681,3 +681,34 @@ describe('technical job detail', () => {
     expect(http.sentTo('requestSJ')).toHaveLength(0);
   });
 });
+
+describe('job detail on a server that takes photos', () => {
+  /** The slot a line is drawn in: where it starts and how high it is. */
+  const slotOf = (name: string) => {
+    const slot = screen.getByText(name).closest<HTMLElement>('.detail-slot');
+    if (!slot) throw new Error(`no slot for ${name}`);
+    return { top: parseFloat(slot.style.top), height: parseFloat(slot.style.height) };
+  };
+
+  it('makes room for the camera of a line marked NOT OK, and gives it back', async () => {
+    signedIn({ features: 'photos' });
+    fakeServer({ getDataProjectDtl: scannedAndAccepted });
+    renderScreen(<DetailDataProject job={projectJob} />);
+    await screen.findByText('LP-1');
+    const before = slotOf('LP-1');
+    expect(slotOf('LP-2').top).toBe(before.top + before.height);
+
+    fireEvent.click(radio('LP-1', 'NOT OK'));
+    const camera = await screen.findByRole('button', { name: 'Foto LP-1' });
+    // The camera row fits inside the line; the next line starts below it, never over it.
+    const grown = slotOf('LP-1');
+    expect(grown.height).toBeGreaterThanOrEqual(before.height + 56);
+    expect(slotOf('LP-2').top).toBe(grown.top + grown.height);
+    expect(camera.closest('.detail-slot')).toBe(screen.getByText('LP-1').closest('.detail-slot'));
+
+    fireEvent.click(radio('LP-1', 'OK'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Foto LP-1' })).toBeNull());
+    expect(slotOf('LP-1').height).toBe(before.height);
+    expect(slotOf('LP-2').top).toBe(before.top + before.height);
+  });
+});

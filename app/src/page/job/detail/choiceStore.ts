@@ -8,6 +8,7 @@ import { NO_CHOICE, rowKey, type RowChoice } from './detailLogic';
  */
 export class ChoiceStore {
   private readonly rows = new Map<string, Store<RowChoice>>();
+  private readonly conditionListeners = new Set<() => void>();
 
   private row(id: number): Store<RowChoice> {
     const key = rowKey(id);
@@ -27,6 +28,7 @@ export class ChoiceStore {
    */
   reset(_ids: readonly number[]): void {
     this.rows.forEach((row) => row.set(NO_CHOICE));
+    this.conditionListeners.forEach((listener) => listener());
   }
 
   /** "OK" or "NOT OK" for one row. */
@@ -47,9 +49,18 @@ export class ChoiceStore {
     return this.row(id).subscribe(listener);
   }
 
+  /** Told when any row's condition changes (not its tick): a line's height follows it. */
+  onConditionChange(listener: () => void): () => void {
+    this.conditionListeners.add(listener);
+    return () => {
+      this.conditionListeners.delete(listener);
+    };
+  }
+
   private update(id: number, next: RowChoice): void {
     const current = this.choiceOf(id);
     if (current.kondisi === next.kondisi && current.tick === next.tick) return;
     this.row(id).set(next);
+    if (current.kondisi !== next.kondisi) this.conditionListeners.forEach((listener) => listener());
   }
 }

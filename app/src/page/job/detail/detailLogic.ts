@@ -146,6 +146,10 @@ export function assetControls(entry: AssetEntry): { radios: boolean; checkbox: b
   return { radios: state === 0, checkbox: state !== 0 && state !== 1 };
 }
 
+/** Whether a line offers the camera: a condition still open, marked "NOT OK". */
+export const offersCamera = (entry: AssetEntry, choice: RowChoice): boolean =>
+  assetControls(entry).radios && choice.kondisi === 2;
+
 export function conditionText(kondisi: number | undefined): string {
   if (kondisi === 1) return 'Kondisi OK';
   if (kondisi === 2) return 'Kondisi NOT OK';
