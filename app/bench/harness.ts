@@ -1,6 +1,6 @@
 /**
  * What the browser benchmarks share: a static server for a build (with an optional fake of
- * the API), a throttled page at phone size, and the median.
+ * the API), a throttled page at phone size, a signed-in user, and the median.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -77,6 +77,15 @@ export async function throttledPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page };
+}
+
+/** Opens every later page load as this user, as the app keeps a sign-in on the device. */
+export async function signIn(page: Page, user: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(`
+    for (const [key, value] of Object.entries(${JSON.stringify(user)})) {
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+    }
+  `);
 }
 
 export function median(values: readonly number[]): number {

@@ -6,7 +6,7 @@
  */
 import type { Browser, Page } from '@playwright/test';
 import { benchJob } from './jobDetailData';
-import { json, serve, throttledPage, type Served } from './harness';
+import { json, serve, signIn, throttledPage, type Served } from './harness';
 
 export const GOAL_TAP_TO_ROW_MS = 400;
 export const GOAL_TICK_MS = 30;
@@ -73,11 +73,7 @@ export function serveWithFakeApi(dist: string): Promise<Served> {
 
 /** Opens the app signed in and waits until its home page is listed and it has gone idle. */
 export async function openHome(page: Page, origin: string): Promise<void> {
-  await page.addInitScript(`
-    for (const [key, value] of Object.entries(${JSON.stringify(SIGNED_IN)})) {
-      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-    }
-  `);
+  await signIn(page, SIGNED_IN);
   await page.goto(`${origin}/`);
   await page.locator('.job-card').first().waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');

@@ -8,16 +8,17 @@
  *   npm run bench:scan-batch -w app        (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
 import type { Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { CPU_SLOWDOWN, json, launch, serve, throttledPage } from './harness';
+import { CPU_SLOWDOWN } from './harness';
 import { benchJob } from './jobDetailData';
+import {
+  ADDED_MS,
+  scanContinuously,
+  scanField,
+  scanView,
+  withLateApp,
+  type LateApi,
+} from './scanBench';
 
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ADDED_MS = 150;
 const ONE_SHOT_CODES = 8;
 const CONTINUOUS_CODES = 40;
 const GOAL_RATE = 1;
@@ -35,9 +36,9 @@ const SIGNED_IN = {
 };
 
 /** The endpoints of the home page and the job detail, each answered ADDED_MS late. */
-function serveLate(dist: string, counts: { lists: number; scans: number }) {
-  return serve(dist, (endpoint, _url, response) => {
-    const reply = (body: unknown) => setTimeout(() => json(response, body), ADDED_MS);
+const lateApi =
+  (counts: { lists: number; scans: number }): LateApi =>
+  (endpoint, reply, response) => {
     if (endpoint === 'getDataProjectDtl') {
       counts.lists += 1;
       setTimeout(() => {
@@ -47,19 +48,14 @@ function serveLate(dist: string, counts: { lists: number; scans: number }) {
     } else if (endpoint === 'add_asset_barcodeProject') {
       counts.scans += 1;
       reply({ success: 1, msg: 'ok' });
-    } else if (endpoint === 'getVersionApk') {
-      reply({ versi: '0', note: '', link: '' });
     } else if (endpoint === 'getDataProject') {
       reply([{ id: 1, project_name: 'Gedung 1', name: 'Budi', duration: 60, status: 1 }]);
     } else {
-      reply({ success: 1, msg: '', data: [] });
+      return false;
     }
     return true;
-  });
-}
+  };
 
-const view = (page: Page) => page.getByRole('dialog', { name: 'Scan barcode' });
-const field = (page: Page) => view(page).getByLabel('Barcode', { exact: true });
 const rowsBack = (page: Page) =>
   page.waitForFunction(
     () =>
@@ -70,11 +66,6 @@ const rowsBack = (page: Page) =>
   );
 
 async function openDetail(page: Page, origin: string) {
-  await page.addInitScript(`
-    for (const [key, value] of Object.entries(${JSON.stringify(SIGNED_IN)})) {
-      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-    }
-  `);
   await page.goto(`${origin}/`);
   const card = page.locator('.job-card').first();
   await card.waitFor({ timeout: 60_000 });
@@ -89,8 +80,8 @@ async function oneShot(page: Page, counts: { lists: number }): Promise<number> {
   for (let i = 0; i < ONE_SHOT_CODES; i++) {
     const lists = counts.lists;
     await page.getByRole('button', { name: 'SCAN', exact: true }).click();
-    await field(page).fill(`ONE-${i}`);
-    await field(page).press('Enter');
+    await scanField(page).fill(`ONE-${i}`);
+    await scanField(page).press('Enter');
     while (counts.lists < lists + 1) await new Promise((resolve) => setTimeout(resolve, 5));
     await rowsBack(page);
   }
@@ -99,36 +90,18 @@ async function oneShot(page: Page, counts: { lists: number }): Promise<number> {
 
 /** Every code typed as soon as the field is free; until all are answered and the list is back. */
 async function continuous(page: Page): Promise<{ answered: number; total: number }> {
-  await page.getByRole('button', { name: 'SCAN', exact: true }).click();
-  await view(page).getByRole('switch', { name: 'Scan terus' }).check();
-  const start = Date.now();
-  for (let i = 0; i < CONTINUOUS_CODES; i++) {
-    await field(page).fill(`CONT-${i}`);
-    await field(page).press('Enter');
-  }
-  await page.waitForFunction(
-    (n) => document.querySelector('.scanner-sent')?.textContent === `Terkirim ${n}`,
-    CONTINUOUS_CODES,
-    { timeout: 120_000 },
-  );
-  const answered = (Date.now() - start) / 1000;
-  await view(page).getByRole('button', { name: 'Selesai' }).click();
+  const codes = Array.from({ length: CONTINUOUS_CODES }, (_, i) => `CONT-${i}`);
+  const answered = await scanContinuously(page, codes);
+  const closing = Date.now();
+  await scanView(page).getByRole('button', { name: 'Selesai' }).click();
   await rowsBack(page);
-  return { answered, total: (Date.now() - start) / 1000 };
+  return { answered, total: answered + (Date.now() - closing) / 1000 };
 }
 
 async function main() {
-  const out = await mkdtemp(path.join(tmpdir(), 'scan-batch-bench-'));
-  const dist = path.join(out, 'app');
-  const browser = await launch();
   const counts = { lists: 0, scans: 0 };
-  let close = () => undefined as void;
-  try {
-    await build({ root: appRoot, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-    const served = await serveLate(dist, counts);
-    close = served.close;
-    const { page } = await throttledPage(browser);
-    await openDetail(page, served.origin);
+  await withLateApp('scan-batch', SIGNED_IN, lateApi(counts), async (page, origin) => {
+    await openDetail(page, origin);
 
     const oneShotSeconds = await oneShot(page, counts);
     const listsBefore = counts.lists;
@@ -152,11 +125,7 @@ async function main() {
     console.log(
       `  continuous / one-shot: ${f(rate / oneShotRate)}x  (goal >= ${GOAL_RATIO}x) ${ok(rate >= GOAL_RATIO * oneShotRate)}`,
     );
-  } finally {
-    await browser.close();
-    close();
-    await rm(out, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((failure: unknown) => {

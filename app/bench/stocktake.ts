@@ -9,15 +9,9 @@
  *   npm run bench:stocktake -w app        (CHROMIUM_PATH overrides /usr/bin/chromium)
  */
 import type { Page } from '@playwright/test';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { CPU_SLOWDOWN, json, launch, median, p95, serve, throttledPage } from './harness';
+import { CPU_SLOWDOWN, median, p95 } from './harness';
+import { ADDED_MS, scanContinuously, scanView, withLateApp, type LateApi } from './scanBench';
 
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ADDED_MS = 150;
 const CODES = 60;
 const GOAL_RATE = 4;
 const GOAL_REDRAW_MS = 16;
@@ -38,56 +32,48 @@ const SIGNED_IN = {
   token: 'bench-token',
 };
 
-function serveLate(dist: string) {
-  return serve(dist, (endpoint, _url, response) => {
-    const reply = (body: unknown) => setTimeout(() => json(response, body), ADDED_MS);
-    if (endpoint === 'stocktake') {
+const api: LateApi = (endpoint, reply, response) => {
+  if (endpoint === 'stocktake') {
+    reply({
+      success: 1,
+      msg: 'Stock opname rak RAK-1',
+      data: {
+        id: 1,
+        expected: EXPECTED,
+        rack: 'RAK-1',
+        warehouse: 'Gudang',
+        found: [],
+        other: [],
+      },
+    });
+  } else if (endpoint === 'stocktake/1/scan') {
+    let body = '';
+    response.req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    response.req.on('end', () => {
+      const { barcode } = JSON.parse(body) as { barcode: string };
       reply({
         success: 1,
-        msg: 'Stock opname rak RAK-1',
-        data: {
-          id: 1,
-          expected: EXPECTED,
-          rack: 'RAK-1',
-          warehouse: 'Gudang',
-          found: [],
-          other: [],
-        },
+        msg: 'Ditemukan',
+        data: { barcode, verdict: 'found', where: null, again: false },
       });
-    } else if (endpoint === 'stocktake/1/scan') {
-      let body = '';
-      response.req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.req.on('end', () => {
-        const { barcode } = JSON.parse(body) as { barcode: string };
-        reply({
-          success: 1,
-          msg: 'Ditemukan',
-          data: { barcode, verdict: 'found', where: null, again: false },
-        });
-      });
-    } else if (endpoint === 'getVersionApk') {
-      reply({ versi: '0', note: '', link: '' });
-    } else if (endpoint === 'DataCount') {
-      reply({
-        not: 0,
-        lost: 0,
-        main: 0,
-        req: 0,
-        treq: 0,
-        assetacc: 0,
-        assetput: 0,
-        invacc: 0,
-        invput: 0,
-      });
-    } else {
-      reply({ success: 1, msg: '', data: [] });
-    }
-    return true;
-  });
-}
-
-const view = (page: Page) => page.getByRole('dialog', { name: 'Scan barcode' });
-const field = (page: Page) => view(page).getByLabel('Barcode', { exact: true });
+    });
+  } else if (endpoint === 'DataCount') {
+    reply({
+      not: 0,
+      lost: 0,
+      main: 0,
+      req: 0,
+      treq: 0,
+      assetacc: 0,
+      assetput: 0,
+      invacc: 0,
+      invput: 0,
+    });
+  } else {
+    return false;
+  }
+  return true;
+};
 
 /** In the page: each scan reply's arrival, and the frame after the counts line next changes. */
 const WATCH_REDRAWS = `
@@ -116,11 +102,6 @@ const WATCH_REDRAWS = `
 `;
 
 async function openCount(page: Page, origin: string) {
-  await page.addInitScript(`
-    for (const [key, value] of Object.entries(${JSON.stringify(SIGNED_IN)})) {
-      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
-    }
-  `);
   await page.addInitScript(WATCH_REDRAWS);
   await page.goto(`${origin}/`);
   await page.getByRole('tab', { name: /menu$/i }).click({ timeout: 60_000 });
@@ -131,30 +112,10 @@ async function openCount(page: Page, origin: string) {
 }
 
 async function main() {
-  const out = await mkdtemp(path.join(tmpdir(), 'stocktake-bench-'));
-  const dist = path.join(out, 'app');
-  const browser = await launch();
-  let close = () => undefined as void;
-  try {
-    await build({ root: appRoot, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
-    const served = await serveLate(dist);
-    close = served.close;
-    const { page } = await throttledPage(browser);
-    await openCount(page, served.origin);
-
-    await page.getByRole('button', { name: 'SCAN', exact: true }).click();
-    await view(page).getByRole('switch', { name: 'Scan terus' }).check();
-    const start = Date.now();
-    for (let i = 0; i < CODES; i++) {
-      await field(page).fill(EXPECTED[i * 7]?.barcode ?? '');
-      await field(page).press('Enter');
-    }
-    await page.waitForFunction(
-      (n) => document.querySelector('.scanner-sent')?.textContent === `Terkirim ${n}`,
-      CODES,
-      { timeout: 120_000 },
-    );
-    const seconds = (Date.now() - start) / 1000;
+  await withLateApp('stocktake', SIGNED_IN, api, async (page, origin) => {
+    await openCount(page, origin);
+    const codes = Array.from({ length: CODES }, (_, i) => EXPECTED[i * 7]?.barcode ?? '');
+    const seconds = await scanContinuously(page, codes);
     await page.waitForFunction(
       (n) => (window as unknown as { __redraws: number[] }).__redraws.length >= n,
       CODES,
@@ -164,7 +125,7 @@ async function main() {
     );
     const redraws = pairs.map(([committed]) => committed);
     const framed = pairs.map(([, frame]) => frame);
-    const line = await view(page).locator('.count-line').textContent();
+    const line = await scanView(page).locator('.count-line').textContent();
 
     const rate = CODES / seconds;
     const f = (n: number) => n.toFixed(1);
@@ -182,11 +143,7 @@ async function main() {
       `  reply to the next frame after them (frame wait included): median ${f(median(framed))} ms, p95 ${f(p95(framed))} ms`,
     );
     console.log(`  last counts: ${line ?? ''}`);
-  } finally {
-    await browser.close();
-    close();
-    await rm(out, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((failure: unknown) => {
