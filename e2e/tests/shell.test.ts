@@ -81,6 +81,23 @@ test.describe('the app shell', () => {
     await expect(page.getByPlaceholder('username')).toHaveValue('project');
   });
 
+  test('sign-ins past the limit of their address show the server message, not a lost connection', async ({
+    page,
+    server,
+    request,
+  }) => {
+    // The browser signs in from the same loopback address as these.
+    for (let i = 0; i < 30; i++) {
+      await request.post(`${server.api}login`, { form: { username: `x${i}`, password: 'x' } });
+    }
+    await signIn(page, server, 'project');
+    await confirmAlert(page, {
+      title: 'Error!!!',
+      text: /^Terlalu banyak permintaan, coba lagi dalam \d+ detik$/,
+    });
+    await expect(page.getByPlaceholder('username')).toHaveValue('project');
+  });
+
   test('a warehouse user sees the count badges of the job tabs', async ({
     page,
     server,
