@@ -57,9 +57,24 @@ function eventAt(
   return before >= 0 ? before : last;
 }
 
-function grouped<T>(items: [number, T][]): Map<number, T[]> {
+/**
+ * Each row's shown form, with its link, under the index of the road event it was made at:
+ * the event of `kind` on its job at the moment `made`.
+ */
+async function byEvent<R extends { job_id: number }, T>(
+  road: { kind: string; job_id: number | null; at: string }[],
+  rows: R[],
+  madeAt: (row: R) => { kind: AssetEventKind; made: string },
+  shown: (row: R) => Promise<T>,
+): Promise<Map<number, T[]>> {
+  const placed = await Promise.all(
+    rows.map(async (row) => {
+      const { kind, made } = madeAt(row);
+      return [eventAt(road, row.job_id, kind, made), await shown(row)] as const;
+    }),
+  );
   const map = new Map<number, T[]>();
-  for (const [k, item] of items) map.set(k, [...(map.get(k) ?? []), item]);
+  for (const [i, item] of placed) map.set(i, [...(map.get(i) ?? []), item]);
   return map;
 }
 
@@ -84,37 +99,27 @@ export async function withEvidence<E extends { kind: string; job_id: number | nu
   { photoRows, signatureRows }: Awaited<ReturnType<typeof evidenceOf>>,
   session: string,
 ): Promise<(E & { photos: RoadPhoto[]; signatures: RoadSignature[] })[]> {
-  const photos = grouped(
-    await Promise.all(
-      photoRows.map(
-        async (p) =>
-          [
-            eventAt(road, p.job_id, PHOTO_AT[p.event], p.created_at),
-            {
-              id: p.id,
-              width: p.width,
-              height: p.height,
-              url: await photoHref(links, p.id, session),
-            },
-          ] as [number, RoadPhoto],
-      ),
-    ),
+  const photos = await byEvent(
+    road,
+    photoRows,
+    (p) => ({ kind: PHOTO_AT[p.event], made: p.created_at }),
+    async (p): Promise<RoadPhoto> => ({
+      id: p.id,
+      width: p.width,
+      height: p.height,
+      url: await photoHref(links, p.id, session),
+    }),
   );
-  const signatures = grouped(
-    await Promise.all(
-      signatureRows.map(
-        async (s) =>
-          [
-            eventAt(road, s.job_id, SIGNED_AT[s.event], s.signed_at),
-            {
-              id: s.id,
-              name: s.name,
-              signed_at: s.signed_at,
-              url: await signatureHref(links, s.id, session),
-            },
-          ] as [number, RoadSignature],
-      ),
-    ),
+  const signatures = await byEvent(
+    road,
+    signatureRows,
+    (s) => ({ kind: SIGNED_AT[s.event], made: s.signed_at }),
+    async (s): Promise<RoadSignature> => ({
+      id: s.id,
+      name: s.name,
+      signed_at: s.signed_at,
+      url: await signatureHref(links, s.id, session),
+    }),
   );
   return road.map((e, i) => ({
     ...e,
