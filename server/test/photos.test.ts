@@ -177,6 +177,44 @@ describe('taking a photo of an entry', () => {
     expect((await upload(bytes, { entry })).body).toMatchObject({ success: 0 });
     expect((await upload(bytes, { entry, event: 'accept' })).body.success).toBe(1);
   });
+
+  it('takes photos of an entry again when the office refused its return and it is asked again', async () => {
+    // An accepted entry at a running project job, with no request waiting.
+    const entry = await h.one(
+      `SELECT e.id FROM entries e JOIN jobs j ON j.id = e.job_id
+       WHERE j.kind = 'project' AND j.state = 1 AND e.status_req = 2 AND e.asset_id IS NOT NULL
+       ORDER BY e.id DESC`,
+    );
+    const job = await h.one('SELECT job_id FROM entries WHERE id = ?', entry);
+    const userId = await h.userId('gudang');
+    const askReturn = async (kondisi: number) =>
+      expect(
+        (
+          await h.post('/api/project_add_return', {
+            id: userId,
+            project_id: job,
+            id_dodtl: [entry],
+            kondisi: [kondisi],
+            jenis: 'return',
+          })
+        ).body,
+      ).toMatchObject({ success: 1 });
+    const bytes = await picture(20, 20).jpeg().toBuffer();
+
+    await askReturn(2);
+    for (let i = 0; i < 3; i++) expect((await upload(bytes, { entry })).body.success).toBe(1);
+    const asked = await h.one(
+      `SELECT r.id FROM requests r JOIN request_items i ON i.request_id = r.id
+       WHERE i.entry_id = ? AND r.jenis = 'return' AND r.status = 0`,
+      entry,
+    );
+    expect((await h.post(`/api/admin/requests/${asked}/reject`, {})).body).toMatchObject({
+      success: 1,
+    });
+
+    await askReturn(4);
+    expect((await upload(bytes, { entry })).body).toMatchObject({ success: 1 });
+  });
 });
 
 describe('photo links', () => {

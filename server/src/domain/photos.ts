@@ -18,6 +18,14 @@ const EVENT_ACTION: Record<PhotoEvent, KindAction> = {
   accept: 'acceptTransfer',
 };
 
+/** The request each event's photos are taken for: a photo belongs to the entry's latest one. */
+const EVENT_REQUEST: Record<PhotoEvent, 'use' | 'return' | 'transfer'> = {
+  confirm: 'use',
+  return: 'return',
+  transfer: 'transfer',
+  accept: 'transfer',
+};
+
 /** The signed link's document name for a photo. */
 export const PHOTO_DOC = 'photo';
 
@@ -48,7 +56,9 @@ export class Photos {
     await this.reach(user, entryId, EVENT_ACTION[event]);
     const photo = await cleanPhoto(bytes);
     return this.db.transaction(async (r) => {
-      if ((await r.photos.countForEntry(entryId, event)) >= PHOTOS_PER_ENTRY) {
+      // Counted per request: one the office refused leaves room for the photos of the next.
+      const since = await r.photos.lastAsked(entryId, EVENT_REQUEST[event]);
+      if ((await r.photos.countForEntry(entryId, event, since)) >= PHOTOS_PER_ENTRY) {
         throw new Refusal(`Foto untuk asset ini sudah ${PHOTOS_PER_ENTRY}`);
       }
       return r.photos.add({

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import type { PhotosTable } from '../tables.js';
+import type { PhotosTable, RequestsTable } from '../tables.js';
 import type { Kind } from './jobs.js';
 import { Repo } from './base.js';
 
@@ -56,14 +56,31 @@ export class PhotosRepo extends Repo {
       .execute();
   }
 
-  countForEntry(entryId: number, event: PhotosTable['event']): Promise<number> {
-    return this.db
+  /** An entry's photos of one event taken since a time (ISO text), or ever when null. */
+  countForEntry(
+    entryId: number,
+    event: PhotosTable['event'],
+    since: string | null,
+  ): Promise<number> {
+    let query = this.db
       .selectFrom('photos')
       .select((s) => s.fn.countAll<number>().as('n'))
       .where('entry_id', '=', entryId)
-      .where('event', '=', event)
-      .executeTakeFirstOrThrow()
-      .then((row) => Number(row.n));
+      .where('event', '=', event);
+    if (since !== null) query = query.where('created_at', '>=', since);
+    return query.executeTakeFirstOrThrow().then((row) => Number(row.n));
+  }
+
+  /** When the entry was last put in a request of this kind, or null when it never was. */
+  async lastAsked(entryId: number, jenis: RequestsTable['jenis']): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('request_items as i')
+      .innerJoin('requests as r', 'r.id', 'i.request_id')
+      .select((s) => s.fn.max('r.created_at').as('at'))
+      .where('i.entry_id', '=', entryId)
+      .where('r.jenis', '=', jenis)
+      .executeTakeFirst();
+    return row?.at ?? null;
   }
 
   image(id: number): Promise<{ media_type: string; image: Buffer } | undefined> {
