@@ -130,6 +130,12 @@ export class Database {
     // there to undo that change inside the open transaction: it spilled to a temporary file,
     // a write per page. In memory it costs nothing durable (the WAL still holds every commit).
     raw.pragma('temp_store = MEMORY');
+    // A checkpoint copies the WAL into the file and waits for the disk twice, inside the commit
+    // that crosses this many pages and so on the event loop. Every 1,000 pages (the default)
+    // that wait was a tenth of a scan's time under load; every 10,000 it comes ten times less
+    // often, and copies each of the pages written over and over (the ends of the tables and
+    // their indexes) once. The WAL file grows to about 40 MB.
+    raw.pragma('wal_autocheckpoint = 10000');
     const kysely = new Kysely<Tables>({
       dialect: new SqliteDialect({ database: cachedSqlite(raw) }),
     });
