@@ -11,9 +11,26 @@ export type Coding = 'br' | 'gzip' | 'identity';
 // Below this a compressed body saves too little to be worth the header.
 const MIN_COMPRESS = 1024;
 
+// A client sends the same Accept-Encoding on every request: its answer is kept, for a few
+// dozen headers of a usual length, so each request does not parse it again.
+const KEPT_CODINGS = 64;
+const KEPT_HEADER_LENGTH = 200;
+const codings = new Map<string, Coding>();
+
 /** The coding to answer with for an Accept-Encoding header (br before gzip on equal weight). */
 export function chooseCoding(header: string | undefined): Coding {
   if (!header) return 'identity';
+  if (header.length > KEPT_HEADER_LENGTH) return parsedCoding(header);
+  let coding = codings.get(header);
+  if (coding === undefined) {
+    coding = parsedCoding(header);
+    if (codings.size >= KEPT_CODINGS) codings.clear();
+    codings.set(header, coding);
+  }
+  return coding;
+}
+
+function parsedCoding(header: string): Coding {
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');

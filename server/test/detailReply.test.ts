@@ -55,7 +55,8 @@ describe('job detail reply', () => {
       ['identity', undefined],
       ['deflate', undefined],
     ];
-    for (const [accept, coding] of cases) {
+    // Twice: the second time each header's answer is the one kept from the first.
+    for (const [accept, coding] of [...cases, ...cases]) {
       const res = await detail(main, { 'accept-encoding': accept });
       expect([accept, res.headers['content-encoding']]).toEqual([accept, coding]);
       expect(res.headers.vary).toBe('accept-encoding');

@@ -74,6 +74,7 @@ export class Auth {
   private readonly dummyHash = hashPassword(crypto.randomBytes(8).toString('hex'));
   private readonly sessionMs: number;
   private lastPrune = 0;
+  private since = { at: -1, text: '' };
   private readonly hashing = new HashQueue();
   private readonly devices: DeviceTokens;
 
@@ -145,8 +146,14 @@ export class Auth {
 
   /** The user of a session named by `sessionRef`, or null once it has ended. */
   async userForSession(ref: string): Promise<User | null> {
-    const notBefore = new Date(Date.now() - this.sessionMs).toISOString();
-    return (await sessionUser(this.db, ref, notBefore)) ?? null;
+    return (await sessionUser(this.db, ref, this.sessionsSince(Date.now()))) ?? null;
+  }
+
+  /** The start of the oldest session still valid at `nowMs`: written once per millisecond. */
+  private sessionsSince(nowMs: number): string {
+    if (nowMs !== this.since.at)
+      this.since = { at: nowMs, text: new Date(nowMs - this.sessionMs).toISOString() };
+    return this.since.text;
   }
 
   /** Ends the session of the token; a token that is already gone is no error. */
