@@ -171,3 +171,84 @@ function entryOf(request: Request): number {
   if (id === undefined) throw new Error('no entry in the return');
   return id;
 }
+
+/** A photo of noise, so that it shrinks to about the largest size the app sends. */
+async function noisePhoto(page: Page, n: number) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    const pixels = context.createImageData(canvas.width, canvas.height);
+    for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = Math.random() * 256;
+    context.putImageData(pixels, 0, 0);
+    return canvas.toDataURL('image/png').split(',')[1] ?? '';
+  });
+  return {
+    name: `kerusakan-${n}.png`,
+    mimeType: 'image/png',
+    buffer: Buffer.from(base64, 'base64'),
+  };
+}
+
+test('twenty photos taken while they cannot go survive a reload and all go when the connection returns', async ({
+  page,
+  server,
+  admin,
+}) => {
+  test.slow();
+  await page.route('**/api/photos', (route) => route.abort('internetdisconnected'));
+  await signIn(page, server, 'project');
+  const entries: number[] = [];
+  let taken = 0;
+  for (const job of [RUNNING, 'Gedung Perkantoran Sudirman']) {
+    if (taken === 20) break;
+    const card = page.locator('article').filter({ hasText: job });
+    const detail = card.getByRole('button', { name: 'DETAIL', exact: true });
+    if (!(await detail.isVisible())) await card.click();
+    await detail.click();
+    const boxes = page.getByRole('checkbox', { name: /^Pilih / });
+    await expect(boxes.first()).toBeVisible();
+    for (const box of await boxes.all()) await box.check();
+    await page.getByRole('button', { name: 'RETURN', exact: true }).click();
+    await expect(page.getByText('CEK KONDISI')).toBeVisible();
+    await idle(page);
+    for (const group of await page.getByRole('radiogroup', { name: /^Kondisi / }).all()) {
+      const asset = ((await group.getAttribute('aria-label')) ?? '').replace(/^Kondisi /, '');
+      await group.getByLabel(taken < 20 ? 'NOT OK' : 'OK', { exact: true }).check();
+      for (let i = 1; i <= 3 && taken < 20; i++) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: `Foto ${asset}` }).click();
+        await (await chooser).setFiles(await noisePhoto(page, ++taken));
+        await expect(page.getByRole('button', { name: `Hapus foto ${i} ${asset}` })).toBeVisible();
+      }
+    }
+    const returned = page.waitForRequest(isReturn);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await confirmAlert(page, { title: 'Success!!!' });
+    entries.push(...((await returned).postDataJSON() as { id_dodtl: number[] }).id_dodtl);
+    await page.getByRole('button', { name: 'Kembali' }).click();
+    await expect(page.locator('article').filter({ hasText: job })).toBeVisible();
+  }
+  expect(taken).toBe(20);
+
+  await page.reload();
+  await expect(page.getByText(RUNNING)).toBeVisible();
+  await page.unroute('**/api/photos');
+  const sent: number[] = [];
+  page.on('response', (r) => {
+    if (isPhoto(r.request()) && r.status() === 200)
+      sent.push(r.request().postDataBuffer()?.length ?? 0);
+  });
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect.poll(() => sent.length, { timeout: 60_000 }).toBe(20);
+  let stored = 0;
+  for (const entry of entries) {
+    stored += (await admin.get<{ data: unknown[] }>(`entries/${entry}/photos`)).data.length;
+  }
+  expect(stored).toBe(20);
+  // None was refused, and nothing was said of a photo not kept.
+  await expect(page.getByRole('region', { name: /^Foto / })).toHaveCount(0);
+});
