@@ -1,14 +1,12 @@
-import { useCallback, useMemo, useState, type FormEvent } from 'react';
+import { useCallback, useMemo } from 'react';
 import type { ColumnDef } from '@tanstack/react-table';
 import type { AdminApi, AuditEntry } from '../api/admin';
+import { FilterInput } from '../common/FilterInput';
 import { FilterSelect } from '../common/FilterSelect';
-import { ListSection } from '../common/ListSection';
-import { Pager } from '../common/Pager';
+import { PagedListSection } from '../common/PagedListSection';
 import { localTime } from '../common/time';
-import { useList } from '../common/useList';
+import { usePagedList } from '../common/usePagedList';
 import { AUDIT_KIND } from '../common/words';
-
-const SIZE = 50;
 
 /** A change's before or after, as short readable text. */
 function shown(value: unknown): string {
@@ -33,22 +31,21 @@ const NO_FILTER: Filter = { actor: '', kind: '', from: '', to: '' };
 
 /** Every change made through the admin API and every workflow decision: read only. */
 export function AuditSection({ api }: { api: AdminApi }) {
-  const [typed, setTyped] = useState<Filter>(NO_FILTER);
-  const [query, setQuery] = useState({ ...NO_FILTER, page: 1 });
-  const read = useCallback(
-    () =>
-      api.audit({
-        actor: query.actor,
-        kind: query.kind,
-        from: dayBound(query.from, false),
-        to: dayBound(query.to, true),
-        page: query.page,
-        size: SIZE,
-      }),
-    [api, query],
+  const paged = usePagedList(
+    NO_FILTER,
+    useCallback(
+      (query: Filter & { page: number; size: number }) =>
+        api.audit({
+          actor: query.actor,
+          kind: query.kind,
+          from: dayBound(query.from, false),
+          to: dayBound(query.to, true),
+          page: query.page,
+          size: query.size,
+        }),
+      [api],
+    ),
   );
-  const found = useList(read);
-  const list = { ...found, value: found.value?.rows ?? null };
   const columns = useMemo<ColumnDef<AuditEntry, unknown>[]>(
     () => [
       { header: 'Waktu', cell: ({ row }) => localTime(row.original.at) },
@@ -61,56 +58,39 @@ export function AuditSection({ api }: { api: AdminApi }) {
     [],
   );
   const field = (name: keyof Filter, label: string, type = 'text') => (
-    <div className="field">
-      <label htmlFor={`audit-${name}`}>{label}</label>
-      <input
-        id={`audit-${name}`}
-        type={type}
-        maxLength={64}
-        value={typed[name]}
-        onChange={(e) => setTyped({ ...typed, [name]: e.target.value })}
-      />
-    </div>
+    <FilterInput
+      id={`audit-${name}`}
+      label={label}
+      type={type}
+      maxLength={64}
+      value={paged.typed[name]}
+      onChange={(value) => paged.setField(name, value)}
+    />
   );
-  const search = (event: FormEvent) => {
-    event.preventDefault();
-    setQuery({ ...typed, actor: typed.actor.trim(), page: 1 });
-  };
   return (
-    <ListSection
+    <PagedListSection
       id="audit"
       title="Audit"
-      list={list}
+      paged={paged}
       columns={columns}
       empty="Tidak ada catatan yang cocok."
       rowKey={(r) => String(r.id)}
-      before={
-        <form className="filters" role="search" onSubmit={search}>
+      submit="Tampilkan"
+      pagerLabel="Halaman audit"
+      filters={
+        <>
           {field('actor', 'Pelaku (username)')}
           <FilterSelect
             id="audit-kind"
             label="Jenis"
             words={AUDIT_KIND}
-            value={typed.kind}
-            onChange={(kind) => setTyped({ ...typed, kind })}
+            value={paged.typed.kind}
+            onChange={(kind) => paged.setField('kind', kind)}
           />
           {field('from', 'Dari tanggal', 'date')}
           {field('to', 'Sampai tanggal', 'date')}
-          <button type="submit" className="primary">
-            Tampilkan
-          </button>
-        </form>
+        </>
       }
-    >
-      {found.value && (
-        <Pager
-          label="Halaman audit"
-          page={query.page}
-          size={SIZE}
-          total={found.value.total}
-          onPage={(page) => setQuery({ ...query, page })}
-        />
-      )}
-    </ListSection>
+    />
   );
 }
