@@ -8,6 +8,7 @@ import {
   skipSignature,
   test,
 } from '../support/fixtures';
+import { fromCard } from '../support/steps';
 
 /** A small photo, as a phone's camera would hand one over. */
 const PHOTO = {
@@ -20,6 +21,7 @@ const PHOTO = {
 };
 
 const RUNNING = 'Renovasi Mall Kelapa Gading';
+const SENDER = 'Gedung Perkantoran Sudirman';
 
 /** From the home page: the running job's detail, one asset ticked, its return check open. */
 async function openReturnCheck(page: Page): Promise<string> {
@@ -146,6 +148,74 @@ test('KONFIRMASI of a NOT OK asset carries its photo, sent after the confirmatio
   expect(sent).toEqual(['konfirmasi', 'photo']);
   const form = (await reply).request();
   expect(await form.headerValue('idempotency-key')).toMatch(/^[0-9a-f-]{36}$/);
+});
+
+test('a HILANG transfer carries its photo through a drop; the receiver adds its own, signed', async ({
+  page,
+  server,
+  admin,
+}) => {
+  await signIn(page, server, 'project');
+  await fromCard(page, SENDER, 'DETAIL');
+  const box = page.getByRole('checkbox', { name: /^Pilih / }).first();
+  await expect(box).toBeVisible();
+  const asset = ((await box.getAttribute('aria-label')) ?? '').replace(/^Pilih /, '');
+  await box.check();
+  await page.getByRole('button', { name: 'TRANSFER', exact: true }).click();
+  await expect(page.getByText('CEK KONDISI')).toBeVisible();
+  await idle(page);
+  await page.getByLabel('TRANSFER KE').selectOption({ label: RUNNING });
+  await condition(page, asset, 'HILANG').check();
+  await takePhoto(page, asset);
+
+  // The transfer gets through; its photo meets a dropped connection and waits.
+  await page.route('**/api/photos', (route) => route.abort('internetdisconnected'));
+  const failed = page.waitForEvent('requestfailed', (r) => isPhoto(r));
+  const transferred = page.waitForRequest(
+    (r) => new URL(r.url()).pathname === '/api/project_add_transfer',
+  );
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmAlert(page, { text: 'silahkan hubungi PIC / Admin untuk acc transfer assets' });
+  await failed;
+  const entry = entryOf(await transferred);
+  await page.unroute('**/api/photos');
+  const sent = page.waitForResponse((r) => isPhoto(r.request()));
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  expect(await (await sent).json()).toMatchObject({ success: 1 });
+
+  // The office lets it go; the receiving job takes it in "NOT OK" with a photo and a signature.
+  const pending = await admin.get<{ data: { id: number; jenis: string; status: number }[] }>(
+    'admin/requests',
+  );
+  for (const r of pending.data.filter((p) => p.jenis === 'transfer' && p.status === 0)) {
+    await admin.post(`admin/requests/${r.id}/approve`);
+  }
+  await page.getByRole('button', { name: 'Kembali' }).last().click();
+  await fromCard(page, RUNNING, 'TRANSFER');
+  await page.getByRole('checkbox', { name: new RegExp(asset.replace(/^.* - /, '')) }).check();
+  await page.getByRole('button', { name: 'ACC' }).click();
+  await expect(page.getByText('CEK KONDISI')).toBeVisible();
+  await idle(page);
+  await condition(page, asset, 'NOT OK').check();
+  await takePhoto(page, asset);
+  const accepted = page.waitForResponse((r) => isPhoto(r.request()));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await confirmAlert(page, { title: 'Success!!!' });
+  expect(await (await accepted).json()).toMatchObject({ success: 1 });
+  await page.getByLabel('Nama penerima').fill('Pak Budi Supir');
+  const pad = await page.getByLabel('Bidang tanda tangan').boundingBox();
+  if (!pad) throw new Error('no sign pad');
+  await page.mouse.move(pad.x + 30, pad.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(pad.x + 200, pad.y + 120, { steps: 8 });
+  await page.mouse.up();
+  const signed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/signatures');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  expect(await (await signed).json()).toMatchObject({ success: 1 });
+
+  const photos = await admin.get<{ data: { event: string }[] }>(`entries/${entry}/photos`);
+  expect(photos.data.map((p) => p.event)).toEqual(['transfer', 'accept']);
 });
 
 test('with a server that names no features, the check offers no camera', async ({
