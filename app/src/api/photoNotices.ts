@@ -25,6 +25,10 @@ export const photoNotices = createStore<readonly PhotoNotice[]>([]);
 export const UNKEPT_TEXT =
   'Tetap dikirim selama aplikasi terbuka, tetapi hilang bila aplikasi ditutup sebelum terkirim';
 
+/** What an unread queue or photo file means for the user, before what went wrong. */
+export const unreadText = (failure: string) =>
+  `Foto yang menunggu dikirim tidak dapat dikirim lagi (${failure})`;
+
 let nextKey = 1;
 
 export function tellPhotoNotice(notice: Omit<PhotoNotice, 'key'>): void {

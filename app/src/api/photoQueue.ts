@@ -6,7 +6,7 @@ import { blobOf } from './dataUrl';
 import { StatusFailure, failureText, isNetworkFailure } from './failures';
 import { postJson, postMultipart } from './http';
 import { readLogin } from './loginRecord';
-import { keepPhotoNoticesOf, tellPhotoNotice, UNKEPT_TEXT } from './photoNotices';
+import { keepPhotoNoticesOf, tellPhotoNotice, UNKEPT_TEXT, unreadText } from './photoNotices';
 import {
   bytesOf,
   cleanOrphans,
@@ -52,7 +52,7 @@ async function send(w: WaitingUpload): Promise<SendOutcome> {
   try {
     bytes = await bytesOf(w);
   } catch (failure) {
-    return { kind: 'lost', text: failureText(failure) };
+    return { kind: 'lost', text: unreadText(failureText(failure)) };
   }
   try {
     const options = { failWhenSessionEnds: true, idempotencyKey: w.key };
@@ -107,7 +107,7 @@ export function createPhotoQueue() {
         items.unshift(...list);
         if (complete) await cleanOrphans(items);
       } catch (failure) {
-        tellPhotoNotice({ kind: 'unread', what: 'foto', text: failureText(failure) });
+        tellPhotoNotice({ kind: 'unread', what: 'foto', text: unreadText(failureText(failure)) });
       }
       return items;
     })();
