@@ -23,17 +23,14 @@ const PHOTO = {
 const RUNNING = 'Renovasi Mall Kelapa Gading';
 const SENDER = 'Gedung Perkantoran Sudirman';
 
-/** From the home page: the running job's detail, one asset ticked, its return check open. */
-async function openReturnCheck(page: Page): Promise<string> {
-  const job = page.locator('article').filter({ hasText: RUNNING });
-  const detail = job.getByRole('button', { name: 'DETAIL', exact: true });
-  if (!(await detail.isVisible())) await job.click();
-  await detail.click();
+/** From the home page: a job's detail, one asset ticked, its return or transfer check open. */
+async function openCheck(page: Page, job = RUNNING, check = 'RETURN'): Promise<string> {
+  await fromCard(page, job, 'DETAIL');
   const box = page.getByRole('checkbox', { name: /^Pilih / }).first();
   await expect(box).toBeVisible();
   const asset = ((await box.getAttribute('aria-label')) ?? '').replace(/^Pilih /, '');
   await box.check();
-  await page.getByRole('button', { name: 'RETURN', exact: true }).click();
+  await page.getByRole('button', { name: check, exact: true }).click();
   await expect(page.getByText('CEK KONDISI')).toBeVisible();
   await idle(page);
   return asset;
@@ -65,7 +62,7 @@ test('a NOT OK return carries a photo, sent after the return succeeded', async (
     else if (isReturn(r)) sent.push('return');
   });
   await signIn(page, server, 'project');
-  const asset = await openReturnCheck(page);
+  const asset = await openCheck(page);
   // The camera is offered only for a damaged or missing asset.
   await condition(page, asset, 'OK').check();
   await expect(page.getByRole('button', { name: `Foto ${asset}` })).toHaveCount(0);
@@ -93,7 +90,7 @@ test('a photo that could not go waits on the device and goes when the connection
   admin,
 }) => {
   await signIn(page, server, 'project');
-  const asset = await openReturnCheck(page);
+  const asset = await openCheck(page);
   await condition(page, asset, 'HILANG').check();
   await takePhoto(page, asset);
   // The return gets through; the photo does not.
@@ -156,14 +153,7 @@ test('a HILANG transfer carries its photo through a drop; the receiver adds its 
   admin,
 }) => {
   await signIn(page, server, 'project');
-  await fromCard(page, SENDER, 'DETAIL');
-  const box = page.getByRole('checkbox', { name: /^Pilih / }).first();
-  await expect(box).toBeVisible();
-  const asset = ((await box.getAttribute('aria-label')) ?? '').replace(/^Pilih /, '');
-  await box.check();
-  await page.getByRole('button', { name: 'TRANSFER', exact: true }).click();
-  await expect(page.getByText('CEK KONDISI')).toBeVisible();
-  await idle(page);
+  const asset = await openCheck(page, SENDER, 'TRANSFER');
   await page.getByLabel('TRANSFER KE').selectOption({ label: RUNNING });
   await condition(page, asset, 'HILANG').check();
   await takePhoto(page, asset);
@@ -229,7 +219,7 @@ test('with a server that names no features, the check offers no camera', async (
     await route.fulfill({ response, json: body });
   });
   await signIn(page, server, 'project');
-  const asset = await openReturnCheck(page);
+  const asset = await openCheck(page);
   await condition(page, asset, 'NOT OK').check();
   await expect(page.getByRole('button', { name: /^Foto / })).toHaveCount(0);
 });
