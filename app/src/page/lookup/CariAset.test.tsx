@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { fakeServer, pushScreen, signedIn } from '../../../test/harness';
+import { findAlert, fakeServer, pushScreen, signedIn } from '../../../test/harness';
 import { jsonReply } from '../../../test/fakes/http';
+import { createScriptedScanner } from '../../../test/fakes/scanner';
+import { setPlatform } from '../../platform';
 import { CariAset } from './CariAset';
 
 const event = (i: number, kind: string, extra: Record<string, unknown> = {}) => ({
@@ -103,5 +105,20 @@ describe('looking up a code', () => {
   it('says in words that the server does not know the code', async () => {
     await look('NOPE', { success: 0, msg: 'Barcode tidak terdaftar' });
     expect((await screen.findByRole('status')).textContent).toBe('Barcode tidak terdaftar');
+  });
+
+  it('looks up a scanned code and shows it in the field; a cancelled scan looks nothing up', async () => {
+    signedIn({ features: 'lookup' });
+    const http = fakeServer({ 'assets/lookup': jsonReply(rack) });
+    setPlatform({ scanner: createScriptedScanner(['RAK-A']) });
+    await pushScreen(CariAset, {});
+    act(() => screen.getByRole('button', { name: 'SCAN' }).click());
+    expect(await screen.findByText('Rak RAK-A · Depan')).toBeTruthy();
+    expect((screen.getByLabelText('Barcode asset atau rak') as HTMLInputElement).value).toBe(
+      'RAK-A',
+    );
+    act(() => screen.getByRole('button', { name: 'SCAN' }).click());
+    expect((await findAlert()).text).toBe('cancel scan');
+    expect(http.requests).toHaveLength(1);
   });
 });

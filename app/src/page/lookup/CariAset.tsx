@@ -1,13 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { BaseUrl } from '../../api/BaseUrl';
-import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { getJson, withQuery } from '../../api/http';
 import { readEnvelope } from '../../api/replies';
-import { scanBarcodeNormal } from '../../api/scan';
 import { withProgress } from '../../api/serverAction';
 import { useMounted } from '../../api/useMounted';
 import { lookupOf, type LookupModel } from '../../model/LookupModel';
+import { CodeForm } from '../common/CodeForm';
 import { ScreenHeader } from '../common/ScreenHeader';
 import { eventText, lastEvents, timeText, whereText } from './lookupText';
 import '../stocktake/StockOpname.css';
@@ -31,41 +30,19 @@ export function CariAset() {
     if (found && mounted.current) setAnswer(found);
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void look(code);
-  };
-
-  const scan = async () => {
-    const scanned = await scanBarcodeNormal();
-    if (scanned === undefined || !mounted.current) return;
-    setCode(scanned);
-    await look(scanned);
-  };
-
   return (
     <IonPage>
       <ScreenHeader title="Cari Aset" />
       <IonContent className="stocktake-content">
-        <form className="stocktake-rack" onSubmit={submit}>
-          <label htmlFor="lookup-code">Barcode asset atau rak</label>
-          <input
-            id="lookup-code"
-            value={code}
-            maxLength={FIELD_LIMITS.barcode}
-            autoComplete="off"
-            autoFocus
-            onChange={(e) => setCode(e.target.value)}
-          />
-          <div className="stocktake-buttons">
-            <button type="button" className="stocktake-button" onClick={() => void scan()}>
-              SCAN
-            </button>
-            <button type="submit" className="stocktake-button">
-              CARI
-            </button>
-          </div>
-        </form>
+        <CodeForm
+          id="lookup-code"
+          label="Barcode asset atau rak"
+          value={code}
+          onChange={setCode}
+          onCode={look}
+          scanText="SCAN"
+          submitText="CARI"
+        />
         {answer?.kind === 'refused' && (
           <p className="lookup-refused" role="status">
             {answer.text}

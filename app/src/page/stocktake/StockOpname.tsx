@@ -1,13 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useMemo, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { warningDialog } from '../../api/dialogs';
-import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { scanBarcodeNormal } from '../../api/scan';
 import { flashScanNotice } from '../../api/scanNotice';
 import { scanQueue } from '../../api/scanQueue';
 import { createStore } from '../../api/store';
 import { useMounted } from '../../api/useMounted';
 import { countedOf, type StocktakeModel, type StocktakeResult } from '../../model/StocktakeModel';
+import { CodeForm } from '../common/CodeForm';
 import { RefusedScans } from '../common/RefusedScans';
 import { ScreenHeader } from '../common/ScreenHeader';
 import { useScanning } from '../common/useScanning';
@@ -52,40 +51,18 @@ function RackEntry({ onStarted }: { onStarted: (count: StocktakeModel) => void }
     if (count && mounted.current) onStarted(count);
   };
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    void start(rack);
-  };
-
-  const scanRack = async () => {
-    const code = await scanBarcodeNormal();
-    if (code !== undefined && mounted.current) {
-      setRack(code);
-      await start(code);
-    }
-  };
-
   return (
-    <form className="stocktake-rack" onSubmit={submit}>
-      <label htmlFor="stocktake-rack">Barcode rak</label>
-      <input
-        id="stocktake-rack"
-        value={rack}
-        maxLength={FIELD_LIMITS.barcode}
-        autoComplete="off"
-        autoFocus
-        onChange={(e) => setRack(e.target.value)}
-      />
+    <CodeForm
+      id="stocktake-rack"
+      label="Barcode rak"
+      value={rack}
+      onChange={setRack}
+      onCode={start}
+      scanText="SCAN RAK"
+      submitText="MULAI"
+    >
       <RackPicker onPicked={setRack} />
-      <div className="stocktake-buttons">
-        <button type="button" className="stocktake-button" onClick={() => void scanRack()}>
-          SCAN RAK
-        </button>
-        <button type="submit" className="stocktake-button">
-          MULAI
-        </button>
-      </div>
-    </form>
+    </CodeForm>
   );
 }
 
