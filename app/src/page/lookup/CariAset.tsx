@@ -7,6 +7,7 @@ import { withProgress } from '../../api/serverAction';
 import { useMounted } from '../../api/useMounted';
 import { lookupOf, type LookupModel } from '../../model/LookupModel';
 import { CodeForm } from '../common/CodeForm';
+import { CountList } from '../common/CountList';
 import { ScreenHeader } from '../common/ScreenHeader';
 import { eventText, lastEvents, timeText, whereText } from './lookupText';
 import '../stocktake/StockOpname.css';
@@ -61,14 +62,13 @@ function Found({ found }: { found: LookupModel }) {
         <h2 className="count-heading">{`Rak ${found.barcode}${found.name ? ` · ${found.name}` : ''}`}</h2>
         <p className="count-codes">{found.warehouse}</p>
         {found.skus.length === 0 && <p>Rak kosong</p>}
-        <ul className="count-list">
-          {found.skus.map((s) => (
-            <li key={s.sku}>
-              <span className="count-sku">{`${s.sku} (${s.qty})`}</span>
-              <span className="count-codes">{s.codes.join(', ')}</span>
-            </li>
-          ))}
-        </ul>
+        <CountList
+          lines={found.skus.map((s) => ({
+            key: s.sku,
+            name: `${s.sku} (${s.qty})`,
+            detail: s.codes.join(', '),
+          }))}
+        />
       </section>
     );
   }

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { OtherAsset } from '../../model/StocktakeModel';
+import { CountList, type CountLine } from '../common/CountList';
 import type { MissingGroup } from './countState';
 
 /** How many codes a line names before it says how many more there are. */
@@ -15,36 +16,33 @@ interface Props {
   other: readonly OtherAsset[];
 }
 
+/** A titled part of the count, left out while it has no lines. */
+function CountSection({ title, lines }: { title: string; lines: readonly CountLine[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <section aria-label={title}>
+      <h3 className="count-heading">{title}</h3>
+      <CountList lines={lines} />
+    </section>
+  );
+}
+
 /** The missing assets by SKU and the others with where the server has them. */
 export const CountLists = memo(function CountLists({ missing, other }: Props) {
   return (
     <div className="count-lists">
-      {missing.length > 0 && (
-        <section aria-label="Kurang">
-          <h3 className="count-heading">Kurang</h3>
-          <ul className="count-list">
-            {missing.map((group) => (
-              <li key={group.sku}>
-                <span className="count-sku">{`${group.sku} (${group.codes.length})`}</span>
-                <span className="count-codes">{named(group.codes)}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
-      {other.length > 0 && (
-        <section aria-label="Lain">
-          <h3 className="count-heading">Lain</h3>
-          <ul className="count-list">
-            {other.map((o) => (
-              <li key={o.barcode}>
-                <span className="count-sku">{o.barcode}</span>
-                <span className="count-codes">{o.where}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
+      <CountSection
+        title="Kurang"
+        lines={missing.map((group) => ({
+          key: group.sku,
+          name: `${group.sku} (${group.codes.length})`,
+          detail: named(group.codes),
+        }))}
+      />
+      <CountSection
+        title="Lain"
+        lines={other.map((o) => ({ key: o.barcode, name: o.barcode, detail: o.where }))}
+      />
     </div>
   );
 });
