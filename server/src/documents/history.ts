@@ -2,8 +2,8 @@ import type { Kind } from '../domain/kind.js';
 import { CONDITION_WORD, type Jobs } from '../domain/jobs/index.js';
 import { thumbnail } from '../domain/photoImage.js';
 import { formatDate, formatDateTime } from './localTime.js';
-import { FONTS, pdfFile, type Heading } from './pdfFile.js';
-import { drawTable, type Column } from './pdfTable.js';
+import { FONTS, drawFacts, drawGrid, drawTitle, pdfFile, type Heading } from './pdfFile.js';
+import type { Column } from './pdfTable.js';
 
 const OUTCOME: Record<string, string> = {
   transferred: 'Ditransfer',
@@ -45,10 +45,6 @@ const ASSET_COLUMNS: Column[] = [
   { title: 'Acc', width: 50 },
   { title: 'Selesai', width: 50 },
   { title: 'Hasil', width: 91 },
-];
-const META_COLUMNS: Column[] = [
-  { title: '', width: 70 },
-  { title: '', width: 445 },
 ];
 const ADDON_COLUMNS: Column[] = [
   { title: 'SKU', width: 260 },
@@ -145,10 +141,8 @@ export async function historyPdf(
   if (!doc) return null;
   const { job } = doc;
   return pdfFile(`Histori ${job.name}`, async (pdf, heading) => {
-    pdf.font(FONTS.boldFont).fontSize(16);
-    pdf.text(`Histori Pekerjaan ${kind === 'project' ? 'Project' : 'Teknik'}`);
-    pdf.moveDown(0.5);
-    const meta = [
+    drawTitle(pdf, `Histori Pekerjaan ${kind === 'project' ? 'Project' : 'Teknik'}`);
+    drawFacts(pdf, 70, [
       ['Pekerjaan', job.name],
       ['PIC', job.pic_name ?? '-'],
       ['No SJ', job.format ?? '-'],
@@ -161,33 +155,29 @@ export async function historyPdf(
       ['Status', job.state === 2 ? 'Close' : job.state === 1 ? 'Open' : 'Menunggu acc'],
       ['Customer', job.customer || '-'],
       ['Alamat', job.address_sj || '-'],
-    ].map(([label, value]) => [label as string, `: ${value}`]);
-    drawTable(pdf, META_COLUMNS, meta, { ...FONTS, size: 10, grid: false });
+    ]);
 
     heading('Asset');
-    if (doc.entries.length === 0) pdf.font(FONTS.font).fontSize(8).text('Belum ada asset');
-    else
-      drawTable(
-        pdf,
-        ASSET_COLUMNS,
-        doc.entries.map((e) => [
-          e.sku_name,
-          e.barcode,
-          conditionText(e),
-          formatDate(e.scanned_at, timeZone),
-          formatDate(e.accepted_at, timeZone),
-          formatDate(e.ended_at, timeZone),
-          outcomeText(e.outcome, e.final_kondisi, e.transfer_to),
-        ]),
-        { ...FONTS, size: 8, grid: true },
-      );
+    drawGrid(
+      pdf,
+      ASSET_COLUMNS,
+      doc.entries.map((e) => [
+        e.sku_name,
+        e.barcode,
+        conditionText(e),
+        formatDate(e.scanned_at, timeZone),
+        formatDate(e.accepted_at, timeZone),
+        formatDate(e.ended_at, timeZone),
+        outcomeText(e.outcome, e.final_kondisi, e.transfer_to),
+      ]),
+      'Belum ada asset',
+    );
     if (doc.addons.length > 0) {
       heading('Barang tanpa barcode');
-      drawTable(
+      drawGrid(
         pdf,
         ADDON_COLUMNS,
         doc.addons.map((a) => [a.sku, a.qty, a.uom, formatDate(a.created_at, timeZone)]),
-        { ...FONTS, size: 8, grid: true },
       );
     }
     await drawPhotos(pdf, doc, heading);
