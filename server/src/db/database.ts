@@ -13,6 +13,7 @@ import {
   takeKey,
   type KeyedRequest,
 } from './idempotency.js';
+import { startCheckpoints } from './checkpoints.js';
 import { survivesLostConnections } from './lostConnections.js';
 import { makeFolder } from './makeFolder.js';
 import { migratePostgres, migrateSqlite, pendingMigrations } from './migrate.js';
@@ -104,6 +105,7 @@ export class Database {
     readonly pg: boolean,
     private readonly raw: BetterSqlite.Database | null,
     private readonly pool: pg.Pool | null = null,
+    private readonly checkpoints: { stop(): Promise<void> } | null = null,
   ) {
     this.repos = new Repos(kysely, pg);
   }
@@ -139,7 +141,8 @@ export class Database {
     const kysely = new Kysely<Tables>({
       dialect: new SqliteDialect({ database: cachedSqlite(raw) }),
     });
-    return new Database(kysely, false, raw);
+    const checkpoints = raw.memory ? null : startCheckpoints(file);
+    return new Database(kysely, false, raw, null, checkpoints);
   }
 
   private static postgres(settings: DbSettings): Database {
@@ -424,6 +427,7 @@ export class Database {
   }
 
   async close(): Promise<void> {
+    await this.checkpoints?.stop();
     await this.kysely.destroy();
   }
 }
