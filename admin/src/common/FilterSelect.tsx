@@ -1,3 +1,5 @@
+import { ChoiceField } from './ChoiceField';
+
 interface Props {
   id: string;
   label: string;
@@ -8,18 +10,6 @@ interface Props {
 }
 
 /** A list's filter chosen from the codes the server knows; "Semua" filters nothing. */
-export function FilterSelect({ id, label, words, value, onChange }: Props) {
-  return (
-    <div className="field">
-      <label htmlFor={id}>{label}</label>
-      <select id={id} value={value} onChange={(e) => onChange(e.target.value)}>
-        <option value="">Semua</option>
-        {Object.entries(words).map(([code, text]) => (
-          <option key={code} value={code}>
-            {text}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
+export function FilterSelect({ words, ...field }: Props) {
+  return <ChoiceField {...field} choices={[['', 'Semua'], ...Object.entries(words)]} />;
 }

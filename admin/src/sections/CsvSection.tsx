@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import type { AdminApi, ImportError, ImportKind } from '../api/admin';
 import { wordsOf } from '../api/http';
+import { ChoiceField } from '../common/ChoiceField';
 import { useConfirm } from '../common/ConfirmDialog';
 import { Notice, type NoticeText } from '../common/Notice';
 import { useFileLink } from '../common/useFileLink';
@@ -11,6 +12,11 @@ const KINDS: [ImportKind, string, string][] = [
   ['racks', 'Rak', 'warehouse, barcode, name'],
   ['assets', 'Asset', 'barcode, sku, rack'],
 ];
+
+const SEPARATORS = [
+  [';', '; (Excel bahasa Indonesia)'],
+  [',', ', (koma)'],
+] as const;
 
 interface Checked {
   kind: ImportKind;
@@ -75,25 +81,19 @@ export function CsvSection({ api }: { api: AdminApi }) {
         <h2 id="import-title">Impor CSV</h2>
         <form onSubmit={(e: FormEvent) => e.preventDefault()} noValidate>
           <div className="form-grid">
-            <div className="field">
-              <label htmlFor="import-kind">Isi file</label>
-              <select
-                id="import-kind"
-                value={kind}
-                onChange={(e) => {
-                  setKind(e.target.value as ImportKind);
-                  setErrors([]);
-                  setNotice(null);
-                }}
-              >
-                {KINDS.map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
+            <ChoiceField
+              id="import-kind"
+              label="Isi file"
+              value={kind}
+              choices={KINDS.map(([value, label]) => [value, label] as const)}
+              onChange={(value) => {
+                setKind(value);
+                setErrors([]);
+                setNotice(null);
+              }}
+            >
               <span className="hint">Kolom: {KINDS.find((k) => k[0] === kind)?.[2]}</span>
-            </div>
+            </ChoiceField>
             <div className="field">
               <label htmlFor="import-file">File CSV (, atau ;)</label>
               <input
@@ -150,17 +150,13 @@ export function CsvSection({ api }: { api: AdminApi }) {
       <section aria-labelledby="export-title">
         <h2 id="export-title">Ekspor CSV</h2>
         <div className="form-grid">
-          <div className="field">
-            <label htmlFor="export-separator">Pemisah kolom</label>
-            <select
-              id="export-separator"
-              value={separator}
-              onChange={(e) => setSeparator(e.target.value as ',' | ';')}
-            >
-              <option value=";">; (Excel bahasa Indonesia)</option>
-              <option value=",">, (koma)</option>
-            </select>
-          </div>
+          <ChoiceField
+            id="export-separator"
+            label="Pemisah kolom"
+            value={separator}
+            choices={SEPARATORS}
+            onChange={setSeparator}
+          />
         </div>
         <Notice notice={exportNotice} />
         <div className="form-buttons">

@@ -1,10 +1,20 @@
 import { useState, type FormEvent } from 'react';
 import type { AdminApi, LabelFormat } from '../api/admin';
 import { wordsOf } from '../api/http';
+import { ChoiceField } from '../common/ChoiceField';
 import { Notice, type NoticeText } from '../common/Notice';
 import { useFileLink } from '../common/useFileLink';
 
 const MAX_LABELS = 2400;
+
+const WHAT = [
+  ['barcodes', 'Asset'],
+  ['racks', 'Rak'],
+] as const;
+const FORMATS: readonly (readonly [LabelFormat, string])[] = [
+  ['a4-24', 'A4, 3 × 8 label 70 × 37 mm'],
+  ['roll-50x25', 'Roll, satu label 50 × 25 mm per halaman'],
+];
 
 /** The codes typed or pasted, one a line (or separated by commas), each once. */
 export function codesOf(text: string): string[] {
@@ -50,28 +60,20 @@ export function LabelsSection({ api }: { api: AdminApi }) {
       <h2 id="labels-title">Cetak label</h2>
       <form onSubmit={(e) => void submit(e)} noValidate>
         <div className="form-grid">
-          <div className="field">
-            <label htmlFor="labels-what">Label untuk</label>
-            <select
-              id="labels-what"
-              value={what}
-              onChange={(e) => setWhat(e.target.value as 'barcodes' | 'racks')}
-            >
-              <option value="barcodes">Asset</option>
-              <option value="racks">Rak</option>
-            </select>
-          </div>
-          <div className="field">
-            <label htmlFor="labels-format">Format</label>
-            <select
-              id="labels-format"
-              value={format}
-              onChange={(e) => setFormat(e.target.value as LabelFormat)}
-            >
-              <option value="a4-24">A4, 3 × 8 label 70 × 37 mm</option>
-              <option value="roll-50x25">Roll, satu label 50 × 25 mm per halaman</option>
-            </select>
-          </div>
+          <ChoiceField
+            id="labels-what"
+            label="Label untuk"
+            value={what}
+            choices={WHAT}
+            onChange={setWhat}
+          />
+          <ChoiceField
+            id="labels-format"
+            label="Format"
+            value={format}
+            choices={FORMATS}
+            onChange={setFormat}
+          />
         </div>
         <div className="field wide">
           <label htmlFor="labels-codes">Barcode, satu per baris</label>
