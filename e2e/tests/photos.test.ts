@@ -20,6 +20,16 @@ const PHOTO = {
   ),
 };
 
+/** A phone camera's JPEG: the phone's maker, where and when it was taken. */
+const PHONE_PHOTO = {
+  name: 'kamera.jpg',
+  mimeType: 'image/jpeg',
+  buffer: Buffer.from(
+    '/9j/4QFCRXhpZgAASUkqAAgAAAAJAA8BAgALAAAAigAAABABAgADAAAAWDEAABIBAwABAAAAAQAAABoBBQABAAAAegAAABsBBQABAAAAggAAACgBAwABAAAAAgAAABMCAwABAAAAAQAAAGmHBAABAAAAlgAAACWIBAABAAAABAEAAAAAAAA4YwAA6AMAADhjAADoAwAAUGhvbmVNYWtlcgAABwAAkAcABAAAADAyMTADkAIAFAAAAPAAAAABkQcABAAAAAECAwAAoAcABAAAADAxMDABoAMAAQAAAP//AAACoAQAAQAAABAAAAADoAQAAQAAAAwAAAAAAAAAMjAyNjoxMjozMCAwODoxNTowMAACAAEAAgACAAAAUwAAAAIABQADAAAAIgEAAAAAAAAGAAAAAQAAAAoAAAABAAAAAAAAAAEAAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAMABADASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCUAMuP/9k=',
+    'base64',
+  ),
+};
+
 const RUNNING = 'Renovasi Mall Kelapa Gading';
 const SENDER = 'Gedung Perkantoran Sudirman';
 
@@ -39,10 +49,10 @@ async function openCheck(page: Page, job = RUNNING, check = 'RETURN'): Promise<s
 const condition = (page: Page, asset: string, label: string) =>
   page.getByRole('radiogroup', { name: `Kondisi ${asset}` }).getByLabel(label, { exact: true });
 
-async function takePhoto(page: Page, asset: string) {
+async function takePhoto(page: Page, asset: string, photo = PHOTO) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: `Foto ${asset}` }).click();
-  await (await chooser).setFiles(PHOTO);
+  await (await chooser).setFiles(photo);
   await expect(page.getByRole('button', { name: `Hapus foto 1 ${asset}` })).toBeVisible();
 }
 
@@ -151,12 +161,13 @@ test('a HILANG transfer carries its photo through a drop; the receiver adds its 
   page,
   server,
   admin,
+  request,
 }) => {
   await signIn(page, server, 'project');
   const asset = await openCheck(page, SENDER, 'TRANSFER');
   await page.getByLabel('TRANSFER KE').selectOption({ label: RUNNING });
   await condition(page, asset, 'HILANG').check();
-  await takePhoto(page, asset);
+  await takePhoto(page, asset, PHONE_PHOTO);
 
   // The transfer gets through; its photo meets a dropped connection and waits.
   await page.route('**/api/photos', (route) => route.abort('internetdisconnected'));
@@ -204,8 +215,16 @@ test('a HILANG transfer carries its photo through a drop; the receiver adds its 
   await page.getByRole('button', { name: 'Simpan' }).click();
   expect(await (await signed).json()).toMatchObject({ success: 1 });
 
-  const photos = await admin.get<{ data: { event: string }[] }>(`entries/${entry}/photos`);
+  const photos = await admin.get<{
+    data: { event: string; taken_at: string | null; url: string }[];
+  }>(`entries/${entry}/photos`);
   expect(photos.data.map((p) => p.event)).toEqual(['transfer', 'accept']);
+  // Shrunk on the device, the phone's photo keeps when it was taken and nothing else of it.
+  const [phone] = photos.data;
+  expect(phone?.taken_at).toBe('2026:12:30 08:15:00');
+  const image = await request.get(new URL(phone?.url ?? '', server.api).toString());
+  expect(image.headers()['content-type']).toBe('image/jpeg');
+  expect((await image.body()).includes('PhoneMaker')).toBe(false);
 });
 
 test('with a server that names no features, the check offers no camera', async ({

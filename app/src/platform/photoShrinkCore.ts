@@ -1,3 +1,5 @@
+import { EXIF_HEAD_BYTES, captureTimeSegment, readCaptureTime, withSegment } from './captureTime';
+
 export interface ShrinkRequest {
   photo: Blob;
   /** The largest side, in pixels. */
@@ -13,12 +15,22 @@ export function scaleFor(width: number, height: number, side: number): number {
 
 const QUALITIES = [0.85, 0.75, 0.65, 0.55, 0.45, 0.35];
 
+/** The capture-time segment of the photo's EXIF, when it tells one. */
+async function captureOf(photo: Blob): Promise<Uint8Array | undefined> {
+  const head = new Uint8Array(await photo.slice(0, EXIF_HEAD_BYTES).arrayBuffer());
+  const time = readCaptureTime(head);
+  return time ? captureTimeSegment(time) : undefined;
+}
+
 /**
  * Draws the photo (turned upright as its EXIF says) at most `side` a side and encodes JPEG,
- * lowering the quality, then the size, until it fits in `bytes`. Runs wherever the scope has
- * createImageBitmap, and OffscreenCanvas or a document's canvas.
+ * lowering the quality, then the size, until it fits in `bytes`, with the photo's capture time
+ * and no other metadata. Runs wherever the scope has createImageBitmap, and OffscreenCanvas or
+ * a document's canvas.
  */
 export async function shrinkToJpeg({ photo, side, bytes }: ShrinkRequest): Promise<Blob> {
+  const capture = await captureOf(photo);
+  const budget = bytes - (capture?.length ?? 0);
   const bitmap = await createImageBitmap(photo, { imageOrientation: 'from-image' });
   let scale = scaleFor(bitmap.width, bitmap.height, side);
   try {
@@ -31,7 +43,10 @@ export async function shrinkToJpeg({ photo, side, bytes }: ShrinkRequest): Promi
       context.drawImage(bitmap, 0, 0, width, height);
       for (const quality of QUALITIES) {
         const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-        if (jpeg.size <= bytes) return jpeg;
+        if (jpeg.size > budget) continue;
+        if (!capture) return jpeg;
+        const kept = withSegment(new Uint8Array(await jpeg.arrayBuffer()), capture);
+        return new Blob([kept], { type: 'image/jpeg' });
       }
       scale *= 0.75;
     }
