@@ -7,11 +7,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { Database, type DbSettings } from '../src/db/index.js';
 import { seedDemo } from '../src/seed/index.js';
-import { startPostgres } from '../test/postgres.js';
+import { newPostgresDatabase, startPostgres } from '../test/postgres.js';
 
 const ROWS = Number(process.env.BENCH_IMPORT_ROWS ?? '10000');
 const GOAL_MS = 10_000;
@@ -77,13 +76,8 @@ try {
   const times = [
     await measure('SQLite', { url: null, path: path.join(dir, 'import.sqlite'), poolSize: 1 }),
   ];
-  const admin = new pg.Client({ connectionString: pgServer.url });
-  await admin.connect();
-  await admin.query('CREATE DATABASE bench_import');
-  await admin.end();
-  const url = new URL(pgServer.url);
-  url.pathname = '/bench_import';
-  times.push(await measure('PostgreSQL', { url: url.toString(), path: '', poolSize: 5 }));
+  const url = await newPostgresDatabase(pgServer.url);
+  times.push(await measure('PostgreSQL', { url, path: '', poolSize: 5 }));
   if (times.some((t) => t > GOAL_MS)) process.exitCode = 1;
 } finally {
   pgServer.stop();

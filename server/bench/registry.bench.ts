@@ -12,8 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
-import { startPostgres } from '../test/postgres.js';
+import { newPostgresDatabase, startPostgres } from '../test/postgres.js';
 
 const DURATION_MS = Number(process.env.BENCH_SECONDS ?? '8') * 1000;
 const WARM_UP_MS = Number(process.env.BENCH_WARM_UP ?? '2') * 1000;
@@ -108,16 +107,11 @@ async function measure(port: number, token: string, route: string, ms: number): 
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-registry-bench-'));
 const pgServer = await startPostgres(['synchronous_commit=off', 'shared_buffers=256MB']);
-const admin = new pg.Client({ connectionString: pgServer.url });
-await admin.connect();
-await admin.query('CREATE DATABASE bench_registry');
-await admin.end();
-const pgUrl = new URL(pgServer.url);
-pgUrl.pathname = '/bench_registry';
+const pgUrl = await newPostgresDatabase(pgServer.url);
 
 const setups: { name: string; env: Record<string, string> }[] = [
   { name: 'SQLite', env: { DB_PATH: path.join(dir, 'registry.sqlite') } },
-  { name: 'PostgreSQL', env: { DATABASE_URL: pgUrl.toString() } },
+  { name: 'PostgreSQL', env: { DATABASE_URL: pgUrl } },
 ];
 const results: [string, string, Figures][] = [];
 const stops: (() => void)[] = [];

@@ -14,8 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
-import { startPostgres } from '../test/postgres.js';
+import { newPostgresDatabase, startPostgres } from '../test/postgres.js';
 import type { Load, LoadFigures } from './server.load.js';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? '5');
@@ -170,26 +169,17 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'asset-bench-'));
 // PostgreSQL with commits not waiting for the disk: the same durability as SQLite's
 // synchronous=NORMAL in WAL mode, which the server runs with.
 const pgServer = await startPostgres(['synchronous_commit=off', 'shared_buffers=256MB']);
-const database = async (name: string) => {
-  const admin = new pg.Client({ connectionString: pgServer.url });
-  await admin.connect();
-  await admin.query(`CREATE DATABASE ${name}`);
-  await admin.end();
-  const url = new URL(pgServer.url);
-  url.pathname = `/${name}`;
-  return url.toString();
-};
 const setups: Setup[] = [
   { name: 'SQLite, 1 instance', instances: 1, env: { DB_PATH: path.join(dir, 'bench.sqlite') } },
   {
     name: 'PostgreSQL, 1 instance',
     instances: 1,
-    env: { DATABASE_URL: await database('bench_one') },
+    env: { DATABASE_URL: await newPostgresDatabase(pgServer.url) },
   },
   {
     name: 'PostgreSQL, 3 instances',
     instances: 3,
-    env: { DATABASE_URL: await database('bench_three') },
+    env: { DATABASE_URL: await newPostgresDatabase(pgServer.url) },
   },
 ];
 const loadAtStart = load1();

@@ -9,7 +9,7 @@ import { buildApp } from '../src/app.js';
 import { Database } from '../src/db/index.js';
 import { RecordingSender } from '../src/domain/notify.js';
 import { barcodeReader } from './barcodeReader.js';
-import { newPostgresDatabase } from './databases.js';
+import { newPostgresDatabase } from './postgres.js';
 
 /**
  * A company's first day, as its administrator lives it: an empty database (no demo), the first

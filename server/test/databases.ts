@@ -1,5 +1,6 @@
 import { afterAll } from 'vitest';
 import { Database } from '../src/db/index.js';
+import { newPostgresDatabase } from './postgres.js';
 
 /**
  * A fresh, migrated database for one test file: SQLite in memory, or, when the run is
@@ -17,19 +18,6 @@ export async function testDatabase(): Promise<Database> {
   const db = await Database.open({ url, path: '', poolSize: 5 });
   afterAll(() => db.close());
   return db;
-}
-
-/** An empty database of its own on the throw-away server at `admin`; its URL. */
-export async function newPostgresDatabase(admin: string): Promise<string> {
-  const name = `t_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
-  const { default: pg } = await import('pg');
-  const client = new pg.Client({ connectionString: admin });
-  await client.connect();
-  await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return url.toString();
 }
 
 /** Whether this run is on PostgreSQL. */

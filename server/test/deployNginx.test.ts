@@ -5,9 +5,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onPostgres } from './databases.js';
+import { newPostgresDatabase } from './postgres.js';
 import { startServer, type ServerProcess } from './serverProcess.js';
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -115,16 +115,10 @@ beforeAll(async () => {
   if (!onPostgres()) return;
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nginx-'));
   fs.chmodSync(dir, 0o755);
-  const admin = new URL(process.env.TEST_PG_URL as string);
-  const name = `nginx_${process.pid}_${Date.now()}`;
-  const client = new pg.Client({ connectionString: admin.toString() });
-  await client.connect();
-  await client.query(`CREATE DATABASE ${name}`);
-  await client.end();
-  admin.pathname = `/${name}`;
+  const url = await newPostgresDatabase(process.env.TEST_PG_URL as string);
   ports = [await fixedPort(), await fixedPort()];
   instanceEnv = {
-    DATABASE_URL: admin.toString(),
+    DATABASE_URL: url,
     SEED: '1',
     DEMO_PASSWORD: PASSWORD,
     TRUST_PROXY: '1',

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { onPostgres } from './databases.js';
+import { newPostgresDatabase } from './postgres.js';
 import { PASSWORD } from './helpers.js';
 import { startServer, type ServerProcess } from './serverProcess.js';
 
@@ -42,16 +43,10 @@ const one = async <T = number>(text: string, ...args: unknown[]): Promise<T> =>
 // Only where a PostgreSQL is at hand: several instances share one database there.
 describe.skipIf(!onPostgres())('three instances on one PostgreSQL', () => {
   beforeAll(async () => {
-    const admin = new pg.Client({ connectionString: process.env.TEST_PG_URL });
-    await admin.connect();
-    const name = `instances_${process.pid}`;
-    await admin.query(`CREATE DATABASE ${name}`);
-    await admin.end();
-    const url = new URL(process.env.TEST_PG_URL as string);
-    url.pathname = `/${name}`;
+    const url = await newPostgresDatabase(process.env.TEST_PG_URL as string);
     // Started together on an empty database: they migrate and seed once between them.
-    instances = await Promise.all([0, 1, 2].map(() => start(url.toString())));
-    db = new pg.Client({ connectionString: url.toString() });
+    instances = await Promise.all([0, 1, 2].map(() => start(url)));
+    db = new pg.Client({ connectionString: url });
     await db.connect();
     tokens.set('gudang', await login(0, 'gudang'));
   }, 120_000);

@@ -8,7 +8,8 @@ import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { SchemaDb } from '../src/db/ddl.js';
 import { Database, type DbSettings } from '../src/db/index.js';
-import { newPostgresDatabase, onPostgres, testDatabase } from './databases.js';
+import { onPostgres, testDatabase } from './databases.js';
+import { newPostgresDatabase } from './postgres.js';
 import { snapshotOf } from './snapshot.js';
 
 const FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../src/db/migrations');

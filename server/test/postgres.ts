@@ -49,6 +49,19 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** An empty database of its own on the throw-away server at `admin`; its URL. */
+export async function newPostgresDatabase(admin: string): Promise<string> {
+  const name = `t_${process.pid}_${Date.now()}_${Math.floor(Math.random() * 1e6)}`;
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: admin });
+  await client.connect();
+  await client.query(`CREATE DATABASE ${name}`);
+  await client.end();
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 /** Starts a server; settings are extra `-c name=value` options (e.g. for the benchmark). */
 export async function startPostgres(settings: string[] = []): Promise<ThrowawayPostgres> {
   const bin = binaries();
