@@ -298,12 +298,18 @@ goal(
   ['PostgreSQL, 1 instance', 'detail'],
   1.8,
 );
+// Against the bare route of the same round, measured seconds before it, as the goals above.
 const bareGoal = (text: string, setup: string, route: string, target: number) => {
-  const ratio = fig(setup, route).rps / (route === 'detail' ? bareRps : barePostRps);
+  const floor = route === 'detail' ? bare : barePost;
+  const rounds = (figures.get(`${setup}|${route}`) ?? []).map(
+    (f, i) => f.rps / (floor[i] as number),
+  );
+  const ratio = median(rounds);
   console.log(
-    `${text.padEnd(46)}${ratio.toFixed(2).padStart(6)}   ${ratio >= target ? `>= ${target} ok` : `< ${target} MISSED`}`,
+    `${text.padEnd(46)}${ratio.toFixed(2).padStart(6)}   ${ratio >= target ? `>= ${target} ok` : `< ${target} MISSED`}` +
+      `   (rounds ${rounds.map((r) => r.toFixed(2)).join(' ')}; of the medians ${(fig(setup, route).rps / (route === 'detail' ? bareRps : barePostRps)).toFixed(2)})`,
   );
 };
-bareGoal('detail: SQLite / bare route', 'SQLite, 1 instance', 'detail', 0.3);
+bareGoal('detail: SQLite / bare route', 'SQLite, 1 instance', 'detail', 0.35);
 bareGoal('scan: SQLite / bare POST', 'SQLite, 1 instance', 'scan', 0.5);
 bareGoal('keyed scan: SQLite / bare POST', 'SQLite, 1 instance', 'keyed', 0.3);
