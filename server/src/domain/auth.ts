@@ -8,6 +8,7 @@ import {
   sessionUser,
 } from '../db/sessions.js';
 import { DeviceTokens } from './deviceTokens.js';
+import { sha256 } from './sha256.js';
 import { HashQueue } from './hashQueue.js';
 import { scryptInPool } from './scryptWorkers.js';
 import { admitAttempt, attemptSucceeded, forgetQuietNames } from './loginThrottle.js';
@@ -48,7 +49,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 }
 
 function tokenHash(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return sha256(token, 'hex');
 }
 
 /** The session token of an `Authorization: Bearer …` header, if it holds one. */

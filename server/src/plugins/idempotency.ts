@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import fp from 'fastify-plugin';
 import {
@@ -10,6 +9,7 @@ import {
 } from '../db/idempotency.js';
 import type { Database } from '../db/index.js';
 import { keepSentReply, pruneReplies } from '../db/keptReplies.js';
+import { sha256 } from '../domain/sha256.js';
 import { refused } from '../http.js';
 import { matchedRoute } from './matchedRoute.js';
 
@@ -33,12 +33,10 @@ declare module 'fastify' {
   }
 }
 
-const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('base64url');
-
 /** A form's file counts by its bytes' hash: the same photo sent again says the same. */
 function hashedFiles(this: unknown, key: string, value: unknown): unknown {
   const raw = (this as Record<string, unknown>)[key];
-  return Buffer.isBuffer(raw) ? `sha256:${sha256(raw)}` : value;
+  return Buffer.isBuffer(raw) ? `sha256:${sha256(raw, 'base64url')}` : value;
 }
 
 /** Only a multipart form's body holds files; any other body is plain parsed values. */
@@ -51,7 +49,10 @@ function fingerprint(request: FastifyRequest): string {
     request.body ?? null,
     mayHoldFiles(request) ? hashedFiles : undefined,
   );
-  return sha256(`${request.method}\n${matchedRoute(request).url}\n${request.user.id}\n${body}`);
+  return sha256(
+    `${request.method}\n${matchedRoute(request).url}\n${request.user.id}\n${body}`,
+    'base64url',
+  );
 }
 
 function send(reply: FastifyReply, kept: StoredReply): FastifyReply {
