@@ -1,6 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { harness, type Harness } from './helpers.js';
 
@@ -62,6 +66,37 @@ function overprinted(boxes: Box[]): string[] {
 
 const LONG =
   'Tangga Lipat Aluminium Teleskopik Multifungsi dengan Pengunci Otomatis, Kaki Karet Anti Slip dan Tas Penyimpanan';
+
+/** The pages of a PDF, each as printed (pdftoppm): how many of its bottom margin's dots are inked. */
+async function inkInBottomMargin(pdf: Buffer, margin: number): Promise<number[]> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'history-'));
+  try {
+    fs.writeFileSync(path.join(dir, 'h.pdf'), pdf);
+    execFileSync('pdftoppm', [
+      '-r',
+      '72',
+      '-gray',
+      '-png',
+      path.join(dir, 'h.pdf'),
+      path.join(dir, 'p'),
+    ]);
+    const pages = fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.png'))
+      .sort();
+    return await Promise.all(
+      pages.map(async (page) => {
+        const { data, info } = await sharp(path.join(dir, page))
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        const from = (info.height - margin) * info.width * info.channels;
+        return data.subarray(from).filter((v) => v < 200).length;
+      }),
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 let h: Harness;
 const report = async (kind: string, id: number) => {
@@ -181,5 +216,42 @@ describe('history report', () => {
     // Inside the margins: a line's descent below its baseline, its ascent about 0.7 of its size above.
     expect(boxes.filter((b) => b.y < 40 - 3 || b.y + b.h * 0.7 > height - 40)).toEqual([]);
     expect(overprinted(boxes)).toEqual([]);
+  });
+
+  it('moves a row of photos that would not fit to the next page, whole', async () => {
+    const job = await h.one(
+      `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Gedung Perkantoran Sudirman'`,
+    );
+    const entries = await h.db.rows<{ id: number }>(
+      'SELECT id FROM entries WHERE job_id = ? AND asset_id IS NOT NULL ORDER BY id',
+      job,
+    );
+    // Upright photos: each thumbnail is a full row high.
+    const photo = await sharp({
+      create: { width: 90, height: 120, channels: 3, background: '#333' },
+    })
+      .jpeg()
+      .toBuffer();
+    // Six photos an entry: two rows of thumbnails each.
+    for (const { id } of entries) {
+      for (const event of ['return', 'return', 'return', 'transfer', 'transfer', 'transfer']) {
+        await h.db.rows(
+          `INSERT INTO photos (entry_id, event, user_id, media_type, width, height, created_at, image)
+           VALUES (?, ?, 1, 'image/jpeg', 90, 120, '2027-01-01T00:00:00Z', ?)`,
+          id,
+          event,
+          photo,
+        );
+      }
+    }
+    const res = await h.app.inject({ method: 'GET', url: await h.signed('ProjectHistori', job) });
+    expect(res.headers['content-type']).toBe('application/pdf');
+    // At 72 dpi a dot is a point: nothing is printed into the 40-point bottom margin.
+    const inked = await inkInBottomMargin(res.rawPayload, 40);
+    expect(inked.length).toBeGreaterThan(1);
+    expect(
+      inked.every((dots) => dots === 0),
+      `inked dots per page: ${inked.join(', ')}`,
+    ).toBe(true);
   });
 });

@@ -77,7 +77,8 @@ async function drawPhotos(pdf: PDFKit.PDFDocument, doc: JobDocument, heading: He
   for (const e of doc.entries) {
     const images = byEntry.get(e.id);
     if (!images) continue;
-    room(pdf, THUMB + GAP);
+    // The whole block on one page: a second row of thumbnails would run past the bottom.
+    room(pdf, Math.ceil(images.length / 4) * (THUMB + GAP));
     const top = pdf.y;
     pdf
       .font(FONTS.boldFont)
