@@ -5,6 +5,7 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { appendVary } from './varyHeader.js';
 
 export type Coding = 'br' | 'gzip' | 'identity';
 
@@ -100,7 +101,7 @@ export function sendReady(
   const coding =
     ready.raw.length < MIN_COMPRESS ? 'identity' : chooseCoding(request.headers['accept-encoding']);
   // The body changes with every scan: a client may keep it but must ask again each time.
-  reply.header('cache-control', 'private, no-cache').header('vary', 'accept-encoding');
+  appendVary(reply.header('cache-control', 'private, no-cache'), 'accept-encoding');
   reply.header('etag', ready.etag(coding));
   if (ready.matches(request.headers['if-none-match'])) return reply.code(304).send();
   if (coding !== 'identity') reply.header('content-encoding', coding);

@@ -59,10 +59,19 @@ describe('job detail reply', () => {
     for (const [accept, coding] of [...cases, ...cases]) {
       const res = await detail(main, { 'accept-encoding': accept });
       expect([accept, res.headers['content-encoding']]).toEqual([accept, coding]);
-      expect(res.headers.vary).toBe('accept-encoding');
+      expect(res.headers.vary).toBe('Origin, accept-encoding');
       expect(decoded(res)).toEqual(data);
       if (coding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     }
+  });
+
+  it("keeps CORS's Vary: Origin beside its own accept-encoding, on 200 and 304", async () => {
+    const origin = { origin: 'capacitor://localhost', 'accept-encoding': 'gzip' };
+    const first = await detail(main, origin);
+    expect(first.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(first.headers.vary).toBe('Origin, accept-encoding');
+    const again = await detail(main, { ...origin, 'if-none-match': first.headers.etag as string });
+    expect([again.statusCode, again.headers.vary]).toEqual([304, 'Origin, accept-encoding']);
   });
 
   it('answers 304 to a known ETag until the job changes, then the new data', async () => {
