@@ -1,4 +1,5 @@
 import { shrinkToJpeg, type ShrinkRequest } from './photoShrinkCore';
+import { errorOf, type ShrinkFailure } from './shrinkFailure';
 
 /** A photo shrunk for sending: at most this many pixels a side and bytes. */
 export const PHOTO_SIDE = 1600;
@@ -26,9 +27,9 @@ export const webPhotoShrinker: PhotoShrinker = {
     });
     try {
       return await new Promise<Blob>((resolve, reject) => {
-        worker.onmessage = (event: MessageEvent<{ photo?: Blob; error?: string }>) => {
+        worker.onmessage = (event: MessageEvent<{ photo?: Blob; error?: ShrinkFailure }>) => {
           if (event.data.photo) resolve(event.data.photo);
-          else reject(new Error(event.data.error ?? 'photo not shrunk'));
+          else reject(errorOf(event.data.error));
         };
         worker.onerror = (event) => reject(new Error(event.message || 'photo not shrunk'));
         worker.postMessage(request);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { errorDialog } from '../../../api/dialogs';
-import { failureText } from '../../../api/failures';
+import { failureText, logFailure } from '../../../api/failures';
 import { photoQueue, type PhotoEvent } from '../../../api/photoQueue';
 import { platform } from '../../../platform';
 import type { CheckedAssets } from './conditions';
@@ -14,15 +14,26 @@ export interface PhotoPicker {
   send(checked: CheckedAssets, event: PhotoEvent): void;
 }
 
+/** What the user is told when the chosen file cannot be drawn as a photo. */
+export const PHOTO_UNREADABLE = 'File bukan foto yang dapat dibaca';
+
 /** A photo from the camera, shrunk on the device, as a data URL; undefined when none came. */
 export async function takePhoto(): Promise<string | undefined> {
+  let taken: Blob | undefined;
   try {
-    const taken = await platform.camera.take();
-    if (!taken) return undefined;
+    taken = await platform.camera.take();
+  } catch (failure) {
+    await errorDialog(failureText(failure));
+    return undefined;
+  }
+  if (!taken) return undefined;
+  try {
     const shrunk = await platform.photoShrinker.shrink(taken);
     return await platform.photoShrinker.dataUrl(shrunk);
   } catch (failure) {
-    await errorDialog(failureText(failure));
+    // The browser's words ("The source image could not be decoded") are for the log.
+    logFailure(failure);
+    await errorDialog(PHOTO_UNREADABLE);
     return undefined;
   }
 }
