@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { cameraOutline } from 'ionicons/icons';
+import { cameraOutline, closeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { askDialog } from '../../../api/dialogs';
 import { PHOTOS_PER_ENTRY } from './photoPicks';
+import { PhotoView } from './PhotoView';
 
 interface Props {
   name: string;
@@ -9,8 +12,15 @@ interface Props {
   onRemove(index: number): void;
 }
 
-/** The camera button of a damaged or missing entry, and the photos taken so far. */
+/**
+ * The camera button of a damaged or missing entry, and the photos taken so far. A tap on a
+ * photo shows it larger; only its own delete button, once confirmed, removes it.
+ */
 export function EntryPhotos({ name, taken, onTake, onRemove }: Props) {
+  const [shown, setShown] = useState<string | null>(null);
+  const remove = async (index: number) => {
+    if (await askDialog('Hapus foto ini?', 'Hapus', 'Batal')) onRemove(index);
+  };
   return (
     <div className="check-photos">
       <button
@@ -24,16 +34,26 @@ export function EntryPhotos({ name, taken, onTake, onRemove }: Props) {
         Foto ({taken.length}/{PHOTOS_PER_ENTRY})
       </button>
       {taken.map((photo, index) => (
-        <button
-          type="button"
-          className="check-photo"
-          key={`${index}-${photo.length}`}
-          aria-label={`Hapus foto ${index + 1} ${name}`}
-          onClick={() => onRemove(index)}
-        >
-          <img src={photo} alt="" />
-        </button>
+        <span className="check-photo-item" key={`${index}-${photo.length}`}>
+          <button
+            type="button"
+            className="check-photo"
+            aria-label={`Lihat foto ${index + 1} ${name}`}
+            onClick={() => setShown(photo)}
+          >
+            <img src={photo} alt="" />
+          </button>
+          <button
+            type="button"
+            className="check-photo-remove"
+            aria-label={`Hapus foto ${index + 1} ${name}`}
+            onClick={() => void remove(index)}
+          >
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        </span>
       ))}
+      {shown !== null && <PhotoView photo={shown} onClose={() => setShown(null)} />}
     </div>
   );
 }
