@@ -69,6 +69,17 @@ describe('the receiver signing for a delivery', () => {
     expect(note).toContain('Penerima: Joko &lt;Supir&gt;<br>2026-03-02 06:30</div>');
   });
 
+  it("shows every receiver of the job's deliveries in the order they signed, and no transfer's", async () => {
+    // A later KONFIRMASI round of the same job, received by someone else, on the same note.
+    await sign({ name: 'Budi Kedua' });
+    await sign({ event: 'transfer', name: 'Rina Transfer' });
+    const note = await deliveryNote();
+    const receivers = [...note.matchAll(/Penerima: ([^<]+)<br>/g)].map((m) => m[1]);
+    expect(receivers).toEqual(['Joko &lt;Supir&gt;', 'Budi Kedua']);
+    expect(note.match(/<img src="data:image\/png;base64,/g)).toHaveLength(2);
+    expect(note).not.toContain('Rina Transfer');
+  });
+
   it('keeps a signature sent again with its key once', async () => {
     const before = await signatureCount();
     const first = await sign({ name: 'Sekali' }, 'gudang', 'sig-key-1');

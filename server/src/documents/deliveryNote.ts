@@ -16,12 +16,19 @@ export async function deliveryNoteHtml(
   const doc = await jobs.document(kind, id);
   if (!doc || !doc.job.format) return null;
   const { job } = doc;
-  // The receiver who signed last, once someone has; until then the box is left to sign by hand.
-  const signed = doc.signatures.filter((x) => x.event === 'delivery').at(-1);
-  const receiver = signed
-    ? `<div class="signed"><img src="data:image/png;base64,${signed.image.toString('base64')}" alt="Tanda tangan ${h(signed.name)}">` +
-      `<br>Penerima: ${h(signed.name)}<br>${h(formatDateTime(signed.signed_at, timeZone))}</div>`
-    : '<div>Penerima</div>';
+  // One note covers the whole job (one SJ number): every receiver of its deliveries signs on it,
+  // in the order they signed. Until someone has, the box is left to sign by hand.
+  const signed = doc.signatures.filter((x) => x.event === 'delivery');
+  const receiver =
+    signed.length > 0
+      ? `<div class="receivers">${signed
+          .map(
+            (x) =>
+              `<div class="signed"><img src="data:image/png;base64,${x.image.toString('base64')}" alt="Tanda tangan ${h(x.name)}">` +
+              `<br>Penerima: ${h(x.name)}<br>${h(formatDateTime(x.signed_at, timeZone))}</div>`,
+          )
+          .join('')}</div>`
+      : '<div>Penerima</div>';
   const delivered = doc.entries.filter((e) => e.status_req !== 0 || e.outcome !== null);
   const lineRows = doc.lines
     .map((l, i) => `<tr><td>${i + 1}</td><td>${h(l.name)}</td><td class="n">${l.qty}</td></tr>`)
@@ -48,7 +55,8 @@ h1{font-size:20px;margin:0 0 4px}table{border-collapse:collapse;width:100%;margi
 td,th{border:1px solid #999;padding:4px 6px;font-size:13px;text-align:left}.n{text-align:right}
 .meta td{border:none;padding:2px 6px}.sign{display:flex;justify-content:space-between;margin-top:48px}
 .sign div{width:30%;text-align:center;border-top:1px solid #333;padding-top:4px}
-.sign.with-signature{margin-top:130px}.sign .signed{border-top:none;padding-top:0;margin-top:-81px}
+.sign.with-signature{align-items:flex-end}.sign .receivers{border-top:none;padding-top:0}
+.sign .receivers .signed{width:auto;border-top:none;padding-top:0;margin-top:16px}
 .signed img{display:block;margin:0 auto 4px;width:100%;height:80px;object-fit:contain;border-bottom:1px solid #333}
 @media print{button{display:none}}
 </style></head><body>
@@ -68,6 +76,6 @@ td,th{border:1px solid #999;padding:4px 6px;font-size:13px;text-align:left}.n{te
 <h2 style="font-size:15px">Asset dikirim</h2>
 <table><tr><th>No</th><th>Kode</th><th>SKU</th><th>Barcode</th><th>Kondisi</th></tr>${assetRows || '<tr><td colspan="5">Belum ada asset di scan</td></tr>'}</table>
 ${addonRows ? `<h2 style="font-size:15px">Barang tanpa barcode</h2><table><tr><th>No</th><th>SKU</th><th class="n">Qty</th><th>Satuan</th></tr>${addonRows}</table>` : ''}
-<div class="sign${signed ? ' with-signature' : ''}"><div>Pengirim</div>${receiver}<div>Mengetahui</div></div>
+<div class="sign${signed.length > 0 ? ' with-signature' : ''}"><div>Pengirim</div>${receiver}<div>Mengetahui</div></div>
 </body></html>`;
 }
