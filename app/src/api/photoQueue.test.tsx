@@ -162,6 +162,87 @@ describe('the photo queue', () => {
     expect(files().files.size).toBe(1);
   });
 
+  it.each([
+    ['fails at start only', 1],
+    ['fails for the whole run', Infinity],
+  ])(
+    'keeps the photos from before and after when the list %s, deleting nothing',
+    async (_what, failures) => {
+      signedIn({ id: 7 });
+      let online = false;
+      const http = fakeServer({ photos: () => (online ? accepted() : offline()) });
+      const before = createPhotoQueue();
+      await before.add([{ entryId: 1, event: 'return', photo: PHOTO }]);
+      await before.flush();
+      files().files.set(`${PHOTO_FOLDER}/left-over.jpg`, 'AAAA');
+      const store = platform.store;
+      let left = failures;
+      setPlatform({
+        store: {
+          ...store,
+          get: async (key) => {
+            if (key === PHOTO_QUEUE_KEY && left-- > 0) throw new Error('disk I/O error');
+            return store.get(key);
+          },
+        },
+      });
+      const unread = createPhotoQueue();
+      await unread.add([{ entryId: 2, event: 'return', photo: jpeg(2) }]);
+      await unread.flush();
+      expect(photoNotices.get()).toEqual([expect.objectContaining({ kind: 'unread' })]);
+      expect(files().files.size).toBe(3);
+
+      setPlatform({ store });
+      online = true;
+      http.requests.length = 0;
+      const after = createPhotoQueue();
+      await after.flush();
+      expect(http.sentTo('photos').map(entryOf)).toEqual([1, 2]);
+      expect(await createPhotoQueue().waiting()).toBe(0);
+      expect(files().files.size).toBe(0);
+    },
+  );
+
+  it('cleans up at start no file another open tab is still listing', async () => {
+    signedIn({ id: 7 });
+    fakeServer({ photos: offline() });
+    const store = platform.store;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let listing = () => {};
+    const atList = new Promise<void>((resolve) => (listing = resolve));
+    setPlatform({
+      store: {
+        ...store,
+        setAll: async (entries) => {
+          if (entries.some(([key]) => key === PHOTO_QUEUE_KEY)) {
+            listing();
+            await held;
+          }
+          return store.setAll(entries);
+        },
+      },
+    });
+    // One tab has written the photo's file and not yet listed it when another tab starts.
+    const adding = createPhotoQueue().add([{ entryId: 3, event: 'return', photo: PHOTO }]);
+    await atList;
+    await createPhotoQueue().waiting();
+    release();
+    await adding;
+    expect(files().files.size).toBe(1);
+    expect(await createPhotoQueue().waiting()).toBe(1);
+  });
+
+  it('keeps the photos of two open tabs, neither listing over the other', async () => {
+    signedIn({ id: 7 });
+    fakeServer({ photos: offline() });
+    const first = createPhotoQueue();
+    await first.waiting();
+    await createPhotoQueue().add([{ entryId: 1, event: 'return', photo: PHOTO }]);
+    await first.add([{ entryId: 2, event: 'return', photo: jpeg(2) }]);
+    expect(await createPhotoQueue().waiting()).toBe(2);
+  });
+
   it('tells in words a photo it cannot keep on the device, and still sends it', async () => {
     signedIn({ id: 7 });
     files().failWrites = true;

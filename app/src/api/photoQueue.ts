@@ -13,6 +13,7 @@ import {
   forgetWaiting,
   isSignature,
   keepWaiting,
+  PHOTO_QUEUE_LOCK,
   readWaiting,
   waitingOf,
   type PhotoEvent,
@@ -85,13 +86,10 @@ export function createPhotoQueue() {
   let running: Promise<void> | undefined;
   /** The signed-in user as last read: only their uploads are due. */
   let owner: number | undefined;
-  /** The device's index is written by one task at a time, so none writes over another's. */
-  let writing: Promise<unknown> = Promise.resolve();
-  const serially = <T>(task: () => Promise<T>): Promise<T> => {
-    const run = writing.then(task);
-    writing = run.catch(() => undefined);
-    return run;
-  };
+  /** A list of the device's could not be read: it is read again before the next change. */
+  let unread = false;
+  const locked = <T>(task: () => Promise<T>): Promise<T> =>
+    platform.locks.run(PHOTO_QUEUE_LOCK, task);
 
   const owned = (user: number | undefined) => (w: WaitingUpload) =>
     w.user === undefined || w.user === user;
@@ -101,21 +99,37 @@ export function createPhotoQueue() {
     if (loading && loadedFrom === platform.store) return loading;
     loadedFrom = platform.store;
     items = [];
+    unread = false;
     loading = (async () => {
-      try {
-        const { list, complete } = await readWaiting();
-        items.unshift(...list);
-        if (complete) await cleanOrphans(items);
-      } catch (failure) {
+      const { list, complete, failure } = await readWaiting();
+      items.unshift(...list);
+      if (failure !== undefined) {
+        unread = true;
         tellPhotoNotice({ kind: 'unread', what: 'foto', text: unreadText(failureText(failure)) });
       }
+      // Another tab busy with the files cleans them itself at its next start.
+      if (complete) await platform.locks.runIfFree(PHOTO_QUEUE_LOCK, cleanOrphans);
       return items;
     })();
     return loading;
   };
 
+  /**
+   * After a failed read, reads the lists again before a change: once they read, the uploads
+   * from before go first, in their order. Runs under the lock.
+   */
+  const reread = async (list: WaitingUpload[]) => {
+    if (!unread) return;
+    const { list: stored, failure } = await readWaiting();
+    if (failure !== undefined) return;
+    unread = false;
+    const known = new Set(list.map((w) => w.key));
+    list.unshift(...stored.filter((w) => !known.has(w.key)));
+  };
+
   const sendAll = async () => {
     const list = await load();
+    await locked(() => reread(list));
     for (;;) {
       // Read before each upload: a sign-out ends the run, another user's uploads stay.
       owner = (await readLogin()).id;
@@ -133,7 +147,7 @@ export function createPhotoQueue() {
         });
       }
       list.splice(list.indexOf(w), 1);
-      await serially(() => forgetWaiting(w, list));
+      await locked(() => forgetWaiting(w));
     }
   };
 
@@ -157,8 +171,9 @@ export function createPhotoQueue() {
       const list = await load();
       const user = (await readLogin()).id;
       const added = uploads.map((u) => waitingOf(u, randomKey(), user));
-      await serially(async () => {
-        const unkept = await keepWaiting(added, list);
+      await locked(async () => {
+        await reread(list);
+        const unkept = await keepWaiting(added);
         list.push(...added);
         for (const w of unkept) {
           tellPhotoNotice({ kind: 'unkept', what: whatOf(w), text: UNKEPT_TEXT, user });

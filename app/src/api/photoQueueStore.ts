@@ -48,9 +48,15 @@ export interface WaitingUpload {
  * On the device, under PHOTO_QUEUE_KEY, the keys in the order taken; under each key what the
  * upload is about, whose it is and its file's name; the bytes in that file of PHOTO_FOLDER.
  * The key-value store is small (localStorage on the web), the file store is not.
+ * While PHOTO_QUEUE_KEY cannot be read, new uploads are listed under PHOTO_QUEUE_ASIDE_KEY so
+ * that the list from before is never written over; the first write that reads both merges them.
+ * Every change of the lists and the files happens under PHOTO_QUEUE_LOCK, and reads the lists
+ * afresh, so open tabs sharing the store never write over or clean up each other's uploads.
  */
 export const PHOTO_QUEUE_KEY = 'photoQueue';
+export const PHOTO_QUEUE_ASIDE_KEY = 'photoQueueAside';
 export const PHOTO_FOLDER = 'photoQueue';
+export const PHOTO_QUEUE_LOCK = 'photoQueue';
 export const itemKey = (key: string) => `${PHOTO_QUEUE_KEY}.${key}`;
 const filePath = (name: string) => `${PHOTO_FOLDER}/${name}`;
 
@@ -84,22 +90,46 @@ function parseStored(raw: string): WaitingUpload {
   return { key, user, file, about, dataUrl: inline, kept: true };
 }
 
-const indexEntry = (list: readonly WaitingUpload[]) =>
-  [PHOTO_QUEUE_KEY, JSON.stringify(list.filter((w) => w.kept).map((w) => w.key))] as const;
+/** A list of keys as read: `keys` when it could be, else what went wrong. */
+interface IndexRead {
+  name: string;
+  keys?: string[];
+  failure?: unknown;
+}
+
+async function readIndex(name: string): Promise<IndexRead> {
+  try {
+    const raw = await platform.store.get(name);
+    const keys: unknown = typeof raw === 'string' ? JSON.parse(raw) : [];
+    if (!Array.isArray(keys)) throw new Error('the photo queue is not a list');
+    return { name, keys: keys.map(String) };
+  } catch (failure) {
+    return { name, failure };
+  }
+}
+
+const readIndexes = () =>
+  Promise.all([readIndex(PHOTO_QUEUE_KEY), readIndex(PHOTO_QUEUE_ASIDE_KEY)]);
+const unique = (keys: readonly string[]) => [...new Set(keys)];
+const indexEntry = (name: string, keys: readonly string[]) => [name, JSON.stringify(keys)] as const;
 
 /**
- * Reads the device's queue in the order taken. `complete` is false when an item could not be
- * read: its file may still be wanted, so none is cleaned up then. The index itself unread throws.
+ * Reads the device's queue in the order taken. `complete` is false when a list or an item could
+ * not be read: a file may still be wanted, so none is cleaned up then. `failure` tells why a
+ * list could not be.
  */
-export async function readWaiting(): Promise<{ list: WaitingUpload[]; complete: boolean }> {
-  const raw = await platform.store.get(PHOTO_QUEUE_KEY);
-  const keys: unknown = typeof raw === 'string' ? JSON.parse(raw) : [];
-  if (!Array.isArray(keys)) throw new Error('the photo queue is not a list');
+export async function readWaiting(): Promise<{
+  list: WaitingUpload[];
+  complete: boolean;
+  failure?: unknown;
+}> {
+  const indexes = await readIndexes();
+  const unread = indexes.find((index) => !index.keys);
   const list: WaitingUpload[] = [];
-  let complete = true;
-  for (const key of keys) {
+  let complete = unread === undefined;
+  for (const key of unique(indexes.flatMap((index) => index.keys ?? []))) {
     try {
-      const item = await platform.store.get(itemKey(String(key)));
+      const item = await platform.store.get(itemKey(key));
       // An item whose write never landed (a crash between writes) is no loss: skip it.
       if (typeof item === 'string') list.push(parseStored(item));
     } catch (failure) {
@@ -107,12 +137,18 @@ export async function readWaiting(): Promise<{ list: WaitingUpload[]; complete: 
       platform.log.debug('photo unread: ' + failureText(failure));
     }
   }
-  return { list, complete };
+  return unread ? { list, complete, failure: unread.failure } : { list, complete };
 }
 
-/** Deletes the files no waiting upload names: left by a crash between the writes. */
-export async function cleanOrphans(list: readonly WaitingUpload[]): Promise<void> {
+/**
+ * Deletes the files no waiting upload names: left by a crash between the writes. Reads the
+ * lists itself, under the lock, so a file another tab has just written is named or not yet
+ * there; cleans nothing while any list or item cannot be read.
+ */
+export async function cleanOrphans(): Promise<void> {
   try {
+    const { list, complete } = await readWaiting();
+    if (!complete) return;
     const named = new Set(list.map((w) => w.file));
     for (const name of await platform.files.list(PHOTO_FOLDER)) {
       if (!named.has(name)) await platform.files.remove(filePath(name));
@@ -123,14 +159,28 @@ export async function cleanOrphans(list: readonly WaitingUpload[]): Promise<void
 }
 
 /**
- * Keeps new uploads on the device: the bytes to a file each, then what they are and the index
- * together, listed after those of `before`. Returns those that could not be kept; they stay in
- * memory and go while the app runs.
+ * The lists with `keys` added after what they hold: the main one when it reads, taking in
+ * what was set aside; else the one aside. Throws when neither reads.
  */
-export async function keepWaiting(
-  added: readonly WaitingUpload[],
-  before: readonly WaitingUpload[],
-): Promise<WaitingUpload[]> {
+async function listedWith(keys: readonly string[]) {
+  const [main, aside] = await readIndexes();
+  if (main?.keys) {
+    const entries = [
+      indexEntry(PHOTO_QUEUE_KEY, unique([...main.keys, ...(aside?.keys ?? []), ...keys])),
+    ];
+    if (aside?.keys?.length) entries.push(indexEntry(PHOTO_QUEUE_ASIDE_KEY, []));
+    return entries;
+  }
+  if (aside?.keys) return [indexEntry(PHOTO_QUEUE_ASIDE_KEY, unique([...aside.keys, ...keys]))];
+  throw main?.failure;
+}
+
+/**
+ * Keeps new uploads on the device: the bytes to a file each, then what they are and the lists
+ * together, after what the lists hold. Returns those that could not be kept; they stay in
+ * memory and go while the app runs. Runs under the lock.
+ */
+export async function keepWaiting(added: readonly WaitingUpload[]): Promise<WaitingUpload[]> {
   const filed: WaitingUpload[] = [];
   const unkept: WaitingUpload[] = [];
   for (const w of added) {
@@ -146,23 +196,24 @@ export async function keepWaiting(
     }
   }
   if (filed.length === 0) return unkept;
-  filed.forEach((w) => (w.kept = true));
   try {
     await platform.store.setAll([
       ...filed.map((w) => [itemKey(w.key), stored(w)] as const),
-      indexEntry([...before, ...added]),
+      ...(await listedWith(filed.map((w) => w.key))),
     ]);
   } catch (failure) {
     platform.log.debug('photo queue unsaved: ' + failureText(failure));
     for (const w of filed) {
-      w.kept = false;
       await removeFile(w);
       w.file = undefined;
     }
     return [...unkept, ...filed];
   }
   // In the file now: read back when sent, so waiting photos hold no memory.
-  filed.forEach((w) => (w.dataUrl = undefined));
+  filed.forEach((w) => {
+    w.kept = true;
+    w.dataUrl = undefined;
+  });
   return unkept;
 }
 
@@ -175,14 +226,21 @@ async function removeFile(w: WaitingUpload): Promise<void> {
     );
 }
 
-/** Forgets an answered upload, which `list` no longer holds: from the index, then its file. */
-export async function forgetWaiting(
-  w: WaitingUpload,
-  list: readonly WaitingUpload[],
-): Promise<void> {
+/**
+ * Forgets an answered upload: from the lists that hold it, then what it is, then its file. A
+ * list that cannot be read keeps its key, which names nothing then. Runs under the lock.
+ */
+export async function forgetWaiting(w: WaitingUpload): Promise<void> {
   if (!w.kept) return;
   try {
-    await platform.store.setAll([indexEntry(list)]);
+    const holding = (await readIndexes()).filter((index) => index.keys?.includes(w.key));
+    const entries = holding.map((index) =>
+      indexEntry(
+        index.name,
+        (index.keys ?? []).filter((key) => key !== w.key),
+      ),
+    );
+    if (entries.length > 0) await platform.store.setAll(entries);
     await platform.store.remove(itemKey(w.key));
   } catch (failure) {
     // Still listed, it goes again at the next start, under its key: the server keeps it once.

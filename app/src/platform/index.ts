@@ -17,6 +17,7 @@ import { webAppBuild, type AppBuild } from './appBuild';
 import { webPhotoCamera, type PhotoCamera } from './photoCamera';
 import { webPhotoShrinker, type PhotoShrinker } from './photoShrink';
 import { createPluginFileStore, type FileStore } from './fileStore';
+import { createWebLocks, type Locks } from './locks';
 
 /** Every device service the app uses, behind one object so a test swaps any of them in a line. */
 export interface Platform {
@@ -46,6 +47,8 @@ export interface Platform {
   photoShrinker: PhotoShrinker;
   /** Files too large for the key-value store: the bytes of photos waiting to be sent. */
   files: FileStore;
+  /** Keeps what the open tabs share from being changed by two of them at once. */
+  locks: Locks;
 }
 
 const webPlatform = (): Platform => ({
@@ -67,6 +70,7 @@ const webPlatform = (): Platform => ({
   camera: webPhotoCamera,
   photoShrinker: webPhotoShrinker,
   files: createPluginFileStore(),
+  locks: createWebLocks(),
 });
 
 /** The services in force. Screens and helpers read it at call time, never capture it. */
