@@ -243,6 +243,23 @@ describe('the photo queue', () => {
     expect(await createPhotoQueue().waiting()).toBe(2);
   });
 
+  it('tells nothing of a photo another open tab has sent meanwhile', async () => {
+    signedIn({ id: 7 });
+    const http = fakeServer({ photos: offline() });
+    const before = createPhotoQueue();
+    await before.add([{ entryId: 3, event: 'return', photo: PHOTO }]);
+    await before.flush();
+    const [first, second] = [createPhotoQueue(), createPhotoQueue()];
+    expect([await first.waiting(), await second.waiting()]).toEqual([1, 1]);
+    http.requests.length = 0;
+    http.routes.photos = accepted();
+    await first.flush();
+    await second.flush();
+    expect(http.sentTo('photos')).toHaveLength(1);
+    expect(await second.waiting()).toBe(0);
+    expect(photoNotices.get()).toEqual([]);
+  });
+
   it('tells in words a photo it cannot keep on the device, and still sends it', async () => {
     signedIn({ id: 7 });
     files().failWrites = true;

@@ -11,6 +11,7 @@ import {
   bytesOf,
   cleanOrphans,
   forgetWaiting,
+  forgottenElsewhere,
   isSignature,
   keepWaiting,
   PHOTO_QUEUE_LOCK,
@@ -35,7 +36,7 @@ export function photoForm(about: { entryId: number; event: PhotoEvent }, photo: 
 }
 
 type SendOutcome =
-  { kind: 'sent' } | { kind: 'waiting' } | { kind: 'refused' | 'lost'; text: string };
+  { kind: 'sent' | 'gone' } | { kind: 'waiting' } | { kind: 'refused' | 'lost'; text: string };
 
 /**
  * A failure that says nothing of the photo: the server could not take anything now (it is
@@ -53,6 +54,7 @@ async function send(w: WaitingUpload): Promise<SendOutcome> {
   try {
     bytes = await bytesOf(w);
   } catch (failure) {
+    if (await forgottenElsewhere(w)) return { kind: 'gone' };
     return { kind: 'lost', text: unreadText(failureText(failure)) };
   }
   try {
@@ -138,7 +140,7 @@ export function createPhotoQueue() {
       if (!w) return;
       const outcome = await send(w);
       if (outcome.kind === 'waiting') return;
-      if (outcome.kind !== 'sent') {
+      if (outcome.kind === 'refused' || outcome.kind === 'lost') {
         tellPhotoNotice({
           kind: outcome.kind === 'refused' ? 'refused' : 'unread',
           what: whatOf(w),

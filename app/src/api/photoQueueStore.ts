@@ -250,6 +250,16 @@ export async function forgetWaiting(w: WaitingUpload): Promise<void> {
   await removeFile(w);
 }
 
+/** Whether a kept upload is no longer on the device: another open tab has sent it. */
+export async function forgottenElsewhere(w: WaitingUpload): Promise<boolean> {
+  if (!w.kept) return false;
+  try {
+    return (await platform.store.get(itemKey(w.key))) === undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** The upload's bytes as a data URL, from memory or from its file. */
 export async function bytesOf(w: WaitingUpload): Promise<string> {
   if (w.dataUrl !== undefined) return w.dataUrl;
