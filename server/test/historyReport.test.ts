@@ -6,6 +6,7 @@ import path from 'node:path';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FILL_DELIVERED } from '../src/db/migrations/0023_delivered_condition.js';
 import { harness, type Harness } from './helpers.js';
 
 interface Box {
@@ -187,6 +188,56 @@ describe('history report', () => {
         .map((b) => b.text)
         .join(' '),
     ).toBe('Ditransfer ke Renovasi Mall Kelapa Gading');
+  });
+
+  it('sets the condition an asset was delivered in beside the one a return gave it', async () => {
+    const job = await h.one(
+      `SELECT id FROM jobs WHERE kind = 'project' AND name = 'Gedung Perkantoran Sudirman'`,
+    );
+    const entry = await h.one(
+      'SELECT id FROM entries WHERE job_id = ? AND status_req = 2 ORDER BY id DESC LIMIT 1',
+      job,
+    );
+    const barcode = await h.one<string>(
+      'SELECT a.barcode FROM entries e JOIN assets a ON a.id = e.asset_id WHERE e.id = ?',
+      entry,
+    );
+    // Delivered NOT OK (as its road tells too), then reported lost at the return, closed lost.
+    await h.db.rows('UPDATE entries SET kondisi = 2 WHERE id = ?', entry);
+    await h.db.rows(
+      `UPDATE asset_events SET kondisi = 2 WHERE job_id = ? AND kind = 'confirm decided'
+         AND asset_id = (SELECT asset_id FROM entries WHERE id = ?)`,
+      job,
+      entry,
+    );
+    const ok = { success: 1 };
+    const asked = { id: null, project_id: job, id_dodtl: [entry], kondisi: [4], jenis: 'return' };
+    expect((await h.post('/api/project_add_return', asked)).body).toMatchObject(ok);
+    const request = await h.one('SELECT MAX(id) FROM requests');
+    expect((await h.post(`/api/admin/requests/${request}/approve`, {})).body).toMatchObject(ok);
+    // The return list still holds the return's condition, as it always did.
+    const listed = (
+      (await h.get(`/api/getDataPDtl_return?project_id=${job}`)).body as {
+        detail: { id: number; kondisi: number }[];
+      }[]
+    ).flatMap((g) => g.detail);
+    expect(listed.find((e) => e.id === entry)?.kondisi).toBe(4);
+    const closed = { id: [entry], id_project: job, kondisi: [4] };
+    expect((await h.post('/api/setIdleProject', closed)).body).toMatchObject(ok);
+
+    const conditionBeside = async () => {
+      const { boxes } = await report('project', job);
+      const code = boxes.find((b) => b.text === barcode) as Box;
+      return boxes
+        .filter((b) => b.page === code.page && b.x > code.x && Math.abs(b.y - code.y) < 1)
+        .map((b) => b.text);
+    };
+    expect(await conditionBeside()).toContain('NOT OK / HILANG');
+    // A database from before the delivered condition was kept learns it from the asset's road.
+    await h.db.rows('UPDATE entries SET delivered_kondisi = NULL WHERE id = ?', entry);
+    expect(await conditionBeside()).toContain('HILANG / HILANG');
+    await h.db.rows(FILL_DELIVERED);
+    expect(await conditionBeside()).toContain('NOT OK / HILANG');
   });
 
   it('grows each row to its tallest cell, across pages, with no text over other text', async () => {

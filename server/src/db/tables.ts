@@ -157,6 +157,8 @@ export interface EntriesTable {
   return_status: number | null;
   outcome: string | null;
   final_kondisi: number | null;
+  /** The condition it was delivered in, once an approved return's condition replaced `kondisi`. */
+  delivered_kondisi: number | null;
   created_at: string;
   scanned_at: string | null;
   accepted_at: string | null;

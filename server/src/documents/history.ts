@@ -20,9 +20,18 @@ const RETURN_OUTCOME: Record<number, string> = {
 
 const word = (k: number | null): string => (k === null ? '-' : (CONDITION_WORD[k] ?? '-'));
 
-/** An entry's condition when it went out, and when it came back if it has. */
-const conditionText = (e: { kondisi: number | null; final_kondisi: number | null }): string =>
-  e.final_kondisi !== null ? `${word(e.kondisi)} / ${word(e.final_kondisi)}` : word(e.kondisi);
+/**
+ * An entry's condition when it went out, and when it came back or was handed on if it has. An
+ * approved return's condition replaced `kondisi`; the delivered one was kept beside it.
+ */
+const conditionText = (e: {
+  kondisi: number | null;
+  final_kondisi: number | null;
+  delivered_kondisi: number | null;
+}): string => {
+  const sent = word(e.delivered_kondisi ?? e.kondisi);
+  return e.final_kondisi !== null ? `${sent} / ${word(e.final_kondisi)}` : sent;
+};
 
 function outcomeText(
   outcome: string | null,

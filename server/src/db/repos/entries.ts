@@ -171,6 +171,7 @@ export class EntriesRepo extends Repo {
         'a.barcode',
         'e.kondisi',
         'e.final_kondisi',
+        'e.delivered_kondisi',
         'e.status_req',
         'e.active',
         'e.outcome',
@@ -354,6 +355,23 @@ export class EntriesRepo extends Repo {
     },
   ): Promise<void> {
     await this.db.updateTable('entries').set(values).where('id', '=', id).execute();
+  }
+
+  /**
+   * An approved return: the condition it was asked with takes `kondisi` over (the return
+   * lists show it), and the condition it was delivered in is kept beside it.
+   */
+  async approveReturn(id: number, kondisi: number, returnStatus: number): Promise<void> {
+    await this.db
+      .updateTable('entries')
+      .set({
+        status_req: ENTRY.returnApproved,
+        delivered_kondisi: sql<number | null>`COALESCE(delivered_kondisi, kondisi)`,
+        kondisi,
+        return_status: returnStatus,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
   /** What the user knows an entry by: its asset's barcode, else its SKU's name. */

@@ -172,12 +172,11 @@ async function decideIn(
       }
     } else if (request.jenis === 'return') {
       if (approve) {
-        await repos.entries.update(item.entry_id, {
-          status_req: ENTRY.returnApproved,
-          kondisi: item.kondisi,
-          return_status:
-            item.kondisi === CONDITION.lost ? RETURN_STATUS.reportedLost : RETURN_STATUS.toScan,
-        });
+        await repos.entries.approveReturn(
+          item.entry_id,
+          item.kondisi,
+          item.kondisi === CONDITION.lost ? RETURN_STATUS.reportedLost : RETURN_STATUS.toScan,
+        );
       } else {
         await repos.entries.update(item.entry_id, {
           status_req: ENTRY.accepted,
