@@ -99,6 +99,11 @@ function spoilt(schema: Schema | undefined): fc.Arbitrary<unknown> {
 const LEAK =
   /\bat .*\.(ts|js)\b|stack|sqlite|syntax error|no such (table|column)|\b(select|insert|update|delete) .*\b(from|into|set)\b/i;
 
+function replay(): fc.Parameters<unknown> {
+  const { FUZZ_SEED: seed, FUZZ_PATH: path } = process.env;
+  return seed ? { numRuns: 3000, seed: Number(seed), path } : { numRuns: 3000 };
+}
+
 let h: Harness;
 let auth: Record<string, string>;
 let routes: Route[];
@@ -159,7 +164,8 @@ describe('generated requests of the wrong shape', () => {
         expect(res.statusCode, where).toBeLessThan(500);
         expect(res.body, where).not.toMatch(LEAK);
       }),
-      { numRuns: 3000 },
+      // fast-check names the seed and path of a failure; FUZZ_SEED and FUZZ_PATH replay it.
+      replay(),
     );
   }, 120_000);
 });

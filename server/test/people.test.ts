@@ -190,6 +190,9 @@ describe('the audit log', () => {
     const second = await audit('size=2&page=2');
     expect(second.data.rows[0]?.id).not.toBe(all.data.rows[0]?.id);
     expect((await audit('from=2999-01-01')).data).toEqual({ rows: [], total: 0 });
+    for (const far of ['184467440737095520', '1e300']) {
+      expect((await audit(`page=${far}`)).data, far).toMatchObject({ rows: [] });
+    }
     expect((await h.get('/api/admin/audit?from=2027-13-45')).body).toEqual({
       success: 0,
       msg: 'Dari bukan tanggal yang ada',

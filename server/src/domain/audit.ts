@@ -47,7 +47,10 @@ export class AuditLog {
   constructor(private readonly db: Database) {}
 
   async page(filter: AuditFilter, page: number, size: number) {
-    const { rows, total } = await this.db.repos.audit.page(filter, (page - 1) * size, size);
+    // A page far past the end is empty like any other past the last; unbounded, its offset
+    // would pass the database's 64-bit integers and fail the query.
+    const offset = Math.min((page - 1) * size, Number.MAX_SAFE_INTEGER);
+    const { rows, total } = await this.db.repos.audit.page(filter, offset, size);
     const parse = (text: string | null) => (text === null ? null : (JSON.parse(text) as unknown));
     return {
       rows: rows.map(({ before_json, after_json, ...row }) => ({
