@@ -14,6 +14,7 @@ import {
   type KeyedRequest,
 } from './idempotency.js';
 import { startCheckpoints } from './checkpoints.js';
+import { runsDirect } from './directSqlite.js';
 import { survivesLostConnections } from './lostConnections.js';
 import { makeFolder } from './makeFolder.js';
 import { migratePostgres, migrateSqlite, pendingMigrations } from './migrate.js';
@@ -106,6 +107,7 @@ export class Database {
     private readonly raw: BetterSqlite.Database | null,
     private readonly pool: pg.Pool | null = null,
     private readonly checkpoints: { stop(): Promise<void> } | null = null,
+    private readonly statements: ReturnType<typeof cachedSqlite> | null = null,
   ) {
     this.repos = new Repos(kysely, pg);
   }
@@ -138,11 +140,11 @@ export class Database {
     // often, and copies each of the pages written over and over (the ends of the tables and
     // their indexes) once. The WAL file grows to about 40 MB.
     raw.pragma('wal_autocheckpoint = 10000');
-    const kysely = new Kysely<Tables>({
-      dialect: new SqliteDialect({ database: cachedSqlite(raw) }),
-    });
+    const cached = cachedSqlite(raw);
+    const kysely = new Kysely<Tables>({ dialect: new SqliteDialect({ database: cached }) });
+    runsDirect(kysely, raw, (text) => cached.prepare(text), false);
     const checkpoints = raw.memory ? null : startCheckpoints(file);
-    return new Database(kysely, false, raw, null, checkpoints);
+    return new Database(kysely, false, raw, null, checkpoints, cached);
   }
 
   private static postgres(settings: DbSettings): Database {
@@ -284,6 +286,7 @@ export class Database {
     if (!this.pg) {
       return this.kysely.connection().execute(async (conn) => {
         const raw = this.raw as BetterSqlite.Database;
+        this.holding(conn);
         this.control('BEGIN');
         try {
           return await fn(new Repos(conn, false));
@@ -341,6 +344,12 @@ export class Database {
     );
   }
 
+  /** SQLite: the executor of the connection held here runs its statements straight on it. */
+  private holding(conn: object): void {
+    const statements = this.statements as ReturnType<typeof cachedSqlite>;
+    runsDirect(conn, this.raw as BetterSqlite.Database, (text) => statements.prepare(text), true);
+  }
+
   private async runGroup(): Promise<void> {
     const group = this.group;
     this.group = [];
@@ -350,6 +359,7 @@ export class Database {
     try {
       await this.kysely.connection().execute(async (conn) => {
         const r = new Repos(conn, false);
+        this.holding(conn);
         run('BEGIN IMMEDIATE');
         try {
           for (const g of group) {

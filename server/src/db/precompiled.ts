@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable, type QueryResult } from 'kysely';
+import { runDirect } from './directSqlite.js';
 import { prepared } from './preparedStatements.js';
 import type { Db } from './repos/base.js';
 
@@ -7,7 +8,8 @@ const SLOT = '\u0000slot:';
 /**
  * A query of the hot paths built and compiled once per database kind instead of on every
  * call: the builder runs with stand-ins for the arguments, and each call only puts the
- * arguments in their places. PostgreSQL also prepares it once per connection.
+ * arguments in their places. PostgreSQL also prepares it once per connection; SQLite runs it
+ * straight on the driver where it can (see runDirect).
  */
 export function precompiled<A extends unknown[], R>(
   build: (db: Db, pg: boolean, ...args: A) => Compilable<R>,
@@ -29,6 +31,9 @@ export function precompiled<A extends unknown[], R>(
     }
     const { sql, slots, fixed } = c;
     const parameters = slots.map((s, i) => (s === null ? fixed[i] : args[s]));
-    return db.executeQuery<R>(CompiledQuery.raw(sql, parameters));
+    return (
+      (pg ? null : runDirect<R>(db, sql, parameters)) ??
+      db.executeQuery<R>(CompiledQuery.raw(sql, parameters))
+    );
   };
 }
