@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import {
+  alertDialog,
   confirmAlert,
   expect,
   idle,
@@ -330,4 +331,42 @@ test('twenty photos taken while they cannot go survive a reload and all go when 
   expect(stored).toBe(20);
   // None was refused, and nothing was said of a photo not kept.
   await expect(page.getByRole('region', { name: /^Foto / })).toHaveCount(0);
+});
+
+test('a taken photo is looked at with a tap and deleted only when asked; a file that is no photo is told', async ({
+  page,
+  server,
+}) => {
+  await signIn(page, server, 'project');
+  const asset = await openCheck(page);
+  await condition(page, asset, 'NOT OK').check();
+  await takePhoto(page, asset);
+
+  await page.getByRole('button', { name: `Lihat foto 1 ${asset}` }).click();
+  const view = page.getByRole('button', { name: 'Tutup foto' });
+  await expect(view.getByRole('img')).toBeVisible();
+  await view.click();
+  await expect(view).toHaveCount(0);
+
+  const deleting = page.getByRole('button', { name: `Hapus foto 1 ${asset}` });
+  await deleting.click();
+  const dialog = alertDialog(page);
+  await expect(dialog.locator('.alert-text')).toHaveText('Hapus foto ini?');
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(deleting).toBeVisible();
+  await deleting.click();
+  await dialog.getByRole('button', { name: 'Hapus' }).click();
+  await expect(deleting).toHaveCount(0);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: `Foto ${asset}` }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'catatan.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('bukan gambar'),
+  });
+  await confirmAlert(page, { title: 'Error!!!', text: 'File bukan foto yang dapat dibaca' });
+  await expect(page.getByRole('button', { name: /^Lihat foto / })).toHaveCount(0);
 });

@@ -1,13 +1,19 @@
+import { createPortal } from 'react-dom';
+
 interface Props {
   photo: string;
   onClose(): void;
 }
 
-/** A taken photo at the size of the screen, to look at it; any tap closes it. */
+/**
+ * A taken photo at the size of the screen, to look at it; any tap closes it. Drawn over the
+ * whole page, outside the screen's scrolling content, which would otherwise clip it.
+ */
 export function PhotoView({ photo, onClose }: Props) {
-  return (
+  return createPortal(
     <button type="button" className="check-photo-view" aria-label="Tutup foto" onClick={onClose}>
       <img src={photo} alt="Foto" />
-    </button>
+    </button>,
+    document.body,
   );
 }
