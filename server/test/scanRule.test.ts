@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Database, ScanResult } from '../src/db/index.js';
 import { createUser } from '../src/seed/index.js';
@@ -178,6 +179,23 @@ const CASES: Case[] = [
     live: ['A'],
   },
   {
+    what: 'two lines filled in one call, each to its own room',
+    kind: 'project',
+    job: open([
+      [1, 2],
+      [2, 1],
+    ]),
+    assets: [{ code: 'A' }, { code: 'B', sku: 2 }, { code: 'A2' }, { code: 'B2', sku: 2 }],
+    scans: ['A', 'B', 'A2', 'B2'],
+    outcomes: [
+      ['scanned', OPEN],
+      ['scanned', OPEN],
+      ['scanned', OPEN],
+      ['full', OPEN],
+    ],
+    live: ['A', 'B', 'A2'],
+  },
+  {
     what: 'a technical job fills its expected entries, then refuses the next',
     kind: 'tehnic',
     job: open(),
@@ -304,6 +322,8 @@ async function build(c: Case, n: number): Promise<{ jobId: number; code: (s: str
 describe('the scan rule', () => {
   it.each(CASES.map((c, n) => ({ ...c, n })))('$what', async (c) => {
     const { jobId, code } = await build(c, c.n);
+    const version = () => db.value<number>('SELECT version FROM jobs WHERE id = ?', jobId);
+    const versionBefore = await version();
     const results = await db.transaction((r) =>
       r.entries.scan(
         c.kind,
@@ -318,6 +338,19 @@ describe('the scan rule', () => {
       jobId,
     );
     expect(live.map((l) => l.barcode)).toEqual(c.live.map(code));
+    // The counts kept beside the entries: the job's version moves once per entry changed (a
+    // reply's tag follows it), each line counts its live entries.
+    if (versionBefore !== undefined) {
+      const scanned = results.filter((r) => r.outcome === 'scanned').length;
+      expect(Number(await version()) - Number(versionBefore)).toBe(scanned);
+    }
+    const lines = await db.rows<{ used: number; live: number }>(
+      `SELECT l.used, (SELECT COUNT(*) FROM entries e WHERE e.job_id = l.job_id
+          AND e.sku_id = l.sku_id AND e.status_req <> 9) AS live
+        FROM job_lines l WHERE l.job_id = ?`,
+      jobId,
+    );
+    for (const l of lines) expect(Number(l.used)).toBe(Number(l.live));
     // Every asset entered live is held for the job, and an idle one was not touched.
     expect(live.every((l) => l.state === 'reserved')).toBe(true);
     const untouched = (c.assets ?? []).filter((a) => !a.at && !a.state && !c.live.includes(a.code));
@@ -326,5 +359,31 @@ describe('the scan rule', () => {
         await db.value<string>('SELECT state FROM assets WHERE barcode = ?', code(a.code)),
       ).toBe('idle');
     }
+  });
+
+  it('counts a change made after a scan in the same transaction', async () => {
+    const c: Case = {
+      what: '',
+      kind: 'project',
+      job: open(),
+      assets: [{ code: 'A' }],
+      scans: [],
+      outcomes: [],
+      live: [],
+    };
+    const { jobId, code } = await build(c, CASES.length);
+    const counts = async () =>
+      db.rows<{ version: number; used: number }>(
+        'SELECT j.version, l.used FROM jobs j JOIN job_lines l ON l.job_id = j.id WHERE j.id = ?',
+        jobId,
+      );
+    const [before] = await counts();
+    await db.transaction(async (r) => {
+      await r.entries.scan('project', jobId, [{ barcode: code('A'), at: 'now' }]);
+      await sql`INSERT INTO entries (job_id, sku_id, status_req, active, created_at)
+        VALUES (${jobId}, 1, 0, 1, 'now')`.execute(r.executor);
+    });
+    const [after] = await counts();
+    expect([Number(after?.version) - Number(before?.version), Number(after?.used)]).toEqual([2, 2]);
   });
 });
