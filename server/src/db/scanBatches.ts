@@ -11,16 +11,28 @@ interface Queue {
   kind: Kind;
   jobId: number;
   waiting: Waiting[];
+  /** Statements of this queue at the database. */
+  running: number;
+  /** A send is due in the next turn of the event loop. */
+  due: boolean;
 }
 
 /** Scans in one statement at most: bounds the statement and how long it holds the job. */
 const MAX_BATCH = 100;
 
 /**
+ * Statements of one job at the database at once from this instance. With one, the job stood
+ * idle while each statement's replies went out and the next scans came in and were read; with
+ * two, the next statement already waits at the database for the job's lock meanwhile.
+ */
+const IN_FLIGHT = 2;
+
+/**
  * The scans of one job sent to PostgreSQL together: the scans of a job that arrive in one
- * turn of the event loop, or while the job's previous statement is at the database, go in the
- * next statement. A job's lock is then taken once for many scans instead of once each, and
- * each job has at most one statement at a time from this instance.
+ * turn of the event loop, or while the job's statements are at the database, go in the next
+ * statement. A job's lock is then taken once for many scans instead of once each, and each
+ * job has at most IN_FLIGHT statements at a time from this instance: they take its lock one
+ * after the other, as the statements of other instances do.
  */
 export class ScanBatches {
   private readonly queues = new Map<string, Queue>();
@@ -41,20 +53,34 @@ export class ScanBatches {
     const key = `${kind}:${jobId}`;
     let queue = this.queues.get(key);
     if (!queue) {
-      queue = { kind, jobId, waiting: [] };
+      queue = { kind, jobId, waiting: [], running: 0, due: false };
       this.queues.set(key, queue);
-      const started = queue;
-      setImmediate(() => void this.drain(key, started));
     }
     const waiting = queue.waiting;
-    return new Promise<ScanResult>((resolve, reject) => waiting.push({ scan, resolve, reject }));
+    const result = new Promise<ScanResult>((resolve, reject) =>
+      waiting.push({ scan, resolve, reject }),
+    );
+    if (!queue.due && queue.running < IN_FLIGHT) {
+      queue.due = true;
+      const started = queue;
+      setImmediate(() => {
+        started.due = false;
+        this.pump(key, started);
+      });
+    }
+    return result;
   }
 
-  private async drain(key: string, queue: Queue): Promise<void> {
-    while (queue.waiting.length > 0) {
-      await this.send(queue, queue.waiting.splice(0, MAX_BATCH));
+  /** Sends what waits while a statement may go; forgets the queue once it is empty. */
+  private pump(key: string, queue: Queue): void {
+    while (queue.running < IN_FLIGHT && queue.waiting.length > 0) {
+      queue.running++;
+      void this.send(queue, queue.waiting.splice(0, MAX_BATCH)).finally(() => {
+        queue.running--;
+        this.pump(key, queue);
+      });
     }
-    this.queues.delete(key);
+    if (queue.running === 0 && !queue.due) this.queues.delete(key);
   }
 
   private async send(queue: Queue, batch: Waiting[]): Promise<void> {
