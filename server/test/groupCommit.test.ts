@@ -85,6 +85,23 @@ describe.skipIf(onPostgres())('scans grouped into one transaction', () => {
     expect(await jobs.scanGrouped('project', 1, 'A1')).toBe('Asset berhasil di scan');
     expect(await reserved(db)).toEqual([{ barcode: 'A1' }]);
   });
+
+  it("lets a read outside the group see only what is committed, never the group's open writes", async () => {
+    const { db } = await fixture();
+    const before = await version(db);
+    let inside = () => {};
+    const started = new Promise<void>((resolve) => (inside = resolve));
+    const change = db.transaction(async (r) => {
+      await sql`UPDATE jobs SET version = version + 100 WHERE id = 1`.execute(r.executor);
+      inside();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      throw new Error('undone');
+    });
+    await started;
+    // The version read of every detail request, issued while the change is open.
+    const [read, outcome] = await settle([db.repos.jobs.version('project', 1), change]);
+    expect([read, outcome]).toEqual([before, 'undone']);
+  });
 });
 
 describe('scans of one job that arrive together', () => {
