@@ -71,15 +71,39 @@ export function askDialog(
   });
 }
 
+/** A view drawn over the page that is no alert (a photo shown large): back closes it as it would one. */
+interface Overlay {
+  key: number;
+  close(): void;
+}
+
+/** The other overlays open now, the oldest first; keys count with the alerts', so the newest is known. */
+let overlaysOpen: readonly Overlay[] = [];
+
+/** Lets the back key close this overlay with `close`; the returned function takes it off again. */
+export function openOverlay(close: () => void): () => void {
+  const overlay: Overlay = { key: nextKey++, close };
+  overlaysOpen = [...overlaysOpen, overlay];
+  return () => {
+    overlaysOpen = overlaysOpen.filter((o) => o !== overlay);
+  };
+}
+
 /**
- * The back key's answer to an open alert: the newest one closes as its second button would,
- * or, with one button, as that button does (a refresh dialog's caller learns that it was not
- * its button, and loads nothing). False when none is open.
+ * The back key's answer to an open overlay: the newest one closes. An alert closes as its second
+ * button would, or, with one button, as that button does (a refresh dialog's caller learns that it
+ * was not its button, and loads nothing). False when none is open.
  */
-export function dismissNewestAlert(): boolean {
-  const newest = alertsOpen.get().at(-1);
-  newest?.dismiss();
-  return newest !== undefined;
+export function dismissNewestOverlay(): boolean {
+  const alert = alertsOpen.get().at(-1);
+  const other = overlaysOpen.at(-1);
+  if (other && (!alert || other.key > alert.key)) {
+    overlaysOpen = overlaysOpen.filter((o) => o !== other);
+    other.close();
+    return true;
+  }
+  alert?.dismiss();
+  return alert !== undefined;
 }
 
 /** Closes every alert without its follow-up: the screens that asked are gone. */

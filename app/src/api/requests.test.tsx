@@ -5,7 +5,7 @@ import { setPlatform } from '../platform';
 import { type HttpReply } from '../platform/http';
 import { jsonReply } from '../../test/fakes/http';
 import { createTimers } from '../platform/timers';
-import { dismissNewestAlert, openAlerts } from './dialogs';
+import { dismissNewestOverlay, openAlerts } from './dialogs';
 import { isProgressShowing } from './progress';
 import { BaseUrl } from './BaseUrl';
 import { useListFetch } from './listFetch';
@@ -80,7 +80,7 @@ describe('list fetch', () => {
     const http = fakeServer({ getDataProject: [new TypeError('Failed to fetch')] });
     renderScreen(<Rows url={BaseUrl.urlDataProjek} />);
     await findAlert();
-    act(() => void dismissNewestAlert());
+    act(() => void dismissNewestOverlay());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect([openAlerts().length, http.requests.length]).toEqual([0, 1]);
     expect(screen.getByText('rows: none')).toBeTruthy();

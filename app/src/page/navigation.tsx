@@ -7,7 +7,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { dismissNewestAlert } from '../api/dialogs';
+import { dismissNewestOverlay } from '../api/dialogs';
 import { isProgressShowing } from '../api/progress';
 import { createStore, useStore } from '../api/store';
 import { platform } from '../platform';
@@ -113,11 +113,12 @@ function backRefused(): boolean {
 
 /**
  * What the hardware back button does: nothing under the progress or update dialog; an open
- * alert belongs to the screen under it, so back closes the alert first; otherwise pop.
+ * alert or photo view belongs to the screen under it, so back closes the newest one first;
+ * otherwise pop.
  */
 export function handleBackButton(): 'popped' | 'refused' | 'closed' | 'empty' {
   if (backRefused()) return 'refused';
-  if (dismissNewestAlert()) return 'closed';
+  if (dismissNewestOverlay()) return 'closed';
   if (stackDepth() === 0) return 'empty';
   goBack();
   return 'popped';
@@ -127,7 +128,7 @@ export function handleBackButton(): 'popped' | 'refused' | 'closed' | 'empty' {
  * The browser's history mirrors the stack: every pushed screen is one entry whose state holds
  * its depth. The stack leads; the history follows it one move at a time, since a move lands
  * only later (popstate). The browser's back pops to the depth it lands on, as the back button
- * does (refused under the progress or update dialog, and closing an open alert instead of the
+ * does (refused under the progress or update dialog, and closing an open alert or photo view instead of the
  * screen: the entry is put back). Forward cannot
  * bring back a closed screen (its caller has already reloaded), so it is stepped back over.
  */
@@ -154,7 +155,7 @@ function onHistoryMove(depth: number): void {
   moving = false;
   historyDepth = depth;
   const userBack = !wasMoving && depth < stackDepth();
-  if (userBack && !backRefused() && !dismissNewestAlert()) {
+  if (userBack && !backRefused() && !dismissNewestOverlay()) {
     // Kept open: the history gets its entries back.
     leaveTo(depth, syncHistory);
     return;

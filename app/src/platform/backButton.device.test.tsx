@@ -1,8 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Myapp } from '../Myapp';
 import { openScreen, stackDepth } from '../page/navigation';
+import { errorDialog, openAlerts } from '../api/dialogs';
 import { hideProgress, showProgress } from '../api/progress';
+import { EntryPhotos } from '../page/common/check/EntryPhotos';
 import { installBackButton } from './backButton.device';
 
 const app = vi.hoisted(() => ({
@@ -49,5 +51,39 @@ describe('Android back key', () => {
 
     pressBack();
     expect(app.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('closes the newest of a photo view and an alert first, one per press, then pops', async () => {
+    installBackButton();
+    render(
+      <>
+        <Myapp />
+        <EntryPhotos
+          name="Bor"
+          taken={['data:image/jpeg;base64,AAAA']}
+          onTake={() => {}}
+          onRemove={() => {}}
+        />
+      </>,
+    );
+    act(() => void openScreen('TestBarcode', {}));
+    const photoShown = () => screen.queryByRole('button', { name: 'Tutup foto' }) !== null;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat foto 1 Bor' }));
+    act(() => void errorDialog('Gagal'));
+    pressBack();
+    expect([openAlerts().length, photoShown(), stackDepth()]).toEqual([0, true, 1]);
+    pressBack();
+    expect([photoShown(), stackDepth()]).toEqual([false, 1]);
+
+    // Opened after the alert, the photo view is the one back closes first.
+    act(() => void errorDialog('Gagal'));
+    fireEvent.click(screen.getByRole('button', { name: 'Lihat foto 1 Bor' }));
+    pressBack();
+    expect([openAlerts().length, photoShown(), stackDepth()]).toEqual([1, false, 1]);
+    pressBack();
+    expect([openAlerts().length, stackDepth()]).toEqual([0, 1]);
+    pressBack();
+    expect(stackDepth()).toBe(0);
   });
 });
